@@ -1,0 +1,192 @@
+/**
+ * The local stand-in for the form platform's server: serves the built scripts and the pages, records
+ * every request with its fields in order, and answers each endpoint from a handler that a test or the
+ * demo process installs.
+ */
+import { existsSync, readFileSync, statSync } from "node:fs";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { extname, join, normalize } from "node:path";
+
+export const ROOT = join(import.meta.dirname, "..");
+
+export interface RecordedRequest {
+  method: string;
+  /** Path without query, e.g. "/servletcontroller". */
+  path: string;
+  query: [string, string][];
+  contentType: string;
+  headers: Record<string, string | string[] | undefined>;
+  /** Body fields in the order they were sent (urlencoded or multipart; a file gives its file name). */
+  fields: [string, string][];
+  raw: string;
+}
+
+export interface Reply {
+  status?: number;
+  type?: string;
+  body?: string | Buffer;
+  headers?: Record<string, string>;
+  /** Destroys the connection without an answer (the client sees status 0). */
+  drop?: boolean;
+  delayMs?: number;
+}
+
+export type Handler = (req: RecordedRequest) => Reply | string | Promise<Reply | string>;
+
+export interface StandInServer {
+  url: string;
+  port: number;
+  requests: RecordedRequest[];
+  /** Installs the handler of a path (exact match, query ignored); a later one replaces an earlier one. */
+  on(path: string, handler: Handler): void;
+  /** Requests to paths ending in `suffix`, e.g. "servletcontroller". */
+  requestsTo(suffix: string): RecordedRequest[];
+  reset(): void;
+  close(): Promise<void>;
+  server: Server;
+}
+
+export interface ServerOptions {
+  port?: number;
+  host?: string;
+  /** Folders searched in order for static files; defaults to dist/, devserver/pages, test/fixtures. */
+  staticRoots?: string[];
+}
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".map": "application/json",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".txt": "text/plain; charset=utf-8",
+  ".png": "image/png",
+  ".gif": "image/gif",
+  ".svg": "image/svg+xml",
+  ".jpg": "image/jpeg",
+};
+
+export function field(req: RecordedRequest, name: string): string | undefined {
+  return req.fields.find(([k]) => k === name)?.[1];
+}
+
+async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const c of req) chunks.push(c as Buffer);
+  return Buffer.concat(chunks);
+}
+
+async function parseFields(contentType: string, body: Buffer): Promise<[string, string][]> {
+  if (!body.length) return [];
+  if (
+    contentType.startsWith("multipart/form-data") ||
+    contentType.startsWith("application/x-www-form-urlencoded")
+  ) {
+    const form = await new Request("http://stand-in/", {
+      method: "POST",
+      headers: { "content-type": contentType },
+      body: new Uint8Array(body),
+    }).formData();
+    return [...form.entries()].map(([k, v]) => [k, typeof v === "string" ? v : (v as File).name]);
+  }
+  return [];
+}
+
+export async function startServer(opts: ServerOptions = {}): Promise<StandInServer> {
+  const roots = opts.staticRoots ?? [
+    join(ROOT, "dist"),
+    join(ROOT, "devserver", "pages"),
+    join(ROOT, "test", "fixtures"),
+  ];
+  const handlers = new Map<string, Handler>();
+  const requests: RecordedRequest[] = [];
+
+  function staticFile(path: string): string | undefined {
+    const rel = normalize(decodeURIComponent(path)).replace(/^([/\\]|\.\.)+/, "");
+    for (const r of roots) {
+      const f = join(r, rel);
+      if (f.startsWith(r) && existsSync(f) && statSync(f).isFile()) return f;
+    }
+    return undefined;
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    const url = new URL(req.url ?? "/", "http://stand-in");
+    const contentType = String(req.headers["content-type"] ?? "");
+    const body = req.method === "GET" || req.method === "HEAD" ? Buffer.alloc(0) : await readBody(req);
+    const handler = handlers.get(url.pathname);
+    const file = handler ? undefined : staticFile(url.pathname === "/" ? "/index.html" : url.pathname);
+    if (!handler && file && req.method === "GET") {
+      res.writeHead(200, {
+        "content-type": TYPES[extname(file)] ?? "application/octet-stream",
+        "cache-control": "no-store",
+      });
+      res.end(readFileSync(file));
+      return;
+    }
+    const recorded: RecordedRequest = {
+      method: req.method ?? "GET",
+      path: url.pathname,
+      query: [...url.searchParams.entries()],
+      contentType,
+      headers: req.headers,
+      fields: await parseFields(contentType, body),
+      raw: body.toString("utf8"),
+    };
+    if (url.pathname !== "/favicon.ico") requests.push(recorded);
+    if (!handler) {
+      res.writeHead(404, { "content-type": "text/plain" });
+      res.end(`no page or handler for ${url.pathname}`);
+      return;
+    }
+    let reply: Reply | string;
+    try {
+      reply = await handler(recorded);
+    } catch (e) {
+      reply = { status: 500, type: "text/plain", body: String(e) };
+    }
+    const r: Reply = typeof reply === "string" ? { body: reply } : reply;
+    if (r.delayMs) await new Promise((ok) => setTimeout(ok, r.delayMs));
+    if (r.drop) {
+      req.socket.destroy();
+      return;
+    }
+    res.writeHead(r.status ?? 200, {
+      "content-type": r.type ?? TYPES[".html"],
+      "cache-control": "no-store",
+      ...r.headers,
+    });
+    res.end(r.body ?? "");
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e) => {
+      res.writeHead(500);
+      res.end(String(e));
+    });
+  });
+  await new Promise<void>((ok) => server.listen(opts.port ?? 0, opts.host ?? "127.0.0.1", ok));
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    requests,
+    server,
+    on(path, handler) {
+      handlers.set(path, handler);
+    },
+    requestsTo(suffix) {
+      return requests.filter((r) => r.path.endsWith(suffix));
+    },
+    reset() {
+      requests.length = 0;
+    },
+    close() {
+      return new Promise((ok) => {
+        server.closeAllConnections();
+        server.close(() => ok());
+      });
+    },
+  };
+}

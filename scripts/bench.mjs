@@ -1,0 +1,85 @@
+// Runs every bench/*.bench.ts in headless Chromium against the stand-in server and prints each
+// benchmark's ratio against the baseline measured in the same run.
+import { mkdirSync, readdirSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import * as esbuild from "esbuild";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const out = join(root, "build", "bench");
+mkdirSync(out, { recursive: true });
+
+const only = process.argv.slice(2);
+const benches = readdirSync(join(root, "bench"))
+  .filter((f) => f.endsWith(".bench.ts"))
+  .filter((f) => !only.length || only.some((o) => f.includes(o)));
+
+await esbuild.build({
+  entryPoints: Object.fromEntries(
+    benches.map((f) => [`bench/${f.replace(/\.bench\.ts$/, "")}`, join(root, "bench", f)]),
+  ),
+  outdir: out.replace(/bench$/, ""),
+  bundle: true,
+  format: "iife",
+  target: "es2022",
+  jsx: "automatic",
+  define: { "process.env.NODE_ENV": '"production"' },
+  logLevel: "warning",
+});
+for (const f of benches) {
+  const name = f.replace(/\.bench\.ts$/, "");
+  writeFileSync(
+    join(out, `${name}.html`),
+    `<!DOCTYPE html><html><head><meta charset="utf-8"><title>${name}</title></head><body><script src="/bench/${name}.js"></script></body></html>`,
+  );
+}
+
+await esbuild.build({
+  entryPoints: [join(root, "devserver", "server.ts"), join(root, "test", "e2e", "browser.ts")],
+  outdir: join(root, "build", "node"),
+  bundle: true,
+  platform: "node",
+  format: "esm",
+  packages: "external",
+  logLevel: "warning",
+});
+const { startServer } = await import(
+  pathToFileURL(join(root, "build", "node", "devserver", "server.js")).href
+);
+const { launchChromium } = await import(
+  pathToFileURL(join(root, "build", "node", "test", "e2e", "browser.js")).href
+);
+
+const server = await startServer({
+  staticRoots: [join(root, "build"), join(root, "dist"), join(root, "test", "fixtures")],
+});
+const browser = await launchChromium();
+let failed = 0;
+if (!benches.length) console.log("no benchmarks");
+for (const f of benches) {
+  const name = f.replace(/\.bench\.ts$/, "");
+  const page = await browser.newPage();
+  await page.goto(`${server.url}/bench/${name}.html`);
+  await page.waitForFunction(() => window.__benchDone === true, null, { timeout: 600000, polling: 200 });
+  const { results, error } = await page.evaluate(() => ({
+    results: window.__benchResults ?? [],
+    error: window.__benchError,
+  }));
+  if (error) {
+    failed++;
+    console.log(`${name}: FAILED\n${error}`);
+  }
+  for (const r of results) {
+    const parts = [];
+    if (r.ratio !== undefined)
+      parts.push(
+        `median ratio ${r.ratio.toFixed(2)}${r.target ? ` (target at most ${r.target}: ${r.ratio <= r.target ? "met" : "MISSED"})` : ""}`,
+      );
+    for (const [k, v] of Object.entries(r.figures ?? {})) parts.push(`${k} ${Number(v).toFixed(3)}`);
+    console.log(`${r.name}: ${parts.join(", ")}`);
+  }
+  await page.close();
+}
+await browser.close();
+await server.close();
+process.exit(failed ? 1 : 0);

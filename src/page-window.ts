@@ -1,0 +1,43 @@
+/**
+ * The one typed view of the page's window.
+ *
+ * Server markup, later scripts and the shell replace or wrap the runtime's global functions, and the
+ * definition installed last is the one that must run. So a module never imports another module's
+ * page-facing function: it calls it through `page()` at the moment of the call.
+ *
+ * Each module declares the page-facing names it publishes or calls by augmenting `PageWindow`:
+ *
+ *   declare module "../page-window" {
+ *     interface PageWindow { getVariable(ns: Namespace, name: string, defaultValue?: unknown): unknown }
+ *   }
+ */
+
+/** The namespace argument every page-facing function takes; missing counts as "". */
+export type Namespace = string | null | undefined;
+
+// biome-ignore lint/suspicious/noEmptyInterface: filled by module augmentation in each subsystem.
+export interface PageWindow {}
+
+/** Page globals by computed name (page variables, optional hooks looked up by name). */
+export type PageGlobals = Record<string, unknown>;
+
+/** The window as the page sees it, looked up at call time. */
+export function page(): PageWindow & Window {
+  return window as unknown as PageWindow & Window;
+}
+
+/** The window as a bag of globals, for names built at run time. */
+export function globals(): PageGlobals {
+  return window as unknown as PageGlobals;
+}
+
+/** A page-global function by name, or undefined when the page does not define one. */
+export function pageFunction(name: string): ((...args: unknown[]) => unknown) | undefined {
+  const f = globals()[name];
+  return typeof f === "function" ? (f as (...args: unknown[]) => unknown) : undefined;
+}
+
+/** Publishes a script's page-facing names on the window; called once by each script's entry module. */
+export function publish(names: Partial<PageWindow> | PageGlobals): void {
+  Object.assign(window, names);
+}
