@@ -2,7 +2,7 @@
 // An entry is any file named NAME.entry.ts(x) under src/ or platform/; it is written to
 // dist/ under the same folders without "src/", as NAME.js (src/runtime/corvant.entry.ts -> dist/runtime/corvant.js).
 // Static files that pages load as they stand (*.html, *.css, *.json, *.txt under src/ and platform/) are copied alongside.
-import { cpSync, mkdirSync, readdirSync, rmSync, statSync } from "node:fs";
+import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, statSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import * as esbuild from "esbuild";
@@ -12,6 +12,7 @@ export const distDir = join(root, "dist");
 const STATIC = /\.(html|css|json|txt|png|gif|svg|jpg)$/;
 
 function walk(dir, out = []) {
+  if (!existsSync(dir)) return out;
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) walk(path, out);

@@ -107,7 +107,6 @@ export function loadPage(opts: PageOptions): LoadedPage {
     runScripts: "dangerously",
     pretendToBeVisual: true,
     virtualConsole: vc,
-    userAgent: opts.userAgent,
     beforeParse(w) {
       const win = w as unknown as PageWin;
       if (opts.fakeTimers) clock = FakeTimers.withGlobal(win).install({ shouldClearNativeTimers: true });
@@ -134,6 +133,10 @@ export function loadPage(opts: PageOptions): LoadedPage {
         return null;
       }) as typeof win.open;
       win.scrollTo = () => {};
+      if (opts.userAgent !== undefined) {
+        const ua = opts.userAgent;
+        Object.defineProperty(win.navigator, "userAgent", { get: () => ua, configurable: true });
+      }
       xhr.install(win);
       fetch.install(win);
       opts.beforeScripts?.(win);

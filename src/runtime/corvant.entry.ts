@@ -1,0 +1,51 @@
+/** The page runtime core script (runtime/corvant.js): publishes its page-facing names on the window. */
+import { publish } from "../page-window";
+import { answerValueNames } from "./answer-values";
+import { browserFlags } from "./browser-flags";
+import { constantNames } from "./constants";
+import { controlTypeNames } from "./control-types";
+import { deferredActionNames } from "./deferred-action";
+import { documentFunctionNames } from "./document-functions";
+import { elementIdNames } from "./element-ids";
+import { fileGuardNames } from "./file-guard";
+import { focusNames } from "./focus";
+import { formElementNames } from "./form-elements";
+import { jscssNames } from "./jscss";
+import { logNames } from "./log";
+import { pageHookNames } from "./page-hooks";
+import { pagePathNames } from "./page-paths";
+import { pageVariableNames } from "./page-variables";
+import { productStartNames } from "./product-start";
+import { splitstringNames } from "./splitstring";
+import { storeNames } from "./stores";
+import { subSessionNames } from "./sub-session";
+import { submissionNames } from "./submission";
+import { submissionFlagNames } from "./submission-flags";
+import { suspensionNames } from "./suspension";
+import { triggerReasonNames } from "./trigger-reasons";
+
+publish({
+  ...constantNames,
+  ...browserFlags(window),
+  ...logNames,
+  ...pageVariableNames,
+  ...storeNames,
+  ...submissionFlagNames,
+  ...pagePathNames,
+  ...jscssNames,
+  ...documentFunctionNames,
+  ...controlTypeNames,
+  ...triggerReasonNames,
+  ...pageHookNames,
+  ...deferredActionNames,
+  ...focusNames,
+  ...elementIdNames,
+  ...formElementNames,
+  ...answerValueNames,
+  ...splitstringNames,
+  ...submissionNames,
+  ...suspensionNames,
+  ...fileGuardNames,
+  ...subSessionNames,
+  ...productStartNames,
+});
