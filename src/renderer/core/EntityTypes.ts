@@ -1,0 +1,25 @@
+/** Constants the renderer shares: entity type strings, stored date patterns, key codes. */
+export const EntityTypes = Object.freeze({
+  LABEL: "_LABEL",
+  BUTTON: "Button",
+  HEADING: "Heading",
+  QUESTION: "Question",
+  TABLE: "Table",
+  DATE_FORMAT_DATE: "DD/MM/YYYY",
+  DATE_FORMAT: "DD/MM/YYYY HH:mm:ss",
+  TIME_FORMAT: "HH:mm:ss",
+  KEY_CODE: Object.freeze({
+    TAB: 9,
+    RETURN: 13,
+    ESC: 27,
+    SPACE: 32,
+    PAGEUP: 33,
+    PAGEDOWN: 34,
+    END: 35,
+    HOME: 36,
+    LEFT: 37,
+    UP: 38,
+    RIGHT: 39,
+    DOWN: 40,
+  }),
+});
