@@ -89,7 +89,10 @@ describe("names and values", () => {
   });
 
   it("answers the smallest of last, maximum and highest instance, or the fallback", () => {
-    const store = storeWith({ G: group(1, { "1": {}, "2": {}, "3": {} }, 4, 10), H: group(1, { "1": {} }, -1) });
+    const store = storeWith({
+      G: group(1, { "1": {}, "2": {}, "3": {} }, 4, 10),
+      H: group(1, { "1": {} }, -1),
+    });
     expect(store.getMaxInstance("G[C]", 0)).toBe("3");
     expect(store.getMaxInstance("H[C]", 0)).toBe("0");
     expect(store.getMaxInstance("G[C].X", -7)).toBe("7");
@@ -110,7 +113,12 @@ describe("inserting and removing instances", () => {
   it("inserts an empty instance, moving later ones up within the maximum", () => {
     const store = storeWith({ G: rows() });
     store.insertGroup("G[2]");
-    expect(store.getDataRoot().G.instances).toEqual({ "1": { N: "1" }, "2": {}, "3": { N: "2" }, "4": { N: "3" } });
+    expect(store.getDataRoot().G.instances).toEqual({
+      "1": { N: "1" },
+      "2": {},
+      "3": { N: "2" },
+      "4": { N: "3" },
+    });
     expect(store.getDataRoot().G.meta.lastInstance).toBe(3);
     const full = storeWith({ G: group(1, { "1": { N: "1" }, "2": { N: "2" }, "3": { N: "3" } }, 3, 3) });
     full.insertGroup("G[2]");
@@ -118,7 +126,9 @@ describe("inserting and removing instances", () => {
   });
 
   it("removes one instance, all instances, or a whole component's data", () => {
-    const store = storeWith({ G: group(1, { "1": { N: "1" }, "2": { N: "2" }, "3": { N: "3" }, "4": { N: "4" } }) });
+    const store = storeWith({
+      G: group(1, { "1": { N: "1" }, "2": { N: "2" }, "3": { N: "3" }, "4": { N: "4" } }),
+    });
     store.removeGroup("G[2]");
     expect(store.getDataRoot().G.instances).toEqual({ "1": { N: "1" }, "2": { N: "3" }, "3": { N: "4" } });
     store.removeGroup("G[A]");
@@ -186,7 +196,14 @@ describe("variables, meta values and system variables", () => {
 describe("item functions", () => {
   it("answers properties and data of the current item", () => {
     const store = accountsStore();
-    const view = { id: "Q1", key: "K", dataItem: "ACCOUNTS[C].TYPE", text: "Type", hintText: "h", dataItemType: "Text" };
+    const view = {
+      id: "Q1",
+      key: "K",
+      dataItem: "ACCOUNTS[C].TYPE",
+      text: "Type",
+      hintText: "h",
+      dataItemType: "Text",
+    };
     expect(store.itemLookup("ITEM.hintText", { view })).toBe("");
     store.setSystemVariable("CURRENT_ITEM", view);
     store.setValue("ACCOUNTS[3].TYPE_VALUE()", "Savings");
@@ -197,7 +214,9 @@ describe("item functions", () => {
     expect(store.itemLookup("ITEM.DISPLAY_TEXT()", { view })).toBe("Type");
     expect(store.itemLookup("ITEM.HintText", { view })).toBe("h");
     expect(store.itemLookup("ITEM.IS_READONLY()", { view })).toBe("");
-    expect(store.itemLookup("ITEM.COLOUR", { view: { ...view, widgetAttributes: { COLOUR: "red" } } })).toBe("red");
+    expect(store.itemLookup("ITEM.COLOUR", { view: { ...view, widgetAttributes: { COLOUR: "red" } } })).toBe(
+      "red",
+    );
     expect(store.itemLookup("ITEM.nothing", { view })).toBeUndefined();
   });
 });

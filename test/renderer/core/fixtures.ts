@@ -50,7 +50,9 @@ export const templateStandIn = {
   },
   processForHidden(text: unknown, options: Rec): string {
     return String(text ?? "").replace(/\$\$([^$]+)\$/g, (_m, name: string) =>
-      JSON.stringify(String(options.store?.getValue((options.componentId ?? "") + name, options.instance) ?? "")),
+      JSON.stringify(
+        String(options.store?.getValue((options.componentId ?? "") + name, options.instance) ?? ""),
+      ),
     );
   },
 };
