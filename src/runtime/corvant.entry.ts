@@ -7,6 +7,7 @@ import { controlTypeNames } from "./control-types";
 import { deferredActionNames } from "./deferred-action";
 import { documentFunctionNames } from "./document-functions";
 import { elementIdNames } from "./element-ids";
+import { evaluator } from "./evaluator";
 import { fileGuardNames } from "./file-guard";
 import { focusNames } from "./focus";
 import { formElementNames } from "./form-elements";
@@ -48,4 +49,6 @@ publish({
   ...fileGuardNames,
   ...subSessionNames,
   ...productStartNames,
+  // The page's one evaluator: an evaluator a script before this one published stays in force.
+  corvantEvaluator: evaluator(),
 });
