@@ -1,0 +1,98 @@
+import { join } from "node:path";
+import * as esbuild from "esbuild";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ROOT, type StandInServer, startServer } from "../../devserver/server";
+import { launchChromium, openPage } from "./browser";
+
+let browser: Browser;
+let server: StandInServer;
+
+/** The view cache alone, bundled as a page script that publishes it as `ViewCache`. */
+async function viewCacheScript(): Promise<string> {
+  const result = await esbuild.build({
+    entryPoints: [join(ROOT, "src/renderer/core/viewCache.ts")],
+    bundle: true,
+    write: false,
+    format: "iife",
+    globalName: "ViewCache",
+  });
+  return result.outputFiles[0]!.text;
+}
+
+beforeAll(async () => {
+  const [b, s, script] = await Promise.all([launchChromium(), startServer(), viewCacheScript()]);
+  browser = b;
+  server = s;
+  server.on("/view-cache.js", () => ({ type: "text/javascript", body: script }));
+  server.on(
+    "/view-cache.html",
+    () => '<!DOCTYPE html><html><body><script src="view-cache.js"></script></body></html>',
+  );
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function cachePage(): Promise<Page> {
+  const { page, errors } = await openPage(browser);
+  await page.goto(`${server.url}/view-cache.html`);
+  expect(errors).toEqual([]);
+  return page;
+}
+
+declare const ViewCache: typeof import("../../src/renderer/core/viewCache");
+
+describe("view cache in the web view's storage", () => {
+  it("keeps a view with its fingerprint across pages, never an error answer", async () => {
+    const page = await cachePage();
+    await page.evaluate(() => {
+      ViewCache.setView(
+        "LOANS.APPLY",
+        [{ type: "Section", id: "VELL_CORVANT_PHASE", zchildren: [] }],
+        "md-1",
+      );
+      ViewCache.setView("LOANS.ERROR", "[error]", "md-2");
+    });
+    await page.reload();
+    const read = await page.evaluate(() => ({
+      view: ViewCache.getView("LOANS.APPLY"),
+      md: ViewCache.getMD("LOANS.APPLY"),
+      error: [ViewCache.getView("LOANS.ERROR"), ViewCache.getMD("LOANS.ERROR")],
+    }));
+    expect(read).toEqual({
+      view: [{ type: "Section", id: "VELL_CORVANT_PHASE", zchildren: [] }],
+      md: "md-1",
+      error: [null, ""],
+    });
+  });
+
+  it("removes only its own entries when the storage refuses a view", async () => {
+    const page = await cachePage();
+    const after = await page.evaluate(() => {
+      localStorage.clear();
+      localStorage.setItem("USE_PUSH_NOTIFICATIONS", "Y");
+      localStorage.setItem("FCM_DEVICE_TOKEN", "tok-123");
+      ViewCache.setView("LOANS.APPLY", [{ id: "A" }], "md-a");
+      ViewCache.setView("CARDS.LIST", [{ id: "B" }], "md-b");
+      const block = "x".repeat(256 * 1024);
+      let fillers = 0;
+      try {
+        for (;;) localStorage.setItem(`SHELL_FILL_${fillers++}`, block);
+      } catch {
+        // the storage is full
+      }
+      ViewCache.setView("BIG.PHASE", [{ id: "C", text: block }], "md-c");
+      const keys = Object.keys(localStorage);
+      return {
+        push: localStorage.getItem("USE_PUSH_NOTIFICATIONS"),
+        token: localStorage.getItem("FCM_DEVICE_TOKEN"),
+        fillersKept: keys.filter((k) => k.startsWith("SHELL_FILL_")).length === fillers - 1,
+        cached: keys.filter((k) => /PHASE|APPLY|LIST/.test(k)),
+        view: ViewCache.getView("LOANS.APPLY"),
+      };
+    });
+    expect(after).toEqual({ push: "Y", token: "tok-123", fillersKept: true, cached: [], view: null });
+  });
+});
