@@ -3,11 +3,17 @@
 const BLANKS = /\s+/g;
 const BRACKETS = /\[[^\]]*\]/g;
 
+const normalCache = new Map<string, string>();
+
 /** Upper case without white space; the generic form also writes every bracket as "[1]". */
 export function normaliseDiName(name: string | null | undefined, generic = false): string {
-  const text = String(name ?? "")
-    .toUpperCase()
-    .replace(BLANKS, "");
+  const given = String(name ?? "");
+  let text = normalCache.get(given);
+  if (text === undefined) {
+    text = given.toUpperCase().replace(BLANKS, "");
+    if (normalCache.size > 5000) normalCache.clear();
+    normalCache.set(given, text);
+  }
   return generic ? text.replace(BRACKETS, "[1]") : text;
 }
 
