@@ -1,0 +1,4 @@
+// The ios build of the native bridge's script, as the platform loader inserts it.
+import { startBridge } from "./start-bridge";
+
+startBridge("ios");

@@ -1,0 +1,22 @@
+/** Starts the stand-in bridge on a page: the bridge object, its plugins, and device-ready after load. */
+import { globals, page } from "../../src/page-window";
+import { createBridge, type NativeBridge } from "./native-bridge";
+import { startFromAddress } from "./native-shell";
+import { installPlugins } from "./plugins";
+
+export function startBridge(platformId: string, settings = page().vellBridgeSettings ?? {}): NativeBridge {
+  const existing = page().vellBridge;
+  if (existing) return existing;
+  const bridge = createBridge(platformId, settings);
+  installPlugins(bridge, window.navigator);
+  globals().vellBridge = bridge;
+  if (settings.deviceReady !== "manual") {
+    const whenLoaded = () => {
+      startFromAddress(window);
+      setTimeout(() => bridge.fire("deviceready"), 0);
+    };
+    if (document.readyState === "complete") setTimeout(whenLoaded, 0);
+    else window.addEventListener("load", whenLoaded, { once: true });
+  }
+  return bridge;
+}
