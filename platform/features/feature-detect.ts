@@ -58,7 +58,7 @@ export function detectFeatures(win: Window): FeatureResult {
   const nav = win.navigator;
   return {
     _version: "1.0",
-    canvas: attempt(() => doc.createElement("canvas").getContext("2d")),
+    canvas: typeof doc.createElement("canvas").getContext === "function",
     localstorage: storage(win, "localStorage"),
     sessionstorage: storage(win, "sessionStorage"),
     websockets: "WebSocket" in win,

@@ -5,6 +5,7 @@ import { browserFlags } from "./browser-flags";
 import { constantNames } from "./constants";
 import { controlTypeNames } from "./control-types";
 import { deferredActionNames } from "./deferred-action";
+import { deviceDescriptionNames } from "./device-description";
 import { documentFunctionNames } from "./document-functions";
 import { elementIdNames } from "./element-ids";
 import { evaluator } from "./evaluator";
@@ -49,6 +50,7 @@ publish({
   ...fileGuardNames,
   ...subSessionNames,
   ...productStartNames,
+  ...deviceDescriptionNames,
   // The page's one evaluator: an evaluator a script before this one published stays in force.
   corvantEvaluator: evaluator(),
 });
