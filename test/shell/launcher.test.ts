@@ -45,7 +45,13 @@ describe("launch under the bridge", () => {
     openLauncher(
       ANDROID_UA,
       withBridge({
-        device: { model: 'Pixel "7"', manufacturer: "Goo\\gle", serial: null, isVirtual: false, uuid: undefined },
+        device: {
+          model: 'Pixel "7"',
+          manufacturer: "Goo\\gle",
+          serial: null,
+          isVirtual: false,
+          uuid: undefined,
+        },
       }),
     );
     const w = p.window;
@@ -67,7 +73,12 @@ describe("launch under the bridge", () => {
     expect(post.method).toBe("post");
     expect(post.fields.map(([k]) => k)).toEqual(LAUNCH_FIELDS);
     const f = posted();
-    expect([f.PRODUCT, f.PRESENTATION_TYPE, f.MODE, f.LANGUAGE_MAP_REQUEST_ALIAS]).toEqual(["", "", "XX", "Spanish"]);
+    expect([f.PRODUCT, f.PRESENTATION_TYPE, f.MODE, f.LANGUAGE_MAP_REQUEST_ALIAS]).toEqual([
+      "",
+      "",
+      "XX",
+      "Spanish",
+    ]);
     expect(f.DEVICE_INFO).toBe(
       '{"model":"Pixel \\"7\\"","platform":"Android","version":"14","cordova":"9.1.0","uuid":"undefined",' +
         '"manufacturer":"Goo\\\\gle","serial":"null","isVirtual":"false","isHybrid":"Y","usePushNotifications":"true"}',
@@ -154,7 +165,9 @@ describe("launch on the Windows universal-app host", () => {
     w.console.error("boom", 2);
     w.loadHybridApp(DEST, "", true);
     const messages: string[] = w.vellWindowsHost.messages;
-    expect(messages[0]).toMatch(/^CONSOLE_LOG_NOTIFYError setting device for windows universal apps\. Error is: /);
+    expect(messages[0]).toMatch(
+      /^CONSOLE_LOG_NOTIFYError setting device for windows universal apps\. Error is: /,
+    );
     expect(messages).toContain("CONSOLE_LOG_NOTIFYboom 2");
     expect(messages).toContain("CONSOLE_LOG_NOTIFYDevice is null!");
     expect(posted().DEVICE_INFO).toBe("");
