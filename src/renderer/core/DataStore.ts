@@ -24,6 +24,20 @@ function listTexts(lists: unknown, name: string): string[] {
   return texts;
 }
 
+/** Logs the component entries that are not shaped as the server writes them; they merge as they stand. */
+function reportMisshapenEntries(answer: Rec): void {
+  for (const key of Object.keys(answer)) {
+    if (!key.startsWith("ROOT")) continue;
+    const entry = answer[key];
+    const fine =
+      isRecord(entry) &&
+      (entry.meta === undefined || isRecord(entry.meta)) &&
+      (entry.dataStore === undefined ||
+        (isRecord(entry.dataStore) && Array.isArray(entry.dataStore.instances)));
+    if (!fine) logFault(`DataStore: the data answer's entry ${key} is not a component entry`, entry);
+  }
+}
+
 /**
  * The renderer's single model of the page's server data: the tree of `DataTree`, the merge of later
  * answers, and the page's working state (error tracker, validate triggers, initial values, lists).
@@ -35,6 +49,7 @@ export class DataStore extends DataTree {
       logFault("DataStore: ignored a data answer that is not a record", answer);
       return;
     }
+    reportMisshapenEntries(answer);
     try {
       if (this.EMPTY_INDICATOR === undefined) {
         const indicator = own(own(own(answer.ROOT, "meta"), "variables"), "EMPTY_INDICATOR");

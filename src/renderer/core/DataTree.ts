@@ -7,6 +7,7 @@ import {
   normaliseDiName,
 } from "./dataNames";
 import { getCompID, stripCompID } from "./ids";
+import { logFault } from "./log";
 import { lookupStatus } from "./StatusUtils";
 import { isContainer, isRecord, own, type Rec, type ViewNode } from "./types";
 
@@ -47,6 +48,7 @@ export class DataTree {
   constructor(answer: unknown) {
     // The first answer is kept as it is, not copied.
     this.tree = isRecord(answer) ? answer : {};
+    if (!isRecord(answer)) logFault("DataStore: the first data answer is not a record", answer);
     this.setSystemVariable("PHASELIST", { phaseList: [], mdList: [], popupList: [] });
   }
 

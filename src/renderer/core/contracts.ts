@@ -42,7 +42,7 @@ declare module "../../page-window" {
 }
 
 // Provisional: the page's evaluator object, until the runtime's own accessor is available.
-const EVALUATOR_GLOBAL = "ExpressionEvaluator";
+const EVALUATOR_GLOBAL = "corvantEvaluator";
 
 export function expressionEvaluator(): ExpressionEvaluator | undefined {
   const found = (window as unknown as Rec)[EVALUATOR_GLOBAL];

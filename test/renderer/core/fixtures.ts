@@ -69,5 +69,5 @@ export const evaluatorStandIn = {
 };
 
 export function installNeighbours(): void {
-  Object.assign(window, { StringUtils: templateStandIn, ExpressionEvaluator: evaluatorStandIn });
+  Object.assign(window, { StringUtils: templateStandIn, corvantEvaluator: evaluatorStandIn });
 }

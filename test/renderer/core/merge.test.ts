@@ -165,6 +165,7 @@ describe("realMerge", () => {
     const log = vi.fn();
     Object.assign(window, { log });
     for (const bad of [null, "text", 7, [1, 2]]) store.realMerge(bad);
+    expect(log).toHaveBeenCalledTimes(4);
     store.realMerge({
       ROOT: null,
       ROOTC3__: { meta: null, dataStore: "x" },
@@ -176,7 +177,9 @@ describe("realMerge", () => {
     );
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(store.getValue("NAME")).toBe("Ana");
-    expect(log).toHaveBeenCalled();
+    expect(store.getValue("C3__CITY")).toBe("Lima");
+    expect(log).toHaveBeenCalledTimes(6);
+    expect(new DataStore(null).getValue("X")).toBe("");
     delete (window as unknown as Record<string, unknown>).log;
   });
 });
