@@ -183,3 +183,37 @@ describe("realMerge", () => {
     delete (window as unknown as Record<string, unknown>).log;
   });
 });
+
+describe("a store holding misshapen data", () => {
+  const shapes: unknown[] = [
+    { ROOT: { dataStore: { instances: "x" }, meta: "m" } },
+    { ROOT: { dataStore: { instances: [null] }, meta: { variables: 3, view: [] } } },
+    {
+      ROOT: {
+        dataStore: { instances: [{ G: "text", H: { meta: null, instances: 4 } }] },
+        meta: { phase: 12 },
+      },
+    },
+    { ROOT: { dataStore: null, meta: { dataToReset: { dataItemGroups: 7 }, groupsToInsert: "G[2]" } } },
+  ];
+
+  it.each(shapes.map((shape) => [JSON.stringify(shape), shape]))("stays usable with %s", (_text, shape) => {
+    const store = new DataStore(structuredClone(shape));
+    store.realMerge(store.getData());
+    store.realMerge(structuredClone(shape));
+    expect(() => {
+      store.getValue("G[C].X", "2");
+      store.getValue("H[C].Y");
+      store.getMaxInstance("H[C]", 1);
+      store.insertGroup("H[1]");
+      store.removeGroup("H[1]");
+      store.getVariable("V");
+      store.setVariable("V", "", "v");
+      store.getMetaValue("x");
+      store.getStaticListValues("L");
+      store.itemLookup("ITEM.x");
+    }).not.toThrow();
+    store.setValue("H[2].Y", "v");
+    expect(store.getValue("H[2].Y")).toBe("v");
+  });
+});
