@@ -37,11 +37,24 @@ export function javaSimpleDateToLibraryFormat(pattern: string): string {
 
 /** Reads a text in a pattern: leniently (missing time parts count as midnight) unless strict. */
 export function readDate(text: string, pattern: string, strict = false): moment.Moment {
-  return moment(text, pattern, strict);
+  try {
+    return moment(text, pattern, strict);
+  } catch {
+    return moment.invalid();
+  }
+}
+
+/** A date written in a pattern, or null when the date is invalid or the pattern cannot be written. */
+export function writeDate(date: moment.Moment, pattern: string): string | null {
+  if (!date.isValid()) return null;
+  try {
+    return date.format(pattern);
+  } catch {
+    return null;
+  }
 }
 
 /** A stored date and time written in a pattern, or null when it does not read as a date. */
 export function writeStoredDate(value: string, pattern: string): string | null {
-  const date = readDate(value, STORED_DATE_TIME);
-  return date.isValid() ? date.format(pattern) : null;
+  return writeDate(readDate(value, STORED_DATE_TIME), pattern);
 }

@@ -3,6 +3,7 @@ import {
   readDate,
   STORED_DATE_TIME,
   STORED_TIME,
+  writeDate,
   writeStoredDate,
 } from "./date-text";
 import { DecimalPattern } from "./decimal-pattern";
@@ -114,7 +115,7 @@ function dateFormatter(format: ViewFormat): TwoWayFormatter {
       const typed = asText(text);
       // A text that does not read in the pattern gives the library's invalid-date text, which the date
       // check rejects, so it is never stored as a date.
-      return typed === "" ? "" : readDate(typed, pattern).format(STORED_DATE_TIME);
+      return typed === "" ? "" : (writeDate(readDate(typed, pattern), STORED_DATE_TIME) ?? "Invalid date");
     },
   };
 }
@@ -126,7 +127,7 @@ function timeFormatter(timeFormat: string): TwoWayFormatter {
       if (text === "") return "";
       let time = readDate(text, STORED_DATE_TIME, true);
       if (!time.isValid()) time = readDate(text, STORED_TIME);
-      return time.isValid() ? time.format(timeFormat) : text;
+      return writeDate(time, timeFormat) ?? text;
     },
     unformat: (text) => text,
   };

@@ -159,3 +159,9 @@ export const StringUtils = Object.freeze({
     return value === null || value === undefined ? "" : value;
   },
 });
+
+declare module "../../page-window" {
+  interface PageWindow {
+    StringUtils: typeof StringUtils;
+  }
+}

@@ -8,10 +8,8 @@ export interface TemplateStore {
   getValue(name: string, instance?: unknown, controlDataGroup?: unknown): unknown;
   getSystemVariable(name: string, prefix?: string): unknown;
   setSystemVariable(name: string, value: unknown, prefix?: string): unknown;
-  itemLookup(
-    name: string,
-    options: { view?: unknown; componentId?: string; instance?: unknown; addQuotes?: boolean },
-  ): unknown;
+  // The store types its own options; the template language passes view, componentId, instance, addQuotes.
+  itemLookup(name: string, options: any): unknown;
 }
 
 export interface SpecialValuesLookup {
