@@ -6,20 +6,6 @@
 import type { DataStore } from "./DataStore";
 import type { Rec, ViewNode } from "./types";
 
-/** Options of a template expansion: usually the component's own properties. */
-export interface TemplateOptions extends Rec {
-  store?: DataStore;
-  view?: ViewNode;
-  componentId?: string;
-  instance?: string;
-  format?: string;
-}
-
-export interface TemplateLanguage {
-  process(text: unknown, options: TemplateOptions): string;
-  processForHidden(text: unknown, options: TemplateOptions): string;
-}
-
 export interface TableSorting {
   sort(
     store: DataStore,
@@ -36,7 +22,6 @@ export interface ExpressionEvaluator {
 
 declare module "../../page-window" {
   interface PageWindow {
-    StringUtils: TemplateLanguage;
     TableSorter: TableSorting;
   }
 }

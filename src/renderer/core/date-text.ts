@@ -1,9 +1,10 @@
 import moment from "moment";
+import { EntityTypes } from "./EntityTypes";
 
 /** The stored forms of dates and times. */
-export const STORED_DATE_TIME = "DD/MM/YYYY HH:mm:ss";
-export const STORED_DATE = "DD/MM/YYYY";
-export const STORED_TIME = "HH:mm:ss";
+export const STORED_DATE_TIME = EntityTypes.DATE_FORMAT;
+export const STORED_DATE = EntityTypes.DATE_FORMAT_DATE;
+export const STORED_TIME = EntityTypes.TIME_FORMAT;
 
 /** Server (Java) date pattern letters that the date library writes differently. */
 const JAVA_TO_LIBRARY: Readonly<Record<string, string>> = {

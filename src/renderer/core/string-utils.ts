@@ -1,3 +1,4 @@
+import { evaluator } from "../../runtime/evaluator";
 import { readDate, STORED_DATE, STORED_DATE_TIME } from "./date-text";
 import { asText } from "./number-text";
 import {
@@ -7,7 +8,6 @@ import {
   type TemplateOptions,
 } from "./template-placeholders";
 import { Seal } from "./template-seal";
-import { templateServices } from "./template-services";
 
 export type { TemplateOptions } from "./template-placeholders";
 
@@ -50,7 +50,7 @@ const isElse = (piece: string) => piece.trimStart().startsWith("ELSE$");
 function conditionHolds(condition: string, options: TemplateOptions, seal: Seal): boolean {
   const expression = seal.open(buildIf(condition, options, seal), "expr");
   try {
-    return isTrue(templateServices().evaluator.evalStrict(expression));
+    return isTrue(evaluator().evalStrict(expression));
   } catch {
     // A condition that does not parse does not hold.
     return false;
@@ -69,7 +69,7 @@ function writeValue(expression: string, options: TemplateOptions, seal: Seal): s
   const text = expand(expression.replace(/#/g, "$"), { store, componentId, instance, addQuotes: true }, seal);
   let value: unknown;
   try {
-    value = templateServices().evaluator.eval(seal.open(text, "expr"));
+    value = evaluator().eval(seal.open(text, "expr"));
   } catch {
     value = undefined;
   }

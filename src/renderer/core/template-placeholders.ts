@@ -1,16 +1,18 @@
+import type { DataStore } from "./DataStore";
 import { STORED_DATE_TIME, writeStoredDate } from "./date-text";
 import { Formatter } from "./formatter";
 import { asText, leadingDecimal, readsAsNumber, wholeNumber } from "./number-text";
+import { SpecialValues } from "./SpecialValues";
 import { Seal } from "./template-seal";
-import { type TemplateStore, templateServices } from "./template-services";
+import type { ViewNode } from "./types";
 
 /** What a template is expanded with; components pass their own properties. */
 export interface TemplateOptions {
-  store?: TemplateStore | null;
-  view?: unknown;
+  store?: DataStore | null;
+  view?: ViewNode | null;
   componentId?: string | null;
-  instance?: unknown;
-  controlGroup?: unknown;
+  instance?: string | null;
+  controlGroup?: string | null;
   /** Values are written as literals of the expression language. */
   addQuotes?: boolean;
   /** A date pattern in the library's tokens, for the special date values. */
@@ -167,22 +169,12 @@ function lookupValue(name: string, options: TemplateOptions): string {
   const store = options.store;
   if (!store) return "";
   const componentId = asText(options.componentId);
+  const instance = options.instance ?? undefined;
   const lookups: (() => unknown)[] = [
-    () => store.getValue(componentId + name, options.instance, options.controlGroup),
+    () => store.getValue(componentId + name, instance, options.controlGroup ?? ""),
     () => (name === "QUESTION_TEXT" ? currentItemText(store, componentId) : ""),
-    () =>
-      templateServices().specials.lookupSpecials(name, {
-        store,
-        componentId,
-        format: asText(options.format),
-      }),
-    () =>
-      store.itemLookup(name, {
-        view: options.view,
-        componentId,
-        addQuotes: options.addQuotes === true,
-        instance: options.instance,
-      }),
+    () => SpecialValues.lookupSpecials(name, { store, componentId, format: asText(options.format) }),
+    () => store.itemLookup(name, { view: options.view ?? undefined, componentId, instance }),
   ];
   for (const lookup of lookups) {
     const value = asText(lookup());
@@ -191,7 +183,7 @@ function lookupValue(name: string, options: TemplateOptions): string {
   return "";
 }
 
-function currentItemText(store: TemplateStore, componentId: string): unknown {
+function currentItemText(store: DataStore, componentId: string): unknown {
   const item = store.getSystemVariable("CURRENT_ITEM", componentId);
   return item && typeof item === "object" ? (item as { text?: unknown }).text : "";
 }

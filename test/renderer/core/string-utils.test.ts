@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from "vitest";
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { StringUtils } from "../../../src/renderer/core/string-utils";
-import { useTemplateServices } from "../../../src/renderer/core/template-services";
-import { tableEvaluator, valueStore } from "./template-fixture";
+import { evaluator } from "../../../src/runtime/evaluator";
+import { valueStore } from "./template-fixture";
 
 const store = valueStore({
   NAME: "Ann",
@@ -18,7 +19,9 @@ const store = valueStore({
   PATH: "C:\\tmp",
 });
 
-afterEach(() => useTemplateServices({ evaluator: tableEvaluator({}) }));
+afterEach(() => {
+  delete (window as unknown as { __hit?: unknown }).__hit;
+});
 
 describe("placeholders", () => {
   it.each([
@@ -71,28 +74,18 @@ describe("placeholders", () => {
   });
 
   it("reads the current item's text, and a component's own data", () => {
-    const scoped = valueStore({ C3__NAME: "Bea" }, { CURRENT_ITEM: { text: "Your name" } });
+    const scoped = valueStore({}, { CURRENT_ITEM: { text: "Your name" } }, { C3__: { NAME: "Bea" } });
     expect(StringUtils.process("$$QUESTION_TEXT$: $$NAME$", { store: scoped, componentId: "C3__" })).toBe(
       "Your name: Bea",
     );
   });
 
   it("asks the special values after the store, then the item functions", () => {
-    const asked: string[] = [];
-    useTemplateServices({
-      specials: {
-        lookupSpecials: (name) => {
-          asked.push(name);
-          return name === "SYSYEAR" ? 2026 : null;
-        },
-      },
-    });
-    const items = { ...store, itemLookup: (name: string) => (name === "ITEM.hintText" ? "Hint" : "") };
-    expect(StringUtils.process("$$NAME$ $$SYSYEAR$ $$ITEM.hintText$", { store: items })).toBe(
-      "Ann 2026 Hint",
-    );
-    expect(asked).toEqual(["SYSYEAR", "ITEM.hintText"]);
-    useTemplateServices({ specials: { lookupSpecials: () => null } });
+    const items = valueStore({ NAME: "Ann" }, { CURRENT_ITEM: { text: "Q", hintText: "Hint" } });
+    const year = String(new Date().getFullYear());
+    expect(
+      StringUtils.process("$$NAME$ $$SYSYEAR$ $$PRESENTATIONTYPE$ $$ITEM.hintText$", { store: items }),
+    ).toBe(`Ann ${year} CSR Hint`);
   });
 
   it("expands placeholders that a value brings, when not building an expression", () => {
@@ -112,13 +105,6 @@ describe("placeholders", () => {
 
 describe("directives", () => {
   it("chooses between texts by an IF condition, without nesting", () => {
-    const evaluator = tableEvaluator({
-      " 20 > 17": true,
-      " 12 > 17": false,
-      " 20 == 1": 0,
-      " 'ES' == 2": "",
-    });
-    useTemplateServices({ evaluator });
     const choose = "$%IF AGE > 17$adult$%ELSE$minor$%ENDIF$!";
     expect(StringUtils.process(choose, { store })).toBe("adult!");
     expect(StringUtils.process(choose.replace("AGE", "YOUNG"), { store })).toBe("minor!");
@@ -128,8 +114,6 @@ describe("directives", () => {
   });
 
   it("writes computed values", () => {
-    const evaluator = tableEvaluator({ "21 * 2": 42, "0.1 + 0.2": 0.30000000000000004, "'x' == 'x'": true });
-    useTemplateServices({ evaluator });
     const a = valueStore({ A: "21", B: "0.1", C: "x" });
     expect(StringUtils.process("$%WRITE ##A# * 2$$%ENDWRITE$", { store: a })).toBe("42");
     expect(StringUtils.process("=$%WRITE ##B# + 0.2$dropped$%ENDWRITE$.", { store: a })).toBe(
@@ -140,7 +124,6 @@ describe("directives", () => {
   });
 
   it("treats a condition or expression the evaluator refuses as false or nothing", () => {
-    useTemplateServices({ evaluator: tableEvaluator({}) });
     expect(StringUtils.process("$%IF AGE >$yes$%ELSE$no$%ENDIF$", { store })).toBe("no");
     expect(StringUtils.process("a$%WRITE ((($%ENDWRITE$b", { store })).toBe("ab");
   });
@@ -167,15 +150,18 @@ describe("expressions", () => {
   });
 
   it("never reads a stored value as syntax", () => {
+    const hit = vi.fn();
+    (window as unknown as { __hit?: unknown }).__hit = hit;
     const hostile = valueStore({ A: "x$$B$", B: "+window.__hit()+", C: "1 AND 2", D: 'a"15/03/1990"b' });
-    const evaluator = tableEvaluator({ " 'x$$B$' == 'y'": false, "'x+window.__hit()+' * 2": Number.NaN });
-    useTemplateServices({ evaluator });
     expect(StringUtils.processForHidden("'$$A$' == 'y'", { store: hostile })).toBe("'x$$B$' == 'y'");
     expect(StringUtils.processForHidden("$$C$", { store: hostile })).toBe("'1 AND 2'");
     expect(StringUtils.processForHidden('"$$D$"', { store: hostile })).toBe('"a\\"15/03/1990\\"b"');
     expect(StringUtils.process("$%IF A = 'y'$hit$%ELSE$safe$%ENDIF$", { store: hostile })).toBe("safe");
     expect(StringUtils.process("$%WRITE $$A$ * 2$$%ENDWRITE$", { store: hostile })).toBe("NaN");
-    expect(evaluator.asked).toEqual([" 'x$$B$' == 'y'", "'x+window.__hit()+' * 2"]);
+    expect(hit).not.toHaveBeenCalled();
+    // The same condition with A's value scanned again would have reached the page function.
+    evaluator().evalStrict("'x'+window.__hit()+'' == 'y'");
+    expect(hit).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -187,7 +173,6 @@ describe("termination", () => {
     ["an IF clause of one word", "$%IF AMOUNT$x$%ENDIF$", { AMOUNT: "1" }],
     ["a WRITE without its end", "$%WRITE ##AMOUNT", { AMOUNT: "1" }],
   ])("returns for %s", (_, text, values) => {
-    useTemplateServices({ evaluator: tableEvaluator({}) });
     const started = performance.now();
     const expanded = StringUtils.process(text, { store: valueStore(values) });
     expect(typeof expanded).toBe("string");

@@ -1,30 +1,15 @@
-import type { ExpressionEvaluator, TemplateStore } from "../../../src/renderer/core/template-services";
+import { DataStore } from "../../../src/renderer/core/DataStore";
+import type { Rec } from "../../../src/renderer/core/types";
 
-/** A store holding plain named values and system variables, read the way the data store reads names. */
-export function valueStore(
-  values: Record<string, unknown>,
-  system: Record<string, unknown> = {},
-): TemplateStore {
-  const norm = (name: string) => name.toUpperCase().replace(/\s/g, "");
-  const data = new Map(Object.entries(values).map(([k, v]) => [norm(k), v]));
-  const sys: Record<string, unknown> = { ...system };
-  return {
-    getValue: (name) => data.get(norm(name).split(".")[0]) ?? "",
-    getSystemVariable: (name) => sys[name] ?? null,
-    setSystemVariable: (name, value) => {
-      sys[name] = value;
-    },
-    itemLookup: () => "",
-  };
-}
-
-/** An evaluator that answers from a table of expression texts and records what it was asked. */
-export function tableEvaluator(answers: Record<string, unknown>): ExpressionEvaluator & { asked: string[] } {
-  const asked: string[] = [];
-  const answer = (expression: string) => {
-    asked.push(expression);
-    if (!(expression in answers)) throw new Error(`unexpected expression at character 0: ${expression}`);
-    return answers[expression];
-  };
-  return { asked, eval: answer, evalStrict: answer };
+/** A page store whose data root holds the given values; system variables set on the page. */
+export function valueStore(values: Rec, system: Rec = {}, components: Rec = {}): DataStore {
+  const entry = (data: Rec) => ({
+    dataStore: { instances: [data] },
+    meta: { variables: {}, view: { viewState: {} } },
+  });
+  const answer: Rec = { ROOT: entry(values) };
+  for (const [prefix, data] of Object.entries(components)) answer[`ROOT${prefix}`] = entry(data);
+  const store = new DataStore(answer);
+  for (const [name, value] of Object.entries(system)) store.setSystemVariable(name, value);
+  return store;
 }

@@ -3,7 +3,6 @@ import { describe, expect, it } from "vitest";
 import { DecimalPattern } from "../../../src/renderer/core/decimal-pattern";
 import { Formatter } from "../../../src/renderer/core/formatter";
 import { StringUtils } from "../../../src/renderer/core/string-utils";
-import { useTemplateServices } from "../../../src/renderer/core/template-services";
 import { valueStore } from "./template-fixture";
 
 /** A small seeded generator, so a failing text can be found again. */
@@ -89,16 +88,6 @@ function text(next: () => number, parts: number): string {
 describe("template language and formatters under generated texts", () => {
   it("answer every call with a text and never throw", () => {
     const next = random(20260101);
-    let asked = 0;
-    useTemplateServices({
-      evaluator: {
-        eval: (e) => (asked++ % 3 === 0 ? e.length : undefined),
-        evalStrict: (e) => {
-          if (asked++ % 2 === 0) throw new Error(`bad expression at character ${e.length}`);
-          return e.length % 2 === 0;
-        },
-      },
-    });
     const started = performance.now();
     let slowest = 0;
     for (let i = 0; i < 50_000; i++) {
