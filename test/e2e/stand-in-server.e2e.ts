@@ -1,5 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { installDemo } from "../../devserver/demo";
 import { field, type StandInServer, startServer } from "../../devserver/server";
 import { launchChromium, openPage } from "./browser";
 
@@ -8,30 +9,36 @@ let server: StandInServer;
 
 beforeAll(async () => {
   [browser, server] = await Promise.all([launchChromium(), startServer()]);
+  installDemo(server);
 });
 afterAll(async () => {
   await browser?.close();
   await server?.close();
 });
 
-describe("stand-in server", () => {
-  it("records a posted form's fields in order and answers the next page", async () => {
-    server.on(
-      "/servletcontroller",
-      (req) => `<html><body><p id="done">${field(req, "MODE")}</p></body></html>`,
-    );
+describe("demo process on the stand-in server", () => {
+  it("posts the answers in field order through the runtime and comes back", async () => {
     const { page, errors } = await openPage(browser);
     await page.goto(`${server.url}/demo.html`);
-    await page.fill("#NAME", "Ana & Luis");
-    await page.click("button");
-    await page.waitForSelector("#done");
-    expect(await page.textContent("#done")).toBe("SAVE");
+    await page.fill("#C1__BENEFICIARY", "Ana & Luis");
+    await page.check("#C1__NOTIFY_MAIL");
+    await page.check("#_C1__URGENT");
+    expect(await page.textContent("#ANSWER")).toBe("URGENT: Y");
+    await page.click("#C1__CONTINUE");
+    await page.waitForSelector("text=The server received MODE=C1__CONTINUE");
+
     const [post] = server.requestsTo("servletcontroller");
     expect(post!.method).toBe("POST");
-    expect(post!.fields).toEqual([
-      ["MODE", "SAVE"],
-      ["NAME", "Ana & Luis"],
-    ]);
+    expect(post!.path).toBe("/servletcontroller");
+    expect(post!.fields.map(([k]) => k).slice(0, 2)).toEqual(["MODE", "PAGE"]);
+    expect([field(post!, "C1__BENEFICIARY"), field(post!, "C1__NOTIFY"), field(post!, "C1__URGENT")]).toEqual(
+      ["Ana & Luis", "MAIL", "Y"],
+    );
+    expect(new URL(page.url()).hash).toBe("#C1__ANCHORCONTINUE");
+
+    await page.click("#BACK");
+    await page.waitForSelector("#C1__BENEFICIARY");
+    expect(field(server.requestsTo("servletcontroller")[1]!, "MODE")).toBe("BACK");
     expect(errors).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { serverPage } from "../../devserver/server-page";
 import { countsAsFalse } from "../../src/runtime/veto";
 import { type LoadedPage, loadPage } from "../harness/page";
-import { serverPage } from "../harness/server-page";
 
 let p: LoadedPage;
 afterEach(() => p?.close());
@@ -137,5 +137,28 @@ describe("default hooks", () => {
       undefined,
       undefined,
     ]);
+  });
+});
+
+describe("page template start", () => {
+  it.each([
+    [true, ["before", "show", "after"]],
+    [false, ["before"]],
+  ])("with beforeInitForm answering %s runs %j once the document is complete", async (goOn, steps) => {
+    p = loadPage({
+      html: serverPage({
+        pageScript: `var steps = [];
+          function beforeInitForm(ns) { steps.push("before"); return ${goOn}; }
+          function showVCForm(ns) { steps.push("show"); }
+          function afterInitForm(ns) { steps.push("after"); }`,
+      }),
+      fakeTimers: true,
+    });
+    p.clock!.tick(100);
+    if (p.document.readyState !== "complete") {
+      await new Promise((loaded) => p.window.addEventListener("load", loaded));
+    }
+    p.clock!.tick(500);
+    expect(p.window.steps).toEqual(steps);
   });
 });

@@ -13,8 +13,12 @@ export interface ServerPageOptions {
   namespaces?: string[];
   /** Markup inside each form after its hidden fields, by namespace ("" for the plain page). */
   forms?: Record<string, string>;
-  /** Markup outside the forms (links, layout). */
+  /** Markup outside the forms (links, layout), inside the process container after them. */
   body?: string;
+  /** Markup before the process container (the page's header). */
+  header?: string;
+  /** Extra markup of the document head (viewport, style sheets). */
+  head?: string;
   /** Script text after the page template: the page's own definitions. */
   pageScript?: string;
   /** Extra lines of the configuration block, written after the standard ones. */
@@ -86,12 +90,14 @@ export function serverPage(opts: ServerPageOptions = {}): string {
   return `<!DOCTYPE html>
 <html lang="en">
 <head><meta charset="utf-8"><title>${opts.title ?? "Phase"}</title>
+${opts.head ?? ""}
 <script>
 ${namespaces.map((ns) => configBlock(ns, opts.config ?? "")).join("\n")}
 </script>
 ${scripts.map((s) => `<script src="${s}"></script>`).join("\n")}
 </head>
 <body>
+${opts.header ?? ""}
 <div id="VELL_CORVANT_PROCESS">
 ${namespaces.map((ns) => pageForm(ns, opts.forms?.[ns] ?? "")).join("\n")}
 ${opts.body ?? ""}
