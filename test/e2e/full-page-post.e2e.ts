@@ -1,7 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { field, type StandInServer, startServer } from "../../devserver/server";
-import { PAGE_TOKEN_NAME, PAGE_TOKEN_VALUE, SUBSESSION_ID, serverPage } from "../../devserver/server-page";
+import { PAGE_TOKEN_NAME, PAGE_TOKEN_VALUE, SUBSESSION_ID, serverPage } from "../harness/server-page";
 import { launchChromium, openPage } from "./browser";
 
 let browser: Browser;

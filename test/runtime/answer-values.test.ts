@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { serverPage } from "../../devserver/server-page";
 import { type LoadedPage, loadPage } from "../harness/page";
+import { serverPage } from "../harness/server-page";
 
 const questions = `
   <input id="TXT" name="TXT" value="Ana"><textarea id="TA" name="TA">notes</textarea>

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { serverPage } from "../../devserver/server-page";
 import { countsAsFalse } from "../../src/runtime/veto";
 import { type LoadedPage, loadPage } from "../harness/page";
+import { serverPage } from "../harness/server-page";
 
 let p: LoadedPage;
 afterEach(() => p?.close());

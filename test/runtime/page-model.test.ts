@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { serverPage } from "../../devserver/server-page";
 import { type LoadedPage, loadPage } from "../harness/page";
+import { serverPage } from "../harness/server-page";
 
 let p: LoadedPage;
 afterEach(() => p?.close());

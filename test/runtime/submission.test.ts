@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { PAGE_TOKEN_NAME, SUBSESSION_ID, serverPage } from "../../devserver/server-page";
 import { type LoadedPage, loadPage } from "../harness/page";
+import { PAGE_TOKEN_NAME, SUBSESSION_ID, serverPage } from "../harness/server-page";
 
 let p: LoadedPage;
 afterEach(() => p?.close());
