@@ -6,15 +6,10 @@
  */
 import { pageFunction } from "../../page-window";
 import { connectionType } from "./bridge";
-import type {
-  ActingElement,
-  DataAnswer,
-  ExtraFields,
-  JsonRecord,
-  RendererStore,
-  ViewNode,
-} from "./contracts";
-import { getCompID, logLine } from "./provisional";
+import type { ActingElement, DataAnswer, ExtraFields, RendererStore } from "./cycleTypes";
+import type { Rec, ViewNode } from "./types";
+import { getCompID } from "./ids";
+import { logFault } from "./log";
 
 const DEFAULT_CONTROLLER = "servletcontroller";
 
@@ -83,9 +78,9 @@ export class Http {
     try {
       const answer = await this.get(address);
       if (answer && typeof answer === "object" && !Array.isArray(answer)) return answer as DataAnswer;
-      logLine(`Data request ${address} answered no data record`);
+      logFault(`Data request ${address} answered no data record`);
     } catch (e) {
-      logLine(`Data request ${address} failed. Error is: ${(e as Error).message}`);
+      logFault(`Data request ${address} failed. Error is: ${(e as Error).message}`);
     }
     return false;
   }
@@ -100,11 +95,11 @@ export class Http {
     return this.get(this.appendSubSessionId(`${this.viewEndPoint}?${query}`)) as Promise<ViewNode[]>;
   }
 
-  fetchCMSData(cmsId = "", altId?: string): Promise<JsonRecord[]> {
+  fetchCMSData(cmsId = "", altId?: string): Promise<Rec[]> {
     let query = cmsId ? `cmsId=${enc(cmsId)}&` : "";
     if (altId) query += `altId=${enc(altId)}&`;
     query += `controllername=${enc(controllerName())}&MODE=CMS&namespace=`;
-    return this.get(this.appendSubSessionId(`${this.cmsEndPoint}?${query}`)) as Promise<JsonRecord[]>;
+    return this.get(this.appendSubSessionId(`${this.cmsEndPoint}?${query}`)) as Promise<Rec[]>;
   }
 
   /** The help text of a component; `elementId` is the help's element id for those properties. */
@@ -191,3 +186,6 @@ export class Http {
     );
   }
 }
+
+/** The page's one request service, published on the window by the renderer's entry. */
+export const sharedHttp = new Http();

@@ -3,8 +3,8 @@
  * `CUSTOM_HISTORY` record; a back step that lands on the entry before the renderer's last one redraws
  * that entry's phases (when the server allows it) and any other step is undone.
  */
-import type { Phase, PhaseList, RendererStore } from "./contracts";
-import { getCompID } from "./provisional";
+import type { Phase, PhaseList, RendererStore } from "./cycleTypes";
+import { getCompID } from "./ids";
 
 export interface HistoryState {
   phases: PhaseList;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // @vitest-environment-options {"url": "http://127.0.0.1/app/page.html"}
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { RendererStore } from "../../../src/renderer/core/contracts";
+import type { RendererStore } from "../../../src/renderer/core/cycleTypes";
 import { Http, offlinePageName } from "../../../src/renderer/core/Http";
 
 interface Sent {

@@ -1,0 +1,29 @@
+/**
+ * After every drawn answer: the host page's `data-token` elements show their text expanded against the
+ * store, and the page's response hooks run.
+ */
+import { page, pageFunction } from "../../page-window";
+import type { RendererStore } from "./cycleTypes";
+
+/** "${NAME}" in a token text stands for the placeholder "$$NAME$". */
+function placeholders(text: string): string {
+  return text.replace(/\$\{([^${]*)\}/g, (_m, name: string) => `$$$$${name}$`);
+}
+
+export function fillTokens(store: RendererStore): void {
+  for (const element of document.querySelectorAll<HTMLElement>("[data-token]")) {
+    const text = placeholders(element.getAttribute("data-token") ?? "");
+    element.innerHTML = page().StringUtils.process(text, { store, componentId: "", markup: true });
+  }
+}
+
+export function postProcess(store: RendererStore): void {
+  fillTokens(store);
+  for (const hook of ["postProcessResponse", "postProcessResponses"]) {
+    try {
+      pageFunction(hook)?.(store);
+    } catch {
+      // a failing page hook does not stop the page
+    }
+  }
+}
