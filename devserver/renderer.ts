@@ -6,7 +6,7 @@
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { field, type RecordedRequest, ROOT, type StandInServer } from "./server";
+import { type RecordedRequest, type Reply, ROOT, type StandInServer } from "./server";
 
 export const RENDERER_FIXTURES = join(ROOT, "test", "fixtures", "renderer");
 
@@ -20,6 +20,9 @@ export interface ProcessFixture {
   /** Per button eid: the phase it leads to, or "REDISPLAY" for an answer that reloads the page. */
   actions?: Record<string, string>;
 }
+
+/** The parts of a request the renderer endpoints read. */
+export type RendererRequest = Pick<RecordedRequest, "path" | "query" | "fields">;
 
 export interface RendererProcess {
   /** The phase the server would show next. */
@@ -35,11 +38,15 @@ function readFixture(file: string): unknown {
   return JSON.parse(readFileSync(join(RENDERER_FIXTURES, file), "utf8"));
 }
 
-function query(req: RecordedRequest, name: string): string | undefined {
+function query(req: RendererRequest, name: string): string | undefined {
   return req.query.find(([k]) => k === name)?.[1];
 }
 
-function actionAnswer(process: RendererProcess, req: RecordedRequest): unknown {
+function field(req: RendererRequest, name: string): string | undefined {
+  return req.fields.find(([k]) => k === name)?.[1];
+}
+
+function actionAnswer(process: RendererProcess, req: RendererRequest): unknown {
   const mode = field(req, "MODE") ?? "";
   if (mode.endsWith("AJXBrowserNavigationJSON")) {
     const phase = field(req, "CURRENT_PHASE_INPUT") ?? "";
@@ -56,20 +63,33 @@ function actionAnswer(process: RendererProcess, req: RecordedRequest): unknown {
   return {};
 }
 
+export function rendererProcess(
+  fixture: ProcessFixture = readFixture("process.json") as ProcessFixture,
+): RendererProcess {
+  return { current: fixture.start, fixture };
+}
+
+function part(process: RendererProcess, req: RendererRequest, kind: "data" | "view") {
+  const compId = query(req, "CompId");
+  const entry = compId ? process.fixture.components?.[compId] : process.fixture.phases[process.current];
+  return entry ? json(readFixture(entry[kind])) : { status: 404, type: "text/plain", body: "no such part" };
+}
+
+/** The answer of one renderer endpoint ("getData", "getView" or "doAction", by the path's last part). */
+export function rendererAnswer(process: RendererProcess, req: RendererRequest): Reply {
+  const endpoint = req.path.replace(/^.*\//, "");
+  if (endpoint === "getData") return part(process, req, "data");
+  if (endpoint === "getView") return part(process, req, "view");
+  return json(actionAnswer(process, req));
+}
+
 /** Installs the renderer endpoints under `base` (the folder of the renderer's pages, e.g. "/renderer"). */
 export function installRenderer(
   server: StandInServer,
-  fixture: ProcessFixture = readFixture("process.json") as ProcessFixture,
+  process: RendererProcess = rendererProcess(),
   base = "/renderer",
 ): RendererProcess {
-  const process: RendererProcess = { current: fixture.start, fixture };
-  const part = (req: RecordedRequest, kind: "data" | "view") => {
-    const compId = query(req, "CompId");
-    const entry = compId ? fixture.components?.[compId] : fixture.phases[process.current];
-    return entry ? json(readFixture(entry[kind])) : { status: 404, type: "text/plain", body: "no such part" };
-  };
-  server.on(`${base}/getData`, (req) => part(req, "data"));
-  server.on(`${base}/getView`, (req) => part(req, "view"));
-  server.on(`${base}/doAction`, (req) => json(actionAnswer(process, req)));
+  for (const endpoint of ["getData", "getView", "doAction"])
+    server.on(`${base}/${endpoint}`, (req) => rendererAnswer(process, req));
   return process;
 }

@@ -7,9 +7,9 @@
 import { pageFunction } from "../../page-window";
 import { connectionType } from "./bridge";
 import type { ActingElement, DataAnswer, ExtraFields, RendererStore } from "./cycleTypes";
-import type { Rec, ViewNode } from "./types";
 import { getCompID } from "./ids";
 import { logFault } from "./log";
+import type { Rec, ViewNode } from "./types";
 
 const DEFAULT_CONTROLLER = "servletcontroller";
 

@@ -18,8 +18,8 @@ import { hasNativeBridge } from "./bridge";
 import type { ActingElement, ComponentPhase, DataAnswer, ExtraFields, Phase, PhaseList } from "./cycleTypes";
 import { DataStore } from "./DataStore";
 import { setupPage } from "./documentServices";
-import { installBackNavigation, pushHistoryEntry } from "./history";
 import { sharedHttp } from "./Http";
+import { installBackNavigation, pushHistoryEntry } from "./history";
 import { getCompID, stripCompID } from "./ids";
 import { createLiveUpdates, type LiveUpdates } from "./liveUpdates";
 import { logFault } from "./log";
@@ -176,7 +176,8 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
         this.tellLiveUpdates();
         nextFrame(() => {
           store.popValidateTrigger();
-          for (const name of ["COMPONENTS_TO_RENDER", "STATE_UPDATED", "FOCUS_ON"]) store.setSystemVariable(name, null);
+          for (const name of ["COMPONENTS_TO_RENDER", "STATE_UPDATED", "FOCUS_ON"])
+            store.setSystemVariable(name, null);
           postProcess(store);
         });
       });
@@ -203,7 +204,11 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
       if (!phase.name) continue;
       store.resetErrors(getCompID(phase.name), true);
       if (phase.name.indexOf("__", 1) > 0) {
-        components.push({ COMP_ID: getCompID(phase.name), PHASE: stripCompID(phase.name), PHASE_MD: phase.md });
+        components.push({
+          COMP_ID: getCompID(phase.name),
+          PHASE: stripCompID(phase.name),
+          PHASE_MD: phase.md,
+        });
       } else {
         this.loadPageView(phase);
       }
@@ -237,7 +242,8 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
   /** Installs a received view list as the page view or the popup, then redraws. */
   redraw(list: ViewNode[], popup: boolean): void {
     const store = this.store!;
-    const animated = this.viewModel && !store.getSystemVariable("NEWPROC") && store.getSystemVariable("ANIMTYPE");
+    const animated =
+      this.viewModel && !store.getSystemVariable("NEWPROC") && store.getSystemVariable("ANIMTYPE");
     if (popup) {
       this.viewModel ??= [];
       this.viewModel[1] = list[0];
@@ -259,7 +265,8 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
     const store = this.store!;
     this.viewModel = [...list];
     const settings = store.getMetaValue("popupSettings", "", "view");
-    if (isRecord(settings) && settings.popupType && settings.closePopup === true) this.closeOwnPopup(settings);
+    if (isRecord(settings) && settings.popupType && settings.closePopup === true)
+      this.closeOwnPopup(settings);
     if (isRecord(settings) && settings.popupIncludeProcessItems === false) {
       const phase = findNode(list, PHASE)?.node;
       this.viewModel = phase ? [phase] : [];
@@ -333,8 +340,10 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
   private readonly callbacks = {
     setProperty: (event: ActionEvent, redraw?: boolean) => pushValToState(this, event, redraw),
     doQlr: (event: ActionEvent, extra?: ExtraFields) => qlrHandler(this, event, extra),
-    doClick: (element: ActingElement, mode?: string, extra?: ExtraFields) => this.buttonHandler(element, mode, extra),
-    checkDefaultButton: (event: ActionEvent, componentId?: string) => checkDefaultButton(this, event, componentId),
+    doClick: (element: ActingElement, mode?: string, extra?: ExtraFields) =>
+      this.buttonHandler(element, mode, extra),
+    checkDefaultButton: (event: ActionEvent, componentId?: string) =>
+      checkDefaultButton(this, event, componentId),
     addChildComponent: () => {},
   };
 

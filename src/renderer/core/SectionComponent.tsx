@@ -15,8 +15,8 @@ import { sharedHttp } from "./Http";
 import { getCompID, stripCompID } from "./ids";
 import { OVXComponentFactory, type RendererComponent } from "./OVXComponentFactory";
 import { PhaseAnimator } from "./phaseAnimator";
-import { genCompId } from "./subComponentId";
 import { getClassNames, getInlineStyle } from "./styles";
+import { genCompId } from "./subComponentId";
 import type { ComponentProps, ViewNode } from "./types";
 import { getMD, getView, setView } from "./viewCache";
 
@@ -117,7 +117,8 @@ export class SectionComponent extends Component<ComponentProps, SectionState> {
   checkNewComponent(record: ComponentPhase, props: ComponentProps): void {
     const prefix = this.state.compPrefix;
     const store = props.store;
-    if (!prefix || !store || !this.mounted || this.waiting || props.hiddenAsHide || props.hiddenAsRemove) return;
+    if (!prefix || !store || !this.mounted || this.waiting || props.hiddenAsHide || props.hiddenAsRemove)
+      return;
     const settings = props.view?.componentSettings ?? {};
     const path = page().StringUtils.process(`${settings.compPath ?? ""}${prefix}`, props);
     this.waiting = true;
@@ -224,7 +225,9 @@ export class SectionComponent extends Component<ComponentProps, SectionState> {
         style: getInlineStyle(view, "sectionClass", "sectionStyle", undefined, undefined, extra),
       },
       details ? (
-        <summary className={view.widgetAttributes?.SummaryStyle}>{view.widgetAttributes?.SummaryText}</summary>
+        <summary className={view.widgetAttributes?.SummaryStyle}>
+          {view.widgetAttributes?.SummaryText}
+        </summary>
       ) : null,
       this.content(),
     );

@@ -82,7 +82,11 @@ export function pushValToState(host: ActionHost, event: ActionEvent | null | und
 }
 
 /** A question-level refresh of the event's target, posted only when the control asks for one. */
-export function qlrHandler(host: ActionHost, event: ActionEvent | null | undefined, extra?: ExtraFields): void {
+export function qlrHandler(
+  host: ActionHost,
+  event: ActionEvent | null | undefined,
+  extra?: ExtraFields,
+): void {
   const target = event?.target;
   const store = host.store;
   if (!target || !store) return;
@@ -154,7 +158,8 @@ export function buttonHandler(
     const errors = store.getErrorCount(id) + store.getFormatErrorCount(id);
     const question = confirmationText(element);
     const refused =
-      (errors > 0 && !isFalsey(attr(element, "data-savedata"))) || (question !== null && !window.confirm(question));
+      (errors > 0 && !isFalsey(attr(element, "data-savedata"))) ||
+      (question !== null && !window.confirm(question));
     if (refused) {
       releaseAction(store);
       return;
@@ -195,7 +200,11 @@ export async function updateData(
 }
 
 /** Enter or a double click: presses the button a wrapper chose, or swallows the event. */
-export function checkDefaultButton(host: ActionHost, event: ActionEvent, componentId = ""): false | undefined {
+export function checkDefaultButton(
+  host: ActionHost,
+  event: ActionEvent,
+  componentId = "",
+): false | undefined {
   const store = host.store;
   if (!store?.getSystemVariable("DEFAULT_BUTTON", componentId)) {
     event?.stopPropagation?.();

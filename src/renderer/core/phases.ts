@@ -46,7 +46,13 @@ function present(value: unknown): boolean {
   return value != null && !(isRecord(value) && Object.keys(value).length === 0);
 }
 
-const CHANGE_KEYS = ["dataToReset", "variables", "httpVariables", "staticListsChanges", "dynamicListsChanges"];
+const CHANGE_KEYS = [
+  "dataToReset",
+  "variables",
+  "httpVariables",
+  "staticListsChanges",
+  "dynamicListsChanges",
+];
 
 /** Component id prefixes of the entries that bring data or list, variable or reset changes. */
 export function changedPrefixes(answer: DataAnswer): string[] {

@@ -7,7 +7,7 @@ import type { RendererStore } from "./cycleTypes";
 
 /** "${NAME}" in a token text stands for the placeholder "$$NAME$". */
 function placeholders(text: string): string {
-  return text.replace(/\$\{([^${]*)\}/g, (_m, name: string) => `$$$$${name}$`);
+  return text.replace(/\$\{([^${]*)\}/g, (_m, name: string) => `$$${name}$`);
 }
 
 export function fillTokens(store: RendererStore): void {

@@ -35,7 +35,8 @@ export function genCompId(props: ComponentProps): HostedComponent {
   if (!settings) return { register: true };
   const ids = props.store?.getMetaValue("componentIds", "", "");
   const entry = isRecord(ids) ? ids[settings.compEid] : undefined;
-  if (entry == null || entry === "" || (isRecord(entry) && !Object.keys(entry).length)) return { register: false };
+  if (entry == null || entry === "" || (isRecord(entry) && !Object.keys(entry).length))
+    return { register: false };
   if (settings.repeatingComponent) {
     const value = isRecord(entry) ? entry[props.instance ?? ""] : undefined;
     const prefix =

@@ -1,0 +1,58 @@
+/**
+ * The component renderer's script (renderer/ovx.js), loaded by a server page that hosts the renderer in
+ * `form1`. While it loads it publishes the shared classes, installs the page-hook defaults and takes the
+ * window's load handler; once the page has loaded (under the native container at device-ready) it
+ * mounts `RendererApp` into `form1`.
+ */
+import * as React from "react";
+import * as ReactDOM from "react-dom";
+import { createRoot } from "react-dom/client";
+import { publish } from "../page-window";
+import "./controls/QuestionStandIn";
+import { hasNativeBridge, onDeviceReady } from "./core/bridge";
+import { ChildRenderer } from "./core/ChildRenderer";
+import { DefaultButtonSetter } from "./core/DefaultButtonSetter";
+import { EntityTypes } from "./core/EntityTypes";
+import { HiddenCheck } from "./core/HiddenCheck";
+import { sharedHttp } from "./core/Http";
+import { OVXComponentFactory } from "./core/OVXComponentFactory";
+import { OVXUtils } from "./core/OVXUtils";
+import { rendererPageDefaults } from "./core/pageHooks";
+import { RendererApp } from "./core/RendererApp";
+import { WrappedSectionComponent } from "./core/SectionComponent";
+import { SpecialValues } from "./core/SpecialValues";
+import { StatusUtils } from "./core/StatusUtils";
+import { StringUtils } from "./core/string-utils";
+import { useTemplateServices as installTemplateServices } from "./core/template-services";
+
+export { OVXComponentFactory, OVXUtils, StringUtils };
+
+installTemplateServices({ specials: SpecialValues });
+
+publish({
+  webSocketRuleList: [],
+  React,
+  ReactDOM,
+  OVXComponentFactory,
+  OVXUtils,
+  StringUtils,
+  StatusUtils,
+  HiddenCheck,
+  DefaultButtonSetter,
+  SectionComponent: WrappedSectionComponent,
+  ChildRenderer,
+  Http: sharedHttp,
+  EntityTypes,
+  OVXGlobal: {},
+});
+publish(rendererPageDefaults);
+
+function mount(): void {
+  const form = document.getElementById("form1");
+  if (form) createRoot(form).render(<RendererApp />);
+}
+
+window.onload = () => {
+  if (hasNativeBridge()) onDeviceReady(mount);
+  else mount();
+};

@@ -1,0 +1,250 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { RENDERER_FIXTURES } from "../../devserver/renderer";
+import { fixture } from "../harness/page";
+import { loadRendererPage, type RendererPage, settle, until } from "./renderer-page";
+
+let page: RendererPage;
+afterEach(() => page?.close());
+
+const phaseDrawn = () => page.document.getElementById("VELL_CORVANT_PHASE");
+const json = (file: string) => JSON.parse(readFileSync(join(RENDERER_FIXTURES, file), "utf8"));
+
+/** The fixture page with a script that runs right after the renderer's script. */
+function pageWith(script: string): string {
+  return fixture("renderer/page.html").replace(
+    '<script src="/renderer/ovx.js"></script>',
+    `<script src="/renderer/ovx.js"></script><script>${script}</script>`,
+  );
+}
+
+describe("page start", () => {
+  it("draws the first phase from one data and one view request, with one history entry", async () => {
+    page = loadRendererPage();
+    await until(phaseDrawn);
+    await settle();
+    const pageRequests = (suffix: string) => page.requests(suffix).filter((c) => !c.url.includes("CompId"));
+    expect(pageRequests("getData").map((c) => c.url)).toEqual([
+      "http://127.0.0.1/renderer/getData?&SUBSESSIONID=S1",
+    ]);
+    expect(pageRequests("getView").map((c) => c.url)).toEqual([
+      "http://127.0.0.1/renderer/getView?&SUBSESSIONID=S1",
+    ]);
+    expect(page.$("form1").querySelector("#VELL_CORVANT_PHASE #NAME")).toBeTruthy();
+    expect(page.window.history.length).toBe(2);
+    expect(page.window.location.search).toBe("?SUBSESSIONID=S1");
+    // once from the start's animation frame, once after the view was installed
+    expect(page.window.initFormCalls).toEqual([null, null]);
+    expect(page.errors).toEqual([]);
+  });
+
+  it("shows the stored value of a data-token placeholder as text", async () => {
+    page = loadRendererPage();
+    await until(() => page.$("greeting").textContent?.startsWith("Welcome, Ana"));
+    expect(page.$("greeting").innerHTML).toBe("Welcome, Ana &lt;b&gt;Ruiz&lt;/b&gt;");
+  });
+
+  it("takes a view whose fingerprint matches from the view cache", async () => {
+    page = loadRendererPage({
+      beforeScripts(win) {
+        win.localStorage.setItem("LOANS.APPLY", JSON.stringify(json("apply-view.json")));
+        win.localStorage.setItem("LOANS.APPLY_MD", "a1f3");
+      },
+    });
+    await until(phaseDrawn);
+    expect(page.requests("getView").filter((c) => !c.url.includes("CompId"))).toEqual([]);
+  });
+
+  it("fetches and caches again a view cached with another fingerprint", async () => {
+    page = loadRendererPage({
+      beforeScripts(win) {
+        win.localStorage.setItem("LOANS.APPLY", "[]");
+        win.localStorage.setItem("LOANS.APPLY_MD", "old");
+      },
+    });
+    await until(phaseDrawn);
+    expect(page.window.localStorage.getItem("LOANS.APPLY_MD")).toBe("a1f3");
+  });
+
+  it.each([
+    [500, '{"ROOT":{}}'],
+    [200, "<html>Session ended</html>"],
+  ])("a data answer with status %i and body %s draws nothing and logs", async (status, body) => {
+    page = loadRendererPage({
+      intercept: (_c, path) => (path.endsWith("getData") ? { status, body } : undefined),
+    });
+    await until(() => page.console.length);
+    await settle();
+    expect(page.$("form1").innerHTML).toBe("");
+    expect(page.errors).toEqual([]);
+  });
+
+  it("answers the refresh info as text before mounting and as a record afterwards", async () => {
+    page = loadRendererPage({
+      html: pageWith("var infoBefore = getRefreshInfo();"),
+      manual: (_c, path) => path.endsWith("getData"),
+    });
+    await until(() => page.requests("getData").length);
+    expect(page.window.infoBefore).toBe('{"pagekey":"","pageval":""}');
+    expect(page.window.getRefreshInfo()).toEqual({ pagekey: "", pageval: "" });
+    page.requests("getData")[0]!.respond(200, json("apply-data.json"));
+    await until(phaseDrawn);
+    expect(page.window.OVXGlobal.getRefreshInfo()).toEqual({
+      pagekey: "x5b1e2c3a",
+      pageval: "6f0e4d2a-0001",
+    });
+    expect(Object.keys(page.window.OVXGlobal).sort()).toEqual([
+      "buttonHandler",
+      "getRefreshInfo",
+      "hidePopup",
+      "redraw",
+      "showPhase",
+    ]);
+  });
+
+  it("replaces the page drawing through showPhase without a history entry", async () => {
+    page = loadRendererPage();
+    await until(phaseDrawn);
+    const entries = page.window.history.length;
+    page.window.OVXGlobal.showPhase(
+      JSON.stringify({
+        type: "Section",
+        id: "VELL_CORVANT_PHASE",
+        key: "P",
+        zchildren: [{ type: "Question", id: "X", key: "X", text: "Shown" }],
+      }),
+    );
+    await until(() => page.document.getElementById("X"));
+    expect(page.document.getElementById("NAME")).toBeNull();
+    expect(page.window.history.length).toBe(entries);
+  });
+});
+
+describe("entry", () => {
+  it("without form1 publishes its globals and defaults and draws nothing", async () => {
+    page = loadRendererPage({ html: fixture("renderer/page.html").replace(/<form[^>]*><\/form>/, "") });
+    await settle();
+    for (const name of [
+      "OVXComponentFactory",
+      "OVXUtils",
+      "StringUtils",
+      "Http",
+      "SectionComponent",
+      "React",
+    ])
+      expect(page.window[name], name).toBeTruthy();
+    expect(page.window.webSocketRuleList).toEqual([]);
+    expect(page.window.decQ("", "ajaxCmsRefreshCaller", true)).toBe(0);
+    expect(page.fetch.calls).toEqual([]);
+  });
+
+  it("replaces an initForm assigned before its script; the page's later one is called", async () => {
+    const html = fixture("renderer/page.html").replace(
+      '<script src="/renderer/ovx.js"></script>',
+      '<script>var early = 0; function initForm() { early++; }</script><script src="/renderer/ovx.js"></script>',
+    );
+    page = loadRendererPage({ html });
+    await until(() => page.window.initFormCalls?.length === 2);
+    expect(page.window.early).toBe(0);
+  });
+
+  it("opens external links with the link relation only for an explicit _blank", async () => {
+    page = loadRendererPage();
+    const opened: string[] = [];
+    page.document.addEventListener("click", (e) => {
+      const a = e.target as HTMLAnchorElement;
+      opened.push(`${a.target}|${a.rel}`);
+      e.preventDefault();
+    });
+    page.window.openExternalLink("https://bank.example/terms");
+    page.window.openExternalLink("https://bank.example/terms", "_blank");
+    page.window.openExternalLink("https://bank.example/terms", "help");
+    expect(opened).toEqual(["_blank|", "_blank|noopener noreferrer", "help|"]);
+    expect(page.document.querySelectorAll("a")).toHaveLength(0);
+  });
+
+  it("fetches a content alternative 500 ms later under the element id when no element carries it", async () => {
+    page = loadRendererPage({
+      intercept: (_c, path) =>
+        path.endsWith("getCmsData") ? { status: 200, body: [{ content: "B" }] } : undefined,
+    });
+    await until(phaseDrawn);
+    page.window.postAjaxCMSalternativeRequest("ALT2", "CMS_9", "");
+    expect(page.requests("getCmsData")).toHaveLength(0);
+    await until(() => page.requests("getCmsData").length);
+    expect(page.requests("getCmsData")[0]!.url).toContain(
+      "getCmsData?cmsId=CMS_9&altId=ALT2&controllername=",
+    );
+  });
+});
+
+describe("sub-components", () => {
+  it("loads an embedded component once under its prefix and sends nothing on a redraw", async () => {
+    page = loadRendererPage();
+    await until(() => page.document.getElementById("C7__RATE"));
+    await settle();
+    expect(page.requests("getData").filter((c) => c.url.includes("CompId=C7__"))).toHaveLength(1);
+    expect(page.requests("getView").filter((c) => c.url.includes("CompId=C7__"))).toHaveLength(1);
+    const sent = page.fetch.calls.length;
+    const name = page.$("NAME") as HTMLInputElement;
+    name.value = "Luis";
+    name.dispatchEvent(new page.window.FocusEvent("focusout", { bubbles: true }));
+    await settle();
+    expect(page.fetch.calls).toHaveLength(sent);
+    expect((page.$("C7__RATE") as HTMLInputElement).value).toBe("3.9");
+  });
+});
+
+describe("push token hand-over", () => {
+  function withDevice(deviceInfo: Record<string, string>, token: string | null) {
+    const data = json("apply-data.json");
+    data.ROOT.meta.systemWords.deviceInfo = deviceInfo;
+    page = loadRendererPage({
+      beforeScripts(win) {
+        win.cordova = {};
+        if (token) win.localStorage.setItem("FCM_DEVICE_TOKEN", token);
+      },
+      intercept: (c, path) =>
+        path.endsWith("getData") && !c.url.includes("CompId") ? { status: 200, body: data } : undefined,
+    });
+  }
+
+  it("posts a stored token once, in a full-page post of the first form", async () => {
+    withDevice({ USEPUSHNOTIFICATIONS: "true", PLATFORM: "android" }, "tok-1");
+    await settle();
+    expect(page.fetch.calls).toEqual([]);
+    page.document.dispatchEvent(new page.window.Event("deviceready"));
+    await until(phaseDrawn);
+    await settle(100);
+    expect(page.posts).toHaveLength(1);
+    expect(page.posts[0]!.fields).toContainEqual(["FCM_DEVICE_TOKEN", "tok-1"]);
+  });
+
+  it("posts nothing when the server knows the messaging id", async () => {
+    withDevice({ USEPUSHNOTIFICATIONS: "true", PLATFORM: "android", CLOUDMESSAGINGID: "m-1" }, "tok-1");
+    await settle();
+    page.document.dispatchEvent(new page.window.Event("deviceready"));
+    await until(phaseDrawn);
+    await settle(100);
+    expect(page.posts).toEqual([]);
+  });
+});
+
+describe("offline data", () => {
+  it("takes data and views from the page's packaged files when the bridge reports no network", async () => {
+    page = loadRendererPage({
+      beforeScripts(win) {
+        win.cordova = {};
+        Object.defineProperty(win.navigator, "connection", { value: { type: "none" }, configurable: true });
+      },
+    });
+    await settle();
+    page.document.dispatchEvent(new page.window.Event("deviceready"));
+    await until(phaseDrawn);
+    const paths = page.fetch.calls.map((c) => new URL(c.url).pathname);
+    expect(paths).toContain("/renderer/page_data.json");
+    expect(paths).toContain("/renderer/page_view.json");
+    expect(paths.filter((p) => p.includes("getData") || p.includes("getView"))).toEqual([]);
+  });
+});
