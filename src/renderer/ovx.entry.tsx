@@ -20,14 +20,10 @@ import { OVXUtils } from "./core/OVXUtils";
 import { rendererPageDefaults } from "./core/pageHooks";
 import { RendererApp } from "./core/RendererApp";
 import { WrappedSectionComponent } from "./core/SectionComponent";
-import { SpecialValues } from "./core/SpecialValues";
 import { StatusUtils } from "./core/StatusUtils";
 import { StringUtils } from "./core/string-utils";
-import { useTemplateServices as installTemplateServices } from "./core/template-services";
 
 export { OVXComponentFactory, OVXUtils, StringUtils };
-
-installTemplateServices({ specials: SpecialValues });
 
 publish({
   webSocketRuleList: [],

@@ -19,6 +19,10 @@ function pageWith(script: string): string {
   );
 }
 
+/** The fixture page under the native container: the stand-in bridge loads before every script. */
+const withBridge = () =>
+  fixture("renderer/page.html").replace("<script>", '<script src="/platform/bridge/android.js"></script><script>');
+
 describe("page start", () => {
   it("draws the first phase from one data and one view request, with one history entry", async () => {
     page = loadRendererPage();
@@ -201,8 +205,9 @@ describe("push token hand-over", () => {
     const data = json("apply-data.json");
     data.ROOT.meta.systemWords.deviceInfo = deviceInfo;
     page = loadRendererPage({
+      html: withBridge(),
       beforeScripts(win) {
-        win.cordova = {};
+        win.vellBridgeSettings = { deviceReady: "manual" };
         if (token) win.localStorage.setItem("FCM_DEVICE_TOKEN", token);
       },
       intercept: (c, path) =>
@@ -214,7 +219,7 @@ describe("push token hand-over", () => {
     withDevice({ USEPUSHNOTIFICATIONS: "true", PLATFORM: "android" }, "tok-1");
     await settle();
     expect(page.fetch.calls).toEqual([]);
-    page.document.dispatchEvent(new page.window.Event("deviceready"));
+    page.window.vellBridge.fire("deviceready");
     await until(phaseDrawn);
     await settle(100);
     expect(page.posts).toHaveLength(1);
@@ -224,7 +229,7 @@ describe("push token hand-over", () => {
   it("posts nothing when the server knows the messaging id", async () => {
     withDevice({ USEPUSHNOTIFICATIONS: "true", PLATFORM: "android", CLOUDMESSAGINGID: "m-1" }, "tok-1");
     await settle();
-    page.document.dispatchEvent(new page.window.Event("deviceready"));
+    page.window.vellBridge.fire("deviceready");
     await until(phaseDrawn);
     await settle(100);
     expect(page.posts).toEqual([]);
@@ -234,13 +239,13 @@ describe("push token hand-over", () => {
 describe("offline data", () => {
   it("takes data and views from the page's packaged files when the bridge reports no network", async () => {
     page = loadRendererPage({
+      html: withBridge(),
       beforeScripts(win) {
-        win.cordova = {};
-        Object.defineProperty(win.navigator, "connection", { value: { type: "none" }, configurable: true });
+        win.vellBridgeSettings = { deviceReady: "manual", network: "none" };
       },
     });
     await settle();
-    page.document.dispatchEvent(new page.window.Event("deviceready"));
+    page.window.vellBridge.fire("deviceready");
     await until(phaseDrawn);
     const paths = page.fetch.calls.map((c) => new URL(c.url).pathname);
     expect(paths).toContain("/renderer/page_data.json");

@@ -5,7 +5,7 @@
  * the bridge's network type is not known before device-ready.
  */
 import { pageFunction } from "../../page-window";
-import { connectionType } from "./bridge";
+import { reportedConnection } from "./bridge";
 import type { ActingElement, DataAnswer, ExtraFields, RendererStore } from "./cycleTypes";
 import { getCompID } from "./ids";
 import { logFault } from "./log";
@@ -53,8 +53,8 @@ export class Http {
   /** True when the bridge reports a connection type that is "none", or any type on a "file:" page. */
   get hybridIsOffline(): boolean {
     if (this.offline === undefined) {
-      const type = connectionType();
-      this.offline = type !== undefined && (type === "none" || location.protocol === "file:");
+      const connection = reportedConnection();
+      this.offline = connection !== undefined && (connection.none || location.protocol === "file:");
     }
     return this.offline;
   }

@@ -2,26 +2,21 @@
  * What the renderer needs of the native container: whether its bridge is on the page, its device-ready
  * event and the connection type of its network-information service. Off the container none exists.
  */
-import { globals } from "../../page-window";
+import { page } from "../../page-window";
 
-interface NetworkInformation {
-  type?: string;
-}
-
-/** The container's bridge object is present (it is loaded by the platform loader before any script). */
+/** The container's bridge object is present (the platform loader puts it on the page first). */
 export function hasNativeBridge(): boolean {
-  return globals().cordova != null;
+  return page().vellBridge != null;
 }
 
-/** Runs `fn` once the bridge reports device-ready; the bridge fires the event on the document. */
+/** Runs `fn` at the bridge's device-ready event; the bridge runs a listener added later at once. */
 export function onDeviceReady(fn: () => void): void {
-  document.addEventListener("deviceready", fn, { once: true });
+  page().vellBridge?.addEventListener("deviceready", fn);
 }
 
-/** The connection type the bridge reports, or undefined when it reports none. */
-export function connectionType(): string | undefined {
-  if (!hasNativeBridge()) return undefined;
-  const connection = (navigator as Navigator & { connection?: NetworkInformation }).connection;
-  const type = connection?.type;
-  return typeof type === "string" && type !== "" ? type : undefined;
+/** The connection the bridge reports: its type, and whether that is its type for no network. */
+export function reportedConnection(): { type: string; none: boolean } | undefined {
+  const network = page().vellBridge?.network;
+  if (!network?.type) return undefined;
+  return { type: network.type, none: network.type === network.NONE };
 }

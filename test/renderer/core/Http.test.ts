@@ -44,7 +44,7 @@ beforeEach(installFetch);
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  delete (window as any).cordova;
+  delete (window as any).vellBridge;
   document.body.innerHTML = "";
 });
 
@@ -96,8 +96,7 @@ describe("data and view requests", () => {
 
 describe("offline decision", () => {
   function bridge(type: string | undefined) {
-    (window as any).cordova = {};
-    Object.defineProperty(navigator, "connection", { value: { type }, configurable: true });
+    (window as any).vellBridge = { network: { type, NONE: "none" } };
   }
 
   it("takes packaged files when the bridge reports no network, decided at the first request", async () => {
