@@ -21,7 +21,10 @@ function pageWith(script: string): string {
 
 /** The fixture page under the native container: the stand-in bridge loads before every script. */
 const withBridge = () =>
-  fixture("renderer/page.html").replace("<script>", '<script src="/platform/bridge/android.js"></script><script>');
+  fixture("renderer/page.html").replace(
+    "<script>",
+    '<script src="/platform/bridge/android.js"></script><script>',
+  );
 
 describe("page start", () => {
   it("draws the first phase from one data and one view request, with one history entry", async () => {
