@@ -7,8 +7,8 @@ import { nsOf } from "./namespace";
 
 declare module "../page-window" {
   interface PageWindow {
-    suspendDocument(ns: Namespace, document: Document, form: HTMLFormElement, id?: string): void;
-    storeCallersEnabledControls(ns: Namespace, document: Document, form: HTMLFormElement): void;
+    suspendDocument(ns: Namespace, document: Document, form: HTMLFormElement | null, id?: string): void;
+    storeCallersEnabledControls(ns: Namespace, document: Document, form: HTMLFormElement | null): void;
     getLinks(document: Document, includeDisabled: boolean, ns: Namespace): HTMLElement[];
     enableControls(ns: Namespace, enable: boolean, buttonsAndLinksOnly?: boolean, id?: string): void;
   }
@@ -48,15 +48,24 @@ function remember(ns: Namespace, name: string, items: Element[]): void {
   if (target !== list) page().setVariable(ns, name, target);
 }
 
-export function suspendDocument(ns: Namespace, document: Document, form: HTMLFormElement, id?: string): void {
+export function suspendDocument(
+  ns: Namespace,
+  document: Document,
+  form: HTMLFormElement | null,
+  id?: string,
+): void {
   const p = page();
   p.displayProcessingMessage(ns, document);
   p.storeCallersEnabledControls(ns, document, form);
   p.enableControls(ns, false, false, id);
 }
 
-export function storeCallersEnabledControls(ns: Namespace, document: Document, form: HTMLFormElement): void {
-  const enabled = Array.from(form.elements).filter((el) => !(el as HTMLInputElement).disabled);
+export function storeCallersEnabledControls(
+  ns: Namespace,
+  document: Document,
+  form: HTMLFormElement | null,
+): void {
+  const enabled = form ? Array.from(form.elements).filter((el) => !(el as HTMLInputElement).disabled) : [];
   remember(ns, "enabledControls", enabled);
   remember(ns, "enabledLinks", page().getLinks(document, false, ns));
 }

@@ -153,7 +153,7 @@ describe("suspension", () => {
       pageScript: "var backs = []; function goBack(ns) { backs.push(ns); }",
     });
     const w = p.window;
-    w.suspendDocument("N", w.document, w.getForm("N"));
+    w.suspendDocument("N", w.document, null); // a rule request may come from a page part without the form
     p.$("MINE").click();
     p.$("OTHER").click();
     expect(w.backs).toEqual(["M"]);
