@@ -173,7 +173,7 @@ function lookupValue(name: string, options: TemplateOptions): string {
   const lookups: (() => unknown)[] = [
     () => store.getValue(componentId + name, instance, options.controlGroup ?? ""),
     () => (name === "QUESTION_TEXT" ? currentItemText(store, componentId) : ""),
-    () => SpecialValues.lookupSpecials(name, { store, componentId, format: asText(options.format) }),
+    () => SpecialValues.lookupSpecials(name, { store, componentId, format: datePattern(options.format) }),
     () => store.itemLookup(name, { view: options.view ?? undefined, componentId, instance }),
   ];
   for (const lookup of lookups) {
@@ -198,3 +198,6 @@ function finishValue(value: string, pattern: string | null, dateFunction: string
   const blank = value.lastIndexOf(" ");
   return value.endsWith("00:00:00") && blank >= 0 ? value.slice(0, blank) : value;
 }
+
+// Components pass their properties as options; only a text is a date pattern.
+const datePattern = (format: unknown) => (typeof format === "string" ? format : "");
