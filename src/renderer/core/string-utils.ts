@@ -134,10 +134,11 @@ export const StringUtils = Object.freeze({
   /** The expanded text; a missing text gives the empty text. */
   process(text: unknown, options: TemplateOptions = {}): string {
     if (text === null || text === undefined) return "";
-    const source = templateText(text);
+    const source = typeof text === "string" ? text : asText(text);
+    // Most texts hold no template at all and come back as they are.
     if (!source.includes("$") && !source.includes("&nbsp;")) return source;
     const seal = new Seal();
-    return seal.open(expand(source, options, seal), options.addQuotes ? "expr" : "text");
+    return seal.open(expand(Seal.clean(source), options, seal), options.addQuotes ? "expr" : "text");
   },
 
   /** The expression text of an applicability condition. */
