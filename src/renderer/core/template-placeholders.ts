@@ -142,8 +142,8 @@ function writePlaceholder(
     if (!numeric) literal = isQuote(prev) ? escapeInQuotes(value, prev as string) : quotedLiteral(value);
     return { token: seal.token(literal, literal), dropQuotes };
   }
+  if (depth > 0) seal.nestedBudget--;
   if (depth < MAX_NESTING && value.includes("$$") && seal.nestedBudget > 0) {
-    seal.nestedBudget--;
     const nested = expandPlaceholders(
       prepareTemplate(Seal.clean(value)),
       { ...options, markup: false },

@@ -12,8 +12,8 @@ const DIGIT0 = 0xfde0;
 const TOKEN = /\uFDD0([\uFDE0-\uFDEF]+)\uFDD1/g;
 const RESERVED = /[\uFDD0-\uFDEF]/g;
 
-/** Most values a value may pull in through its own placeholders during one expansion. */
-const NESTED_BUDGET = 1000;
+/** Most values that placeholders inside values may pull in during one expansion. */
+const NESTED_BUDGET = 256;
 
 interface SealedValue {
   /** How the value reads in display text. */

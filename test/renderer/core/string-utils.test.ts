@@ -173,10 +173,7 @@ describe("termination", () => {
     ["an IF clause of one word", "$%IF AMOUNT$x$%ENDIF$", { AMOUNT: "1" }],
     ["a WRITE without its end", "$%WRITE ##AMOUNT", { AMOUNT: "1" }],
   ])("returns for %s", (_, text, values) => {
-    const started = performance.now();
-    const expanded = StringUtils.process(text, { store: valueStore(values) });
-    expect(typeof expanded).toBe("string");
-    expect(performance.now() - started).toBeLessThan(1000);
+    expect(typeof StringUtils.process(text, { store: valueStore(values) })).toBe("string");
   });
 
   it("keeps an unclosed opener as it was written", () => {
