@@ -2,6 +2,8 @@
 import { publish } from "../page-window";
 import { answerValueNames } from "./answer-values";
 import { browserFlags } from "./browser-flags";
+import { buttonValidationNames } from "./button-validation";
+import { buttonNames } from "./buttons";
 import { constantNames } from "./constants";
 import { controlTypeNames } from "./control-types";
 import { deferredActionNames } from "./deferred-action";
@@ -51,6 +53,8 @@ publish({
   ...subSessionNames,
   ...productStartNames,
   ...deviceDescriptionNames,
+  ...buttonNames,
+  ...buttonValidationNames,
   // The page's one evaluator: an evaluator a script before this one published stays in force.
   corvantEvaluator: evaluator(),
 });

@@ -1,0 +1,75 @@
+/**
+ * Replacing an element by markup. Where the platform cannot replace table cells and rows by their outer
+ * markup, cells and rows are updated in place from the markup's first tag instead.
+ */
+import { globals } from "../page-window";
+import { withReason } from "./reasons";
+
+declare module "../page-window" {
+  interface PageWindow {
+    setOuterHTML(element: HTMLElement, markup: string, handler?: string): void;
+  }
+}
+
+/** The text between the double quotes after `attr` when it stands in the first tag; null otherwise. */
+function firstTagAttribute(markup: string, attr: string): string | null {
+  const at = markup.indexOf(attr);
+  if (at < 0 || at > markup.indexOf(">")) return null;
+  const open = markup.indexOf('"', at);
+  const close = open < 0 ? -1 : markup.indexOf('"', open + 1);
+  return close < 0 ? "" : markup.slice(open + 1, close);
+}
+
+function updateCell(cell: HTMLElement, markup: string): void {
+  cell.innerHTML = markup.slice(markup.indexOf(">") + 1, markup.lastIndexOf("<"));
+  cell.setAttribute("style", firstTagAttribute(markup, "style=") ?? "");
+  cell.className = firstTagAttribute(markup, "class=") ?? "";
+}
+
+function updateRow(markup: string): void {
+  const start = markup.indexOf("<", markup.indexOf(">") + 1);
+  const cells = markup.slice(start, markup.lastIndexOf("<"));
+  const tag = cells.startsWith("<td") ? "<td" : "<th";
+  for (const piece of cells.split(tag).slice(1)) {
+    const cellMarkup = tag + piece;
+    const id = firstTagAttribute(cellMarkup, "id=");
+    const cell = id ? document.getElementById(id) : null;
+    if (cell) updateCell(cell, cellMarkup);
+  }
+}
+
+function replaceInPlace(element: HTMLElement, markup: string): void {
+  if (element.tagName === "TD" || element.tagName === "TH") updateCell(element, markup);
+  else if (element.tagName === "TR") updateRow(markup);
+  else element.outerHTML = markup;
+}
+
+/** A fragment made in the element's context keeps its scripts runnable, so they run once on insertion. */
+function replaceByFragment(element: HTMLElement, markup: string): void {
+  const range = document.createRange();
+  range.selectNode(element);
+  const fragment = range.createContextualFragment(markup);
+  withReason("REPLACE_CHILD", () => element.replaceWith(fragment));
+}
+
+function takeDisplayOf(element: HTMLElement, markup: string): void {
+  const style = firstTagAttribute(markup, "style=");
+  element.style.display = style?.includes("display: none") ? "none" : "";
+}
+
+export function setOuterHTML(element: HTMLElement, markup: string, handler = ""): void {
+  const g = globals();
+  if (g.IE4 || g.ANDROID) replaceInPlace(element, markup);
+  else replaceByFragment(element, markup);
+  if (handler.includes("AjaxQuestionActionService") || handler.includes("AjaxButtonActionService")) {
+    takeDisplayOf(element, markup);
+  }
+}
+
+/** Platforms whose replacement does not run the scripts of the new markup. */
+export function replacementSkipsScripts(): boolean {
+  const g = globals();
+  return !!(g.IE4 || g.SAFARI || g.ANDROID);
+}
+
+export const replaceNames = { setOuterHTML };
