@@ -218,14 +218,14 @@ export function processAjaxResponse(...args: ObjectArgs): boolean {
   if (text.includes('<script type="application/json"')) pageFunction("runWidgetsScripts")?.(text);
   if (kind.includes("INNER") || (kind.includes("OUTER") && replacementSkipsScripts()))
     page().runScripts(text);
-  if (action && typeof action === "string") runAction(flag, action, caller, ns);
+  if (action && typeof action === "string") runAction(flag, action, caller);
   afterChange(id, text);
   return true;
 }
 
-function runAction(flag: string, action: string, caller: string, ns: Namespace): void {
+function runAction(flag: string, action: string, caller: string): void {
   if (flag === "SHOW" || flag === "HIDE") {
-    page().showElem(document.getElementById(action), flag === "SHOW", ns);
+    page().showElem(document.getElementById(action), flag === "SHOW");
   } else if (flag === "EVAL") {
     withReason("AJAX_RESPONSE", () => evaluate(action, caller));
   }

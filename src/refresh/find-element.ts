@@ -1,5 +1,6 @@
 /** Finding the element an answer object targets, and the small element helpers of applying answers. */
 import { globals, page, pageFunction } from "../page-window";
+import { SELECT_LIST_PREFIX, UNSELECT_LIST_PREFIX } from "../runtime/constants";
 
 declare module "../page-window" {
   interface PageWindow {
@@ -14,8 +15,6 @@ declare module "../page-window" {
   }
 }
 
-export const DATE_TIME_SUFFIXES = [".YEAR", ".MONTH", ".DAY", ".HOUROFDAY", ".MINUTES", ".SECONDS"];
-
 function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
@@ -26,7 +25,7 @@ export function rowPartOf(id: string): string {
 
 export function findDateElementAndSubElements(id: string, subElements?: Element[]): HTMLElement | null {
   let first: HTMLElement | null = null;
-  for (const suffix of DATE_TIME_SUFFIXES) {
+  for (const suffix of page().DATE_TIME_SUFFIXES) {
     const part = byId(id + suffix);
     if (!part) continue;
     first ??= part;
@@ -74,7 +73,7 @@ export function getDisabledState(ajaxCaller: string, fieldId: string): boolean {
 
 export function restoreDisabledState(ajaxCaller: string, fieldId: string, disabled: boolean): void {
   if (ajaxCaller !== "ajaxSublist" || !byId(fieldId)) return;
-  for (const id of [fieldId, `SEL_${fieldId}`, `UNSEL_${fieldId}`]) {
+  for (const id of [fieldId, SELECT_LIST_PREFIX + fieldId, UNSELECT_LIST_PREFIX + fieldId]) {
     const el = byId(id) as Disableable | null;
     if (el) el.disabled = disabled;
   }

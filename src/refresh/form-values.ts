@@ -1,5 +1,6 @@
 /** Collecting the page form's values for a request, and the per-field maps that decide what is sent. */
 import { globals, type Namespace, page, pageFunction } from "../page-window";
+import { SELECT_LIST_PREFIX, SELECTOR_INDICATOR, UNSELECT_LIST_PREFIX } from "../runtime/constants";
 import { encodeParam } from "./encoding";
 
 declare module "../page-window" {
@@ -31,20 +32,8 @@ export interface FormValues {
   allValid: boolean;
 }
 
-const SEL = "SEL_";
-const UNSEL = "UNSEL_";
 const ACTIVE_TAB_FIELD = "CORVANT_ACTIVE_TAB";
 const SKIPPED_TYPES = ["button", "hidden", "image"];
-const DATE_PARTS = [
-  "DATE()",
-  "TIME()",
-  "DAY()",
-  "MONTH()",
-  "YEAR()",
-  "HOUROFDAY()",
-  "MINUTES()",
-  "SECONDS()",
-];
 
 type FormControl = HTMLInputElement & { name: string; type: string; disabled: boolean };
 
@@ -53,14 +42,15 @@ function prefixOf(ns: Namespace, name: string): string {
 }
 
 function isRowSelector(id: string | undefined): boolean {
-  return !!id && id.indexOf("_Selector_") > 0;
+  return !!id && id.indexOf(SELECTOR_INDICATOR) > 0;
 }
 
 /** The name a control is sent under: "SEL_" dropped behind the prefix; null for an "UNSEL_" list. */
 function sentName(ns: Namespace, name: string): string | null {
   const prefix = prefixOf(ns, name);
-  if (name.startsWith(prefix + UNSEL)) return null;
-  if (name.startsWith(prefix + SEL)) return prefix + name.slice(prefix.length + SEL.length);
+  if (name.startsWith(prefix + UNSELECT_LIST_PREFIX)) return null;
+  if (name.startsWith(prefix + SELECT_LIST_PREFIX))
+    return prefix + name.slice(prefix.length + SELECT_LIST_PREFIX.length);
   return name;
 }
 
@@ -113,7 +103,9 @@ export function addToURL(parameters: string, element: Element, ns: Namespace): s
 export function getFieldName(ns: Namespace, name: string): string {
   if (!name) return name;
   const prefix = prefixOf(ns, name);
-  return name.startsWith(prefix + SEL) ? prefix + name.slice(prefix.length + SEL.length) : name;
+  return name.startsWith(prefix + SELECT_LIST_PREFIX)
+    ? prefix + name.slice(prefix.length + SELECT_LIST_PREFIX.length)
+    : name;
 }
 
 export function getElementIdFromEvent(event: Event): string {
@@ -159,12 +151,12 @@ export function questionIsValid(
 
 export function datePartsComplete(element: Element, ns: Namespace): boolean {
   const name = (element as FormControl).name ?? "";
-  if (!DATE_PARTS.includes(name.slice(name.lastIndexOf(".") + 1))) return true;
+  if (!page().DATE_TIME_PARTS.includes(name.slice(name.lastIndexOf(".") + 1))) return true;
   const id = element.id ?? "";
   const dot = id.indexOf(".");
   const base = dot < 0 ? id : id.slice(0, dot);
   const row = page().getRowPart(id);
-  for (const part of DATE_PARTS) {
+  for (const part of page().DATE_TIME_PARTS) {
     const el = document.getElementById(`${base}.${part.slice(0, -2)}${row}`);
     if (el && page().getElementValue(el, ns) === "") return false;
   }

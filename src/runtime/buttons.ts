@@ -3,6 +3,9 @@
  * false in every case, so a handler that returns the call's answer cancels the element's own action.
  */
 import { type Namespace, page, pageFunction } from "../page-window";
+import { DISABLED_CLASS, SELECTOR_INDICATOR } from "./constants";
+import { legacyUnescape } from "./legacy-encoding";
+import { countsAsFalse } from "./veto";
 
 declare module "../page-window" {
   interface PageWindow {
@@ -52,23 +55,10 @@ declare module "../page-window" {
   }
 }
 
-const DISABLED_CLASS = "vellCorvantDisabled";
-const SELECTOR_INDICATOR = "_Selector_";
 const ROW_SELECTORS_LIST = "ROW_SELECTORS_LIST";
-
-/** A default hook vetoes only with false, 0 or a text that reads as 0 (blank texts included). */
-function vetoed(answer: unknown): boolean {
-  if (answer === false || answer === 0) return true;
-  return typeof answer === "string" && Number(answer) === 0;
-}
 
 function hook(name: string, ...args: unknown[]): unknown {
   return pageFunction(name)?.(...args);
-}
-
-/** Legacy percent sequences (%XX and %uXXXX) of button values and ids. */
-function decodeLegacy(text: string): string {
-  return unescape(text);
 }
 
 function isDisabled(el: Element | null | undefined): boolean {
@@ -163,7 +153,7 @@ export function buttonClicked(
   const bid = id ?? "";
   if (!page().buttonsEnabled(n) || isDisabled(document.getElementById(n + bid))) return false;
   const args = [val, p_valMand, p_rowId, n, scrollToButton, bid, saveFormData, validateAllFields];
-  if (vetoed(hook("beforeButtonClicked", ...args))) return false;
+  if (countsAsFalse(hook("beforeButtonClicked", ...args))) return false;
   runEnclosingRowClicks(n, bid);
   const mandatory = combinedMandatory(p_valMand, valMand);
   if (saveFormData === true) {
@@ -177,7 +167,7 @@ export function buttonClicked(
     addRowSelectorList(n);
   }
   if (!page().displayConfirmMsg(buttonConfirmMsg)) return false;
-  const submitted = submit(n, decodeLegacy(String(val ?? "")), !!scrollToButton, decodeLegacy(n + bid));
+  const submitted = submit(n, legacyUnescape(String(val ?? "")), !!scrollToButton, legacyUnescape(n + bid));
   hook(
     "afterButtonClicked",
     val,
@@ -195,7 +185,7 @@ export function buttonClicked(
 
 /** The common gate of forward and backward navigation; the namespace to use, or null to stop. */
 function navigationGate(
-  fn: Function,
+  fn: (...args: any[]) => unknown,
   args: unknown[],
   ns: Namespace,
   comp?: HTMLElement | null,
@@ -207,7 +197,7 @@ function navigationGate(
 }
 
 function compId(comp?: HTMLElement | null): string {
-  return comp ? decodeLegacy(comp.id) : "";
+  return comp ? legacyUnescape(comp.id) : "";
 }
 
 function validationLoaded(): boolean {
@@ -226,7 +216,7 @@ export function goForwards(
   const n = navigationGate(page().goForwards, call, ns, comp);
   if (n === null) return false;
   const name = buttonNameAndInstance ?? "";
-  if (vetoed(hook("beforeGoForwards", n, name))) return false;
+  if (countsAsFalse(hook("beforeGoForwards", n, name))) return false;
   const buttonId = compId(comp);
   const mode = comp ? page().prefixCompID(n, buttonId, "F") : "F";
   if (comp) runRowClick(page().getParentNode(comp, "TR"));
@@ -246,7 +236,7 @@ export function goForwards(
 export function goBack(ns?: Namespace, comp?: HTMLElement | null, buttonConfirmMsg?: string | null): false {
   const n = navigationGate(page().goBack, [ns, comp, buttonConfirmMsg], ns, comp);
   if (n === null) return false;
-  if (vetoed(hook("beforeGoBack", n))) return false;
+  if (countsAsFalse(hook("beforeGoBack", n))) return false;
   if (!page().displayConfirmMsg(buttonConfirmMsg || page().getVariable(n, "backConfirmMsg", "")))
     return false;
   const buttonId = compId(comp);
@@ -265,7 +255,7 @@ export function goNav(
   if (page().isFormProcessing(ns, window, page().goNav, [ns, navDataItem, navCode, comp])) return false;
   const n = ns ?? "";
   if (!page().buttonsEnabled(n)) return false;
-  if (vetoed(hook("beforeGoNav", n, navDataItem, navCode))) return false;
+  if (countsAsFalse(hook("beforeGoNav", n, navDataItem, navCode))) return false;
   const item = navDataItem ?? "";
   const field = item ? page().getForm(n)?.elements.namedItem(item) : null;
   if (field && "value" in field) field.value = navCode ?? "";
@@ -291,7 +281,7 @@ export function goNavItem(
   if (page().isFormProcessing(ns, window, page().goNavItem, call)) return false;
   const n = ns ?? "";
   const item = itemName ?? "";
-  if (vetoed(hook("beforeGoNavItem", n, item))) return false;
+  if (countsAsFalse(hook("beforeGoNavItem", n, item))) return false;
   if (doSave === true) {
     const all = page().getFormElems(n);
     if (!page().doFieldValidation(item, null, doMandValidate, all, true, n, inlineErrors)) return false;

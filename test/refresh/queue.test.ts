@@ -11,10 +11,27 @@ function open(opts: Partial<PageOptions> = {}): LoadedPage {
 }
 
 const TOKEN = ["x6c1d2f0e-4b7a-4e55-9d3a-2f1b0c9e8a71", "a3f5c2d1-7e8b-4c9a-b1d2-e3f4a5b6c7d8"];
-const ERROR_SHOWN = { handler: "AjaxValidationService", id: "HOLDER_ERRORMESSAGE", innerouter: "INNER", text: "Required", actionFlag: "SHOW", actionText: "HOLDER_ERRORMESSAGE" };
-const STATUS = (text: string) => ({ handler: "AjaxButtonActionService", id: "STATUS", innerouter: "INNER", text, actionFlag: "", actionText: "" });
+const ERROR_SHOWN = {
+  handler: "AjaxValidationService",
+  id: "HOLDER_ERRORMESSAGE",
+  innerouter: "INNER",
+  text: "Required",
+  actionFlag: "SHOW",
+  actionText: "HOLDER_ERRORMESSAGE",
+};
+const STATUS = (text: string) => ({
+  handler: "AjaxButtonActionService",
+  id: "STATUS",
+  innerouter: "INNER",
+  text,
+  actionFlag: "",
+  actionText: "",
+});
 
-function request(caller = "ajaxQLR", body = "MODE=AJXQuestionAction&namespace=&controllername=servletcontroller") {
+function request(
+  caller = "ajaxQLR",
+  body = "MODE=AJXQuestionAction&namespace=&controllername=servletcontroller",
+) {
   p.window.makePOSTRequest("./ajaxservletcontroller", true, body, "", caller);
 }
 
@@ -25,7 +42,7 @@ function queue(): number {
 describe("request text", () => {
   it("a handler's request carries MODE first, its keys, the form's values, then SUBSESSIONID, PAGEEID and the token", () => {
     open();
-    p.$("CITY").value = "BIO";
+    (p.$("CITY") as HTMLSelectElement).value = "BIO";
     p.$("REFRESH").click();
     const [call] = p.xhr.calls;
     expect(call!.method).toBe("POST");
@@ -65,7 +82,7 @@ describe("request text", () => {
 
   it("a field holding a lone surrogate is sent without it and the page still posts", () => {
     open();
-    p.$("HOLDER").value = "Ana\uD800";
+    (p.$("HOLDER") as HTMLInputElement).value = "Ana\uD800";
     p.$("REFRESH").click();
     expect(FakeXhrLog.pairs(p.xhr.calls[0]!.body)).toContainEqual(["HOLDER", "Ana"]);
     p.xhr.calls[0]!.respond(200, "[]");
@@ -122,7 +139,9 @@ describe("queue and parked user action", () => {
     open();
     request();
     request();
-    p.addScript("var order = []; function postProcessResponses(ns, caller, result) { order.push(document.getElementById('STATUS').textContent + ':' + result); }");
+    p.addScript(
+      "var order = []; function postProcessResponses(ns, caller, result) { order.push(document.getElementById('STATUS').textContent + ':' + result); }",
+    );
     p.xhr.calls[1]!.respond(200, JSON.stringify([STATUS("second"), ERROR_SHOWN]));
     expect(p.window.RESPONSE_ARRAY).toHaveLength(2);
     expect(p.$("STATUS").textContent).toBe("Pending");
@@ -134,7 +153,9 @@ describe("queue and parked user action", () => {
 
   it("numbers requests from 0 and again from 0 after a drain", () => {
     open();
-    p.addScript("var ids = []; function afterAjaxPOSTRequest(a, req, caller, ns, uid) { if (req.readyState === 4) ids.push(uid); }");
+    p.addScript(
+      "var ids = []; function afterAjaxPOSTRequest(a, req, caller, ns, uid) { if (req.readyState === 4) ids.push(uid); }",
+    );
     request();
     request();
     request();
@@ -146,8 +167,16 @@ describe("queue and parked user action", () => {
 
   it.each([
     ["no answer (status 0)", (c: { fail(): void }) => c.fail(), /status 0/],
-    ["an HTTP 500", (c: { respond(s: number, b: string): void }) => c.respond(500, "<html>error</html>"), /status 500/],
-    ["an answer that is not JSON", (c: { respond(s: number, b: string): void }) => c.respond(200, "<html>login</html>"), /<html>login<\/html>/],
+    [
+      "an HTTP 500",
+      (c: { respond(s: number, b: string): void }) => c.respond(500, "<html>error</html>"),
+      /status 500/,
+    ],
+    [
+      "an answer that is not JSON",
+      (c: { respond(s: number, b: string): void }) => c.respond(200, "<html>login</html>"),
+      /<html>login<\/html>/,
+    ],
   ])("%s counts the request out, logs it and runs the parked click", (_, end, logged) => {
     open();
     request();
@@ -163,7 +192,14 @@ describe("queue and parked user action", () => {
     open();
     p.xhr.responder = () => ({ status: 500, body: JSON.stringify([ERROR_SHOWN]) });
     const got: boolean[] = [];
-    const answer = p.window.makePOSTRequest("./ajaxservletcontroller", false, "MODE=X", "", "ajaxValidate", (r: boolean) => got.push(r));
+    const answer = p.window.makePOSTRequest(
+      "./ajaxservletcontroller",
+      false,
+      "MODE=X",
+      "",
+      "ajaxValidate",
+      (r: boolean) => got.push(r),
+    );
     expect(answer).toBe(false);
     expect(got).toEqual([false]);
     expect(queue()).toBe(0);
@@ -211,7 +247,9 @@ describe("queue and parked user action", () => {
 
   it("failing page hooks do not keep a request in the queue", () => {
     open();
-    p.addScript("function beforeAjaxPOSTRequest() { throw new Error('before'); } function afterAjaxPOSTRequest() { throw new Error('after'); }");
+    p.addScript(
+      "function beforeAjaxPOSTRequest() { throw new Error('before'); } function afterAjaxPOSTRequest() { throw new Error('after'); }",
+    );
     request();
     p.xhr.calls[0]!.respond(200, JSON.stringify([STATUS("ok")]));
     expect(p.$("STATUS").textContent).toBe("ok");

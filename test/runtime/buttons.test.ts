@@ -122,7 +122,7 @@ describe("table rows and row selectors", () => {
   it("runs the enclosing rows' click handlers innermost first and posts the selector list", () => {
     open();
     // The handler itself, without the click bubbling on to the rows.
-    p.$("C2__PAYROW_R1_1").onclick!(new p.window.MouseEvent("click"));
+    p.$("C2__PAYROW_R1_1").onclick!(new p.window.MouseEvent("click") as never);
     expect(p.window.clicks).toEqual(["inner", "outer"]);
     expect(field("ROW_SELECTORS_LIST")).toBe("C2__ACCSEL;C2__CARDSEL;");
     expect(mode()).toBe("C2__PAYROW");
@@ -148,7 +148,13 @@ describe("validation before saving", () => {
     p.addScript(validationStub);
     p.$("SAVE").click();
     // Disabled fields are left out; the selectors stand before the button in the form.
-    const ids = ["HOLDER", "CITY", "C1__AMOUNT", "C2__TBL_ACCOUNTS_Selector_R1", "C2__TBL_ACCOUNTS_Selector_R2"];
+    const ids = [
+      "HOLDER",
+      "CITY",
+      "C1__AMOUNT",
+      "C2__TBL_ACCOUNTS_Selector_R1",
+      "C2__TBL_ACCOUNTS_Selector_R2",
+    ];
     expect(p.window.passes).toEqual([["format", [...ids, "C2__TBL_CARDS_Selector_R2"]]]);
     expect(p.posts).toHaveLength(1);
   });
@@ -167,7 +173,19 @@ describe("validation before saving", () => {
   it("a row id limits the mandatory pass to that row", () => {
     open();
     p.addScript(validationStub);
-    p.window.buttonClicked("GO", undefined, "C2__TBL_ACCOUNTS_R1", "", false, "SAVE", true, true, "", true, true);
+    p.window.buttonClicked(
+      "GO",
+      undefined,
+      "C2__TBL_ACCOUNTS_R1",
+      "",
+      false,
+      "SAVE",
+      true,
+      true,
+      "",
+      true,
+      true,
+    );
     expect(p.window.passes.map((x: unknown[]) => x[0])).toEqual(["row", "format"]);
     expect(p.window.passes[0][1]).toBe("C2__TBL_ACCOUNTS_R1");
   });
@@ -176,7 +194,11 @@ describe("validation before saving", () => {
     ["prevQ", "SAVE", "C2__TBL_CARDS_Selector_R2"],
     ["prevQ", "HOLDER", ""],
     ["preInRow", "C2__PAYROW_R1_1", "C2__TBL_ACCOUNTS_Selector_R1"],
-    ["allQs", "SAVE", "HOLDER|CITY|NOTE|C1__AMOUNT|C2__TBL_ACCOUNTS_Selector_R1|C2__TBL_ACCOUNTS_Selector_R2|C2__TBL_CARDS_Selector_R2|C1__NAV"],
+    [
+      "allQs",
+      "SAVE",
+      "HOLDER|CITY|NOTE|C1__AMOUNT|C2__TBL_ACCOUNTS_Selector_R1|C2__TBL_ACCOUNTS_Selector_R2|C2__TBL_CARDS_Selector_R2|C1__NAV",
+    ],
     ["HOLDER|HOLD", "SAVE", "HOLDER|HOLDER"],
     ["nothing-matches", "SAVE", ""],
     ["", "SAVE", ""],
