@@ -89,8 +89,9 @@ export function updatePageWithObjectResponse(
     o.actionFlag,
     o.actionText,
   ];
+  // An object without a target ("none") is still applied: its scripts, action and hooks run.
   let target = id === "none" ? null : page().findElement(id, kind);
-  if (!target && kind !== "NONE") return true;
+  if (id !== "none" && !target && kind !== "NONE") return true;
   const hook = page().postAjaxCallHook(handler, id, kind, text, flag, action, ajaxCaller, target, ns);
   let answer = true;
   const record = hook && typeof hook === "object" ? (hook as AfterHookAnswer) : null;

@@ -44,11 +44,21 @@ function replaceInPlace(element: HTMLElement, markup: string): void {
   else element.outerHTML = markup;
 }
 
-/** A fragment made in the element's context keeps its scripts runnable, so they run once on insertion. */
+/** Parsed scripts never run; fresh copies run once, when the fragment enters the page. */
+function renewScripts(fragment: DocumentFragment): void {
+  for (const old of Array.from(fragment.querySelectorAll("script"))) {
+    const script = document.createElement("script");
+    for (const attr of Array.from(old.attributes)) script.setAttribute(attr.name, attr.value);
+    script.text = old.text;
+    old.replaceWith(script);
+  }
+}
+
 function replaceByFragment(element: HTMLElement, markup: string): void {
   const range = document.createRange();
   range.selectNode(element);
   const fragment = range.createContextualFragment(markup);
+  renewScripts(fragment);
   withReason("REPLACE_CHILD", () => element.replaceWith(fragment));
 }
 
