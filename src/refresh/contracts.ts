@@ -1,6 +1,6 @@
 /**
  * Page-facing names that the partial-refresh engine and the buttons call in scripts whose modules do
- * not declare them yet: display rules, messages, the default-button script and the evaluator.
+ * not declare them yet: display rules, messages and the default-button script.
  * Each goes once the module that defines it is in the tree.
  */
 export {};
@@ -11,6 +11,5 @@ declare module "../page-window" {
     showElem(element: Element | null, show: boolean): unknown;
     getCellParent(node: Node, ns?: Namespace): HTMLElement | null;
     focusOn(ns: Namespace, id: string): void;
-    corvantEvaluator: { eval(text: string): unknown };
   }
 }

@@ -7,10 +7,8 @@ afterEach(() => p?.close());
 const ANDROID_UA =
   "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36";
 
-// Scripts and expressions of answers call these page functions. Until the evaluator script is part of
-// the page, a stand-in evaluates the expressions.
-const PAGE_SCRIPT = `var ran = []; function mark(x) { ran.push(x); return true; }
-  if (!window.corvantEvaluator) corvantEvaluator = { eval: function (text) { return window.eval(text); } };`;
+// Scripts and expressions of answers call these page functions.
+const PAGE_SCRIPT = `var ran = []; function mark(x) { ran.push(x); return true; }`;
 
 function open(opts: Partial<PageOptions> = {}): LoadedPage {
   p = loadPage({ html: "refresh-page.html", ...opts });
