@@ -33,6 +33,9 @@ export function globals(): PageGlobals {
 
 /** A page-global function by name, or undefined when the page does not define one. */
 export function pageFunction(name: string): ((...args: unknown[]) => unknown) | undefined {
+  // Page functions are own properties of the window. Testing that first keeps a missing name from
+  // searching the document's named elements, which the window's own lookup does on every miss.
+  if (!Object.hasOwn(window, name)) return undefined;
   const f = globals()[name];
   return typeof f === "function" ? (f as (...args: unknown[]) => unknown) : undefined;
 }

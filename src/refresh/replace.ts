@@ -54,7 +54,14 @@ function renewScripts(fragment: DocumentFragment): void {
   }
 }
 
+/** Markup without scripts takes the platform's own replacement, which parses in the same context. */
 function replaceByFragment(element: HTMLElement, markup: string): void {
+  if (!markup.includes("<script")) {
+    withReason("REPLACE_CHILD", () => {
+      element.outerHTML = markup;
+    });
+    return;
+  }
   const range = document.createRange();
   range.selectNode(element);
   const fragment = range.createContextualFragment(markup);
@@ -63,8 +70,9 @@ function replaceByFragment(element: HTMLElement, markup: string): void {
 }
 
 function takeDisplayOf(element: HTMLElement, markup: string): void {
-  const style = firstTagAttribute(markup, "style=");
-  element.style.display = style?.includes("display: none") ? "none" : "";
+  const display = firstTagAttribute(markup, "style=")?.includes("display: none") ? "none" : "";
+  // An element without inline style already shows the default display.
+  if (display || element.hasAttribute("style")) element.style.display = display;
 }
 
 export function setOuterHTML(element: HTMLElement, markup: string, handler = ""): void {
