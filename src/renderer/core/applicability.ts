@@ -1,6 +1,5 @@
 import { page } from "../../page-window";
-import { expressionEvaluator } from "./contracts";
-import { logFault } from "./log";
+import { evaluator } from "../../runtime/evaluator";
 import type { ComponentProps } from "./types";
 
 /**
@@ -14,12 +13,7 @@ export function isApplicable(condition: unknown, props: ComponentProps): unknown
       .replace(/[\r\n]/g, "")
       .replace(/\\+/g, "\\");
     const expression = page().StringUtils.processForHidden(text, props);
-    const evaluator = expressionEvaluator();
-    if (!evaluator) {
-      logFault("isApplicable: no expression evaluator on the page");
-      return false;
-    }
-    return evaluator.eval(expression);
+    return evaluator().eval(expression);
   } catch {
     return false;
   }

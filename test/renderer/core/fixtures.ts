@@ -1,5 +1,6 @@
-/** Small data answers shaped like the server's, and stand-ins for the template language and evaluator. */
+/** Small data answers shaped like the server's. */
 import { DataStore } from "../../../src/renderer/core/DataStore";
+import { StringUtils } from "../../../src/renderer/core/string-utils";
 import type { Rec } from "../../../src/renderer/core/types";
 
 export function group(current: number, instances: Rec, last = Object.keys(instances).length, max = 99): Rec {
@@ -41,33 +42,7 @@ export function accountsStore(): DataStore {
   return store;
 }
 
-/** Expands "$$NAME$" from the store, enough to show where the model layer hands texts to templates. */
-export const templateStandIn = {
-  process(text: unknown, options: Rec): string {
-    return String(text ?? "").replace(/\$\$([^$]+)\$/g, (_m, name: string) =>
-      String(options.store?.getValue((options.componentId ?? "") + name, options.instance) ?? ""),
-    );
-  },
-  processForHidden(text: unknown, options: Rec): string {
-    return String(text ?? "").replace(/\$\$([^$]+)\$/g, (_m, name: string) =>
-      JSON.stringify(
-        String(options.store?.getValue((options.componentId ?? "") + name, options.instance) ?? ""),
-      ),
-    );
-  },
-};
-
-/** Evaluates `"a" == "b"`, `"a" != "b"`, true and false: the conditions the tests use. */
-export const evaluatorStandIn = {
-  eval(expression: string): unknown {
-    const text = expression.trim();
-    if (text === "true" || text === "false") return text === "true";
-    const m = /^("[^"]*")\s*(==|!=)\s*("[^"]*")$/.exec(text);
-    if (!m) throw new Error(`cannot parse ${text} at character 0`);
-    return (JSON.parse(m[1]!) === JSON.parse(m[3]!)) === (m[2] === "==");
-  },
-};
-
+/** The template language that the renderer's script publishes on the page. */
 export function installNeighbours(): void {
-  Object.assign(window, { StringUtils: templateStandIn, corvantEvaluator: evaluatorStandIn });
+  Object.assign(window, { StringUtils });
 }
