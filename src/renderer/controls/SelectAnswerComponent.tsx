@@ -1,0 +1,69 @@
+/** A drop-down list or list box, single or multiple; every change is reported. */
+import { type ChangeEvent, Component } from "react";
+import type { ControlProps } from "./contracts";
+import {
+  actionAttributes,
+  answerClass,
+  answerStyle,
+  elementId,
+  expand,
+  formName,
+  isDisabled,
+  isFrozen,
+  isSet,
+  keysOf,
+  listEntry,
+} from "./controlElements";
+
+export class SelectAnswerComponent extends Component<ControlProps> {
+  static displayName = "SelectAnswerComponent";
+  /** The focus target. */
+  input: HTMLSelectElement | null = null;
+
+  /** The selected keys in option order, joined with "|", travel with the list as `valToUse`. */
+  readonly checkForChangeBeforeQLR = (event: ChangeEvent<HTMLSelectElement>) => {
+    const select = event.target;
+    select.dataset.valToUse = Array.from(select.options)
+      .filter((option) => option.selected)
+      .map((option) => option.value)
+      .join("|");
+    this.props.doQlr(event);
+  };
+
+  override render() {
+    const props = this.props;
+    const list = props.view.list ?? {};
+    const multiple = isSet(list.isMultiple);
+    const current = keysOf(props.currentValue);
+    return (
+      <select
+        {...props.ariaProps}
+        ref={(element) => {
+          this.input = element;
+        }}
+        id={elementId(props)}
+        name={formName(props)}
+        title={expand(props.view.hintText, props)}
+        className={answerClass(props)}
+        style={answerStyle(props)}
+        {...actionAttributes(props)}
+        multiple={multiple}
+        size={isSet(list.numberOfRowsToDisplay) ? list.numberOfRowsToDisplay : 0}
+        value={multiple ? current : (props.currentValue ?? "")}
+        disabled={isDisabled(props)}
+        {...{ readOnly: isFrozen(props) || undefined }}
+        onChange={this.checkForChangeBeforeQLR}
+      >
+        {isSet(list.initialItem) ? <option value="">{` ${list.initialItem} `}</option> : null}
+        {(props.listVals ?? []).map((value) => {
+          const { key, label } = listEntry(value);
+          return (
+            <option key={key} value={key} aria-selected={current.includes(key) || undefined}>
+              {label}
+            </option>
+          );
+        })}
+      </select>
+    );
+  }
+}
