@@ -1,6 +1,6 @@
 /** Radio buttons for a pair of values, a drop-down list otherwise, looked up when it draws. */
 import { Component } from "react";
-import { page } from "../../page-window";
+import { OVXComponentFactory } from "../core/OVXComponentFactory";
 import type { ControlProps } from "./contracts";
 
 export class AutoAnswerComponent extends Component<ControlProps> {
@@ -8,7 +8,7 @@ export class AutoAnswerComponent extends Component<ControlProps> {
 
   override render() {
     const type = this.props.listVals?.length === 2 ? "Radio Button" : "Drop down list";
-    const Control = page().OVXComponentFactory.get(type);
+    const Control = OVXComponentFactory.get(type);
     return <Control {...this.props} />;
   }
 }

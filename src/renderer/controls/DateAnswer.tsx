@@ -2,10 +2,11 @@
  * The answer control for dates and times: one picker input (single mode) or three part inputs or lists
  * for day, month and year (split mode). A hidden field carries the field's name and the date as shown.
  */
-import type { Moment } from "moment";
+import moment, { type Moment } from "moment";
 import { type ChangeEvent, Component, type MouseEvent as ReactMouseEvent } from "react";
 import DatetimeModule from "react-datetime";
 import { page } from "../../page-window";
+import { OVXUtils } from "../core/OVXUtils";
 import type { ControlProps, ReportTarget } from "./contracts";
 import {
   answerClass,
@@ -37,8 +38,8 @@ const Datetime: any = (DatetimeModule as any).default ?? DatetimeModule;
 type PartName = "DAY" | "MONTH" | "YEAR";
 const PART_NAMES: readonly PartName[] = ["DAY", "MONTH", "YEAR"];
 
-function isValidDate(value: Moment | null | undefined): value is Moment {
-  return !!value && value.isValid();
+function isValidDate(value: unknown): value is Moment {
+  return moment.isMoment(value) && value.isValid();
 }
 
 export class DateAnswer extends Component<ControlProps> {
@@ -84,7 +85,7 @@ export class DateAnswer extends Component<ControlProps> {
   }
 
   override componentDidMount(): void {
-    if (isValidDate(this.value as Moment)) this.setHidden((this.value as Moment).format(this.formatStr));
+    if (isValidDate(this.value)) this.setHidden(this.value.format(this.formatStr));
     this.addPickerRules();
     document.addEventListener("mousedown", this.onDocumentPress);
     this.clip = this.findClippingElement();
@@ -123,7 +124,7 @@ export class DateAnswer extends Component<ControlProps> {
 
   private addPickerRules(): void {
     if (this.splitMode) return;
-    const utils = page().OVXUtils;
+    const utils = OVXUtils;
     utils.addRule(".rdt", { display: "inline" });
     utils.addRule(".rdtOpen .rdtPicker", {
       display: "inline-block !important",
@@ -299,7 +300,7 @@ export class DateAnswer extends Component<ControlProps> {
         onMouseDown={this.keepFocus}
       >
         <Datetime
-          value={this.value ?? ""}
+          value={isValidDate(this.value) ? this.value : ""}
           dateFormat={date || false}
           timeFormat={time || false}
           isValidDate={this.selectable()}
@@ -404,9 +405,7 @@ export class DateAnswer extends Component<ControlProps> {
     }
     const listName = String(df[`part${n}List`] ?? "");
     const meta = props.store.getMetaRoot(props.componentId);
-    const entries = page()
-      .OVXUtils.getListValsForDate(props, meta, listName, "", "staticLists")
-      .map(listEntry);
+    const entries = OVXUtils.getListValsForDate(props, meta, listName, "", "staticLists").map(listEntry);
     const prompt = df[`part${n}Prompt`];
     const selected = selectedPartKey(
       entries.map((entry) => entry.key),

@@ -1,7 +1,7 @@
 /** Registers the choice controls under their type strings, each in its wrappers. */
 import { AutoAnswerComponent } from "./AutoAnswerComponent";
 import { CheckboxAnswerComponent } from "./CheckboxAnswerComponent";
-import type { ComponentRegistry, ControlWrappers, RendererComponent } from "./contracts";
+import type { ControlWrappers, Registry, RendererComponent } from "./contracts";
 import { RadioAnswerComponent } from "./RadioAnswerComponent";
 import { SelectAnswerComponent } from "./SelectAnswerComponent";
 
@@ -13,10 +13,7 @@ export interface ChoiceControls {
   SelectAnswerComponent: RendererComponent;
 }
 
-export function registerChoiceControls(
-  factory: ComponentRegistry,
-  wrappers: ControlWrappers,
-): ChoiceControls {
+export function registerChoiceControls(factory: Registry, wrappers: ControlWrappers): ChoiceControls {
   const { AriaControl, FocusControl } = wrappers;
   const controls: ChoiceControls = {
     CheckboxAnswerComponent: AriaControl(CheckboxAnswerComponent),

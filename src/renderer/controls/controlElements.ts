@@ -1,5 +1,6 @@
 /** What every answer control writes on its elements: ids, names, classes, styles and action attributes. */
 import { page } from "../../page-window";
+import { OVXUtils } from "../core/OVXUtils";
 import type { ControlProps, Rec } from "./contracts";
 
 /** A node setting tested directly: present and not false, 0, null or the empty text. */
@@ -8,11 +9,11 @@ export function isSet(value: unknown): boolean {
 }
 
 export function elementId(props: ControlProps, suffix?: string): string {
-  return page().OVXUtils.getId(props, suffix) ?? "";
+  return OVXUtils.getId(props, suffix) ?? "";
 }
 
 export function formName(props: ControlProps): string {
-  return page().OVXUtils.getName(props);
+  return OVXUtils.getName(props);
 }
 
 export function expand(text: unknown, props: ControlProps): string {
@@ -20,11 +21,11 @@ export function expand(text: unknown, props: ControlProps): string {
 }
 
 export function answerClass(props: ControlProps): string {
-  return page().OVXUtils.getClassNames(props, "answerControlClass");
+  return OVXUtils.getClassNames(props, "answerControlClass");
 }
 
 export function answerStyle(props: ControlProps): Record<string, string> {
-  return page().OVXUtils.getInlineStyle(
+  return OVXUtils.getInlineStyle(
     props.view,
     "answerControlClass",
     "answerControlStyle",

@@ -1,5 +1,5 @@
 /** Registers the text controls under their type strings and wraps the date control they hand over to. */
-import type { ComponentRegistry, ControlWrappers, RendererComponent } from "./contracts";
+import type { ControlWrappers, Registry, RendererComponent } from "./contracts";
 import { DateAnswer } from "./DateAnswer";
 import { TextAnswerComponent } from "./TextAnswerComponent";
 import { TextAreaAnswerComponent } from "./TextAreaAnswerComponent";
@@ -12,7 +12,7 @@ export interface TextControls {
 }
 
 /** The wrapped classes are what the page publishes under the same names. */
-export function registerTextControls(factory: ComponentRegistry, wrappers: ControlWrappers): TextControls {
+export function registerTextControls(factory: Registry, wrappers: ControlWrappers): TextControls {
   const { HiddenCheck, AriaControl, FocusControl } = wrappers;
   const controls: TextControls = {
     TextAnswerComponent: AriaControl(FocusControl(TextAnswerComponent)),

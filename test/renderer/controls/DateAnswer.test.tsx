@@ -1,0 +1,239 @@
+// @vitest-environment jsdom
+import { act } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { DateAnswer } from "../../../src/renderer/controls/DateAnswer";
+import { blur, focus, mountAnswer, step, typeText } from "./answerHost";
+
+const DAY = { dateFormat: "DD/MM/YYYY", dateSeparator: "/" };
+let mounted: ReturnType<typeof mountAnswer> | null = null;
+
+function single(view: Record<string, unknown> = {}, values: Record<string, unknown> = {}) {
+  mounted = mountAnswer(DateAnswer, {
+    view: {
+      controlType: "Text Input Field",
+      qlr: true,
+      eid: "E1",
+      format: DAY,
+      df: { showDatePicker: "Y" },
+      validation: { type: "Date", valMessage: "Use $$QUESTION_CONSTRAINT$" },
+      ...view,
+    },
+    values,
+  });
+  return mounted;
+}
+
+/** A press somewhere else on the page, then the blur the browser sends after it. */
+function pressElsewhere(input: HTMLElement): void {
+  act(() => {
+    document.body.dispatchEvent(new MouseEvent("mousedown", { bubbles: true }));
+    input.blur();
+  });
+}
+
+afterEach(() => {
+  mounted?.unmount();
+  mounted = null;
+});
+
+describe("single date: typing and leaving", () => {
+  it("stores a typed date in its stored form and reports one refresh for a press elsewhere", () => {
+    const field = single();
+    const input = field.$("#Q1date");
+    focus(input);
+    typeText(input, "1/2/2020");
+    pressElsewhere(input);
+    expect(field.stored()).toBe("01/02/2020 00:00:00");
+    const qlrs = field.calls("doQlr");
+    expect(qlrs).toHaveLength(1);
+    expect(qlrs[0]).toMatchObject({
+      name: "ANSWER",
+      value: "01/02/2020",
+      id: "Q1",
+      rawValue: "01/02/2020 00:00:00",
+      dataset: { qlr: "true", eid: "E1" },
+      valid: true,
+    });
+    expect(field.$("input[type=hidden]").value).toBe("01/02/2020");
+    expect(input.value).toBe("01/02/2020");
+  });
+
+  it("leaves the store alone for an unreadable date, posts XXX and fails with the pattern as constraint", () => {
+    const field = single({}, { ANSWER: "05/06/2021 00:00:00" });
+    const input = field.$("#Q1date");
+    focus(input);
+    typeText(input, "31/31/2020");
+    blur(input);
+    expect(field.stored()).toBe("05/06/2021 00:00:00");
+    expect(field.$("input[type=hidden]").value).toBe("XXX");
+    const qlr = field.calls("doQlr")[0]!;
+    expect(qlr).toMatchObject({ value: "XXX", valid: false });
+    expect(qlr.rawValue).toBeUndefined();
+    expect(field.store.getSystemVariable("QUESTION_CONSTRAINT")).toBe("DD/MM/YYYY");
+    expect(field.status.errorMessage).toBe("Use DD/MM/YYYY");
+    // The pending text stays shown over later stored values.
+    field.store.setValue("ANSWER", "07/07/2022 00:00:00");
+    field.redraw();
+    expect(input.value).toBe("31/31/2020");
+  });
+
+  it("sends nothing when left unchanged, and stores the empty text without a refresh when emptied", () => {
+    const field = single({}, { ANSWER: "05/06/2021 00:00:00" });
+    const input = field.$("#Q1date");
+    focus(input);
+    pressElsewhere(input);
+    expect(field.reports).toEqual([]);
+    focus(input);
+    typeText(input, "");
+    pressElsewhere(input);
+    expect(field.stored()).toBe("");
+    expect(field.calls("doQlr")).toEqual([]);
+  });
+
+  it("combines a time-only field's typed time with the stored day, and fails without one", () => {
+    const time = { format: { timeFormat: "HH:mm:ss" }, validation: { type: "Date", valMessage: "bad" } };
+    const field = single(time, { ANSWER: "03/04/2020 10:00:00" });
+    let input = field.$("#Q1date");
+    focus(input);
+    typeText(input, "11:30:00");
+    pressElsewhere(input);
+    expect(field.stored()).toBe("03/04/2020 11:30:00");
+    field.unmount();
+
+    const empty = single(time);
+    input = empty.$("#Q1date");
+    focus(input);
+    typeText(input, "11:30:00");
+    pressElsewhere(input);
+    expect(empty.calls("doQlr")[0]).toMatchObject({ value: "XXX", valid: false });
+  });
+});
+
+describe("single date: calendar", () => {
+  it("offers no day before the minimum and closes after a choice of a date-only field", () => {
+    const field = single(
+      {
+        validation: { type: "Date", min: "15/03/2020 00:00:00" },
+      },
+      { ANSWER: "20/03/2020 00:00:00" },
+    );
+    const input = field.$("#Q1date");
+    focus(input);
+    expect(field.container.querySelector(".rdtOpen")).not.toBeNull();
+    const day = (n: number) =>
+      field.container.querySelector<HTMLElement>(`td.rdtDay[data-value="${n}"]:not(.rdtOld):not(.rdtNew)`)!;
+    expect(day(14).classList.contains("rdtDisabled")).toBe(true);
+    expect(day(15).classList.contains("rdtDisabled")).toBe(false);
+    step(() => day(14).click());
+    expect(field.stored()).toBe("20/03/2020 00:00:00");
+    step(() => day(16).click());
+    expect(field.stored()).toBe("16/03/2020 00:00:00");
+    expect(field.calls("doQlr")).toEqual([]);
+    expect(field.container.querySelector(".rdtOpen")).toBeNull();
+  });
+
+  it("stays open after a choice when the field has a date and a time, and widens its input", () => {
+    const field = single({ format: { ...DAY, timeFormat: "HH:mm" } }, { ANSWER: "20/03/2020 09:15:00" });
+    const input = field.$("#Q1date");
+    expect(input.value).toBe("20/03/2020 09:15");
+    focus(input);
+    step(() => field.container.querySelector<HTMLElement>('td.rdtDay[data-value="21"]')!.click());
+    expect(field.stored()).toBe("21/03/2020 09:15:00");
+    expect(field.container.querySelector(".rdtOpen")).not.toBeNull();
+    const rules = [...document.querySelectorAll("style")].map((s) => s.sheet?.cssRules[0]?.cssText ?? "");
+    expect(rules.some((rule) => rule.includes('[id="Q1date"]') && rule.includes("11rem"))).toBe(true);
+  });
+});
+
+describe("split date", () => {
+  const df = {
+    sepDatePart: "Y",
+    sep12: "/",
+    sep23: "/",
+    part1Display: "Day",
+    part1TextInd: "Y",
+    part2Display: "Month",
+    part2List: "MONTHS",
+    part2Prompt: "Month",
+    part3Display: "Year",
+    part3TextInd: "Y",
+  };
+  const months = ["1", "2", "3"].map((key) => ({ key, value: `M${key}` }));
+
+  function split(values: Record<string, unknown> = {}, dfChanges: Record<string, unknown> = {}) {
+    mounted = mountAnswer(DateAnswer, {
+      view: {
+        qlr: true,
+        format: DAY,
+        df: { ...df, ...dfChanges },
+        validation: { type: "Date", valMessage: "Not a date" },
+      },
+      values,
+      meta: { staticLists: { MONTHS: months } },
+    });
+    return mounted;
+  }
+
+  function enter(field: ReturnType<typeof split>, part: string, text: string) {
+    const element = field.$<HTMLInputElement | HTMLSelectElement>(`[id="Q1.${part}"]`);
+    focus(element);
+    if (element instanceof HTMLSelectElement)
+      step(() => {
+        element.value = text;
+        element.dispatchEvent(new Event("change", { bubbles: true }));
+      });
+    else typeText(element, text);
+    blur(element);
+  }
+
+  it("draws its parts under the field's name with part suffixes, and disables the hidden field", () => {
+    const field = split({ ANSWER: "05/02/2020" });
+    const names = [...field.container.querySelectorAll<HTMLInputElement>("[name]:not([disabled])")].map(
+      (e) => `${e.name}=${e.value}`,
+    );
+    expect(names).toEqual(["ANSWER.DAY()=05", "ANSWER.MONTH()=2", "ANSWER.YEAR()=2020"]);
+    expect(field.$("input[type=hidden]").disabled).toBe(true);
+    const options = [...field.$<HTMLSelectElement>("select").options].map((o) => [o.value, o.textContent]);
+    expect(options).toEqual([
+      ["", " Month "],
+      ["1", " M1 "],
+      ["2", " M2 "],
+      ["3", " M3 "],
+    ]);
+  });
+
+  it("stores the changed date in the display pattern when one part of a stored date changes", () => {
+    const field = split({ ANSWER: "05/02/2020" });
+    enter(field, "DAY", "9");
+    expect(field.stored()).toBe("09/02/2020");
+    expect(field.calls("doQlr")[0]).toMatchObject({ value: "09/02/2020" });
+  });
+
+  it.each([
+    ["an invalid day", "DAY", "32"],
+    ["a day February does not have", "DAY", "31"],
+  ])("refuses %s: message, constraint, nothing stored", (_case, part, text) => {
+    const field = split({ ANSWER: "05/02/2020" });
+    enter(field, part, text);
+    expect(field.stored()).toBe("05/02/2020");
+    expect(field.calls("doQlr")).toEqual([]);
+    expect(field.status.isFormatError).toBe(true);
+    expect(field.status.errorMessage).toBe("Not a date");
+    expect(field.store.getSystemVariable("QUESTION_CONSTRAINT")).toBe("DD/MM/YYYY");
+    expect(field.calls("redrawComponent")).toHaveLength(1);
+  });
+
+  it("stores the hidden field's text again when parts are left blank", () => {
+    const field = split();
+    enter(field, "DAY", "");
+    expect(field.calls("setProperty")[0]).toMatchObject({ value: "" });
+    expect(field.calls("doQlr")).toHaveLength(1);
+  });
+
+  it("draws no part named NOT REQUIRED but keeps its separators", () => {
+    const field = split({}, { part1Display: "Not Required" });
+    expect(field.container.querySelector('[id="Q1.DAY"]')).toBeNull();
+    expect(field.container.textContent).toContain("/");
+    expect(field.container.querySelectorAll("input:not([type=hidden]), select")).toHaveLength(2);
+  });
+});
