@@ -8,6 +8,7 @@ import { constantNames } from "./constants";
 import { controlTypeNames } from "./control-types";
 import { deferredActionNames } from "./deferred-action";
 import { deviceDescriptionNames } from "./device-description";
+import { displayRuleNames } from "./display-rules";
 import { documentFunctionNames } from "./document-functions";
 import { elementIdNames } from "./element-ids";
 import { evaluator } from "./evaluator";
@@ -15,11 +16,15 @@ import { fileGuardNames } from "./file-guard";
 import { focusNames } from "./focus";
 import { formElementNames } from "./form-elements";
 import { jscssNames } from "./jscss";
+import { layoutCellNames } from "./layout-cells";
 import { logNames } from "./log";
 import { pageHookNames } from "./page-hooks";
 import { pagePathNames } from "./page-paths";
 import { pageVariableNames } from "./page-variables";
 import { productStartNames } from "./product-start";
+import { ruleConditionNames } from "./rule-conditions";
+import { ruleElementNames } from "./rule-elements";
+import { showHideNames } from "./show-hide";
 import { splitstringNames } from "./splitstring";
 import { storeNames } from "./stores";
 import { subSessionNames } from "./sub-session";
@@ -27,6 +32,8 @@ import { submissionNames } from "./submission";
 import { submissionFlagNames } from "./submission-flags";
 import { suspensionNames } from "./suspension";
 import { triggerReasonNames } from "./trigger-reasons";
+import { WidgetApi } from "./widget-api";
+import { widgetHookNames } from "./widget-hooks";
 
 publish({
   ...constantNames,
@@ -57,4 +64,11 @@ publish({
   ...buttonValidationNames,
   // The page's one evaluator: an evaluator a script before this one published stays in force.
   corvantEvaluator: evaluator(),
+  ...widgetHookNames,
+  ...showHideNames,
+  ...layoutCellNames,
+  ...ruleConditionNames,
+  ...ruleElementNames,
+  ...displayRuleNames,
+  widgetApi: new WidgetApi(),
 });
