@@ -5,7 +5,8 @@ import { serverPage } from "../harness/server-page";
 let p: LoadedPage;
 afterEach(() => p?.close());
 
-const model = (id: string, json: string) => `<script type="application/json" id="${id}_model">${json}</script>`;
+const model = (id: string, json: string) =>
+  `<script type="application/json" id="${id}_model">${json}</script>`;
 
 function open(body = "", pageScript = "", fakeTimers = false): LoadedPage {
   p = loadPage({ html: serverPage({ body, pageScript: `var runs = [];\n${pageScript}` }), fakeTimers });
@@ -26,12 +27,17 @@ describe("widget hooks", () => {
     w.removeWidget("W1", "NS1");
     w.removeWidget("nope", "NS2");
     expect([...w.getVariable("NS1", "WIDGET_LIST").keys()]).toEqual(["W2"]);
-    expect(() => w.addWidget("Map", "")).toThrow("Deprecated call to addWidget parameter definitions changed.");
+    expect(() => w.addWidget("Map", "")).toThrow(
+      "Deprecated call to addWidget parameter definitions changed.",
+    );
   });
 
   it("combines change-tab answers: no hook gives true, a silent hook vetoes", () => {
-    open("", `function beforeChangeTabA1(ns, tab) { runs.push([ns, tab]); return true; }
-              function beforeChangeTabB2() {}`);
+    open(
+      "",
+      `function beforeChangeTabA1(ns, tab) { runs.push([ns, tab]); return true; }
+              function beforeChangeTabB2() {}`,
+    );
     const w = p.window;
     expect(w.runChangeTabWidgetHooks("before", "", "TAB1")).toBe(true);
     w.addWidget("A", "", "1");
@@ -45,8 +51,11 @@ describe("widget hooks", () => {
   });
 
   it("answer hooks are members reached by the widget's dotted path; failures are ignored", () => {
-    open("", `var Pkg = { MapW1: { postProcessResponses(ns, caller, v) { runs.push([this === Pkg.MapW1, ns, caller, v]); return 1; } },
-                          BadW2: { postProcessResponses() { throw new Error("x"); } }, EmptyW3: {} };`);
+    open(
+      "",
+      `var Pkg = { MapW1: { postProcessResponses(ns, caller, v) { runs.push([this === Pkg.MapW1, ns, caller, v]); return 1; } },
+                          BadW2: { postProcessResponses() { throw new Error("x"); } }, EmptyW3: {} };`,
+    );
     const w = p.window;
     w.addWidget("Pkg.Map", "", "W1");
     w.addWidget("Pkg.Bad", "", "W2");
