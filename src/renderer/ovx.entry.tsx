@@ -8,6 +8,7 @@ import * as React from "react";
 import * as ReactDOM from "react-dom";
 import { createRoot } from "react-dom/client";
 import { publish } from "../page-window";
+import { evaluator } from "../runtime/evaluator";
 import "./controls/QuestionStandIn";
 import { hasNativeBridge, onDeviceReady } from "./core/bridge";
 import { ChildRenderer } from "./core/ChildRenderer";
@@ -42,6 +43,8 @@ publish({
   OVXGlobal: {},
 });
 publish(rendererPageDefaults);
+// one evaluator serves the page: the runtime's when it loaded first, else this script's own copy
+evaluator();
 
 function mount(): void {
   const form = document.getElementById("form1");

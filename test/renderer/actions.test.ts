@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { FetchCall } from "../harness/http";
+import { NEXT_ACTION_FIELDS } from "./fixture-process";
 import { loadRendererPage, type RendererPage, settle, until } from "./renderer-page";
 
 let page: RendererPage;
@@ -27,16 +28,7 @@ describe("button actions", () => {
     click("RESTART");
     await settle();
     expect(actions()).toHaveLength(1);
-    expect(actions()[0]!.fields.slice(-8)).toEqual([
-      ["MODE", "AJXButtonActionJSON"],
-      ["key", "BTN_NEXT"],
-      ["id", "NEXT"],
-      ["namespace", ""],
-      ["controllername", "servletcontroller"],
-      ["disable", "false"],
-      ["x5b1e2c3a", "6f0e4d2a-0001"],
-      ["SUBSESSIONID", "S1"],
-    ]);
+    expect(actions()[0]!.fields.slice(-8)).toEqual(NEXT_ACTION_FIELDS);
     expect(actions()[0]!.fields[0]).toEqual(["APPLICANT[1].NAME", "Ana <b>Ruiz</b>"]);
     expect(page.document.body.style.cursor).toBe("wait");
     const entries = page.window.history.length;

@@ -126,6 +126,32 @@ describe("page start", () => {
     expect(page.document.getElementById("NAME")).toBeNull();
     expect(page.window.history.length).toBe(entries);
   });
+  it("draws a question by its applicability condition through the page's evaluator", async () => {
+    page = loadRendererPage();
+    await until(phaseDrawn);
+    const question = (id: string, appCond: string) => ({
+      type: "Question",
+      id,
+      key: id,
+      appCond,
+      naType: "Hide",
+    });
+    page.window.OVXGlobal.showPhase(
+      JSON.stringify({
+        type: "Section",
+        id: "VELL_CORVANT_PHASE",
+        key: "P",
+        zchildren: [
+          question("BIG", "$$APPLICANT[1].AMOUNT$ > 100000"),
+          question("SMALL", "$$APPLICANT[1].AMOUNT$ > 100"),
+        ],
+      }),
+    );
+    await until(() => page.document.getElementById("row_BIG"));
+    expect(page.$("row_BIG").hidden).toBe(true);
+    expect(page.$("row_SMALL").hidden).toBe(false);
+    expect(typeof page.window.corvantEvaluator?.eval).toBe("function");
+  });
 });
 
 describe("entry", () => {

@@ -2,7 +2,7 @@
  * A small question row and button for the types "Question" and "Button", until the renderer's own
  * question row and answer controls are registered under them: a label and one control (text, list,
  * check box, or a button with the action data attributes), reporting changes through `doQlr` and
- * clicks through `doClick`.
+ * clicks through `doClick`. Rows obey their applicability condition.
  */
 import {
   Component,
@@ -13,6 +13,7 @@ import {
   type ReactNode,
 } from "react";
 import { getId, getName } from "../core/elementNames";
+import { HiddenCheck } from "../core/HiddenCheck";
 import { getListVals } from "../core/lists";
 import { OVXComponentFactory } from "../core/OVXComponentFactory";
 import type { ComponentProps } from "../core/types";
@@ -134,5 +135,6 @@ class QuestionRowStandIn extends Component<ComponentProps> {
   }
 }
 
-OVXComponentFactory.add("Question", QuestionRowStandIn);
-OVXComponentFactory.add("Button", QuestionRowStandIn);
+const QuestionStandIn = HiddenCheck(QuestionRowStandIn);
+OVXComponentFactory.add("Question", QuestionStandIn);
+OVXComponentFactory.add("Button", QuestionStandIn);
