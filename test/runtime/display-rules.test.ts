@@ -246,6 +246,37 @@ describe("rows, columns and groups", () => {
     expect(p.window.activeTabName).toBe("");
   });
 
+  it("finds a component's elements and answers under namespace and prefix, and settles its tabs", () => {
+    p = loadPage({
+      html: serverPage({
+        namespaces: ["NS1"],
+        forms: {
+          NS1: `<table><tbody>
+            <tr id="NS1C1__row_A"><td id="NS1C1__p1_A">A</td><td id="NS1C1__p4_A"><input id="NS1C1__A" name="C1__A" value="7"></td></tr>
+            <tr id="NS1C1__row_B"><td id="NS1C1__p1_B">B</td><td id="NS1C1__p4_B"><input id="NS1C1__B" name="C1__B"></td></tr>
+          </tbody></table>
+          <div id="NS1C1__T1">tab</div><div id="NS1C1__PaneT1"><input id="IN_TAB" name="IN_TAB" disabled></div>`,
+        },
+        pageScript: `var calls = [];
+          function checkTab(id, how, keep, save, current, ns) { calls.push(["checkTab", id, how, current, ns]); return id; }
+          function setActiveTab(ns, id) { calls.push(["setActiveTab", ns, id]); }
+          function showTab(el, ns) { calls.push(["showTab", el.id, ns]); }
+          function hideErrorMessage(ns, el) { calls.push(["hideErrorMessage", ns, el.id]); }`,
+      }),
+    });
+    const w = p.window;
+    const results = w.checkHidden("A^B^T1", '"$$A$" > 5^"$$A$" > 9^1', "", "", "Hide^Hide^Hide", "NS1", "C1__");
+    expect(results).toEqual([true, false, true]);
+    expect([shown("NS1C1__p4_A"), shown("NS1C1__p4_B"), shown("NS1C1__row_B")]).toEqual([true, false, false]);
+    expect((p.$("IN_TAB") as HTMLInputElement).disabled).toBe(false);
+    expect(w.calls).toEqual([
+      ["checkTab", "NS1C1__T1", "show", "", "NS1"],
+      ["hideErrorMessage", "NS1", "NS1C1__B"],
+      ["setActiveTab", "NS1", "NS1C1__T1"],
+      ["showTab", "NS1C1__PaneT1", "NS1"],
+    ]);
+  });
+
   it.each([
     ["Q_R1", "1"],
     ["Q_R12_3", "12_3"],
