@@ -124,6 +124,19 @@ describe("widget API", () => {
     expect(w.runs).toEqual(["late"]);
   });
 
+  it("getScript calls back once when the script has loaded and takes the element out of the head", () => {
+    open();
+    const d = p.document;
+    let loaded = 0;
+    p.window.widgetApi.getScript("maps/loader.js", () => loaded++);
+    const script = d.head.querySelector('script[src="maps/loader.js"]')!;
+    expect(script).not.toBeNull();
+    script.dispatchEvent(new p.window.Event("load"));
+    script.dispatchEvent(new p.window.Event("load"));
+    expect(loaded).toBe(1);
+    expect(script.isConnected).toBe(false);
+  });
+
   it("document events reach listeners until they are removed", () => {
     open();
     const api = p.window.widgetApi;
