@@ -265,7 +265,15 @@ describe("rows, columns and groups", () => {
       }),
     });
     const w = p.window;
-    const results = w.checkHidden("A^B^T1", '"$$A$" > 5^"$$A$" > 9^1', "", "", "Hide^Hide^Hide", "NS1", "C1__");
+    const results = w.checkHidden(
+      "A^B^T1",
+      '"$$A$" > 5^"$$A$" > 9^1',
+      "",
+      "",
+      "Hide^Hide^Hide",
+      "NS1",
+      "C1__",
+    );
     expect(results).toEqual([true, false, true]);
     expect([shown("NS1C1__p4_A"), shown("NS1C1__p4_B"), shown("NS1C1__row_B")]).toEqual([true, false, false]);
     expect((p.$("IN_TAB") as HTMLInputElement).disabled).toBe(false);
