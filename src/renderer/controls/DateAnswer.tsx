@@ -5,6 +5,7 @@
 import moment, { type Moment } from "moment";
 import { type ChangeEvent, Component, type MouseEvent as ReactMouseEvent } from "react";
 import DatetimeModule from "react-datetime";
+import "react-datetime/css/react-datetime.css";
 import { page } from "../../page-window";
 import { OVXUtils } from "../core/OVXUtils";
 import type { ControlProps, ReportTarget } from "./contracts";
