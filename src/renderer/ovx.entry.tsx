@@ -10,6 +10,7 @@ import { createRoot } from "react-dom/client";
 import { publish } from "../page-window";
 import { evaluator } from "../runtime/evaluator";
 import "./controls/QuestionStandIn";
+import { answerControls } from "./controls/registerControls";
 import { hasNativeBridge, onDeviceReady } from "./core/bridge";
 import { ChildRenderer } from "./core/ChildRenderer";
 import { DefaultButtonSetter } from "./core/DefaultButtonSetter";
@@ -41,6 +42,11 @@ publish({
   Http: sharedHttp,
   EntityTypes,
   OVXGlobal: {},
+  TextAnswerComponent: answerControls.TextAnswerComponent,
+  TextAreaAnswerComponent: answerControls.TextAreaAnswerComponent,
+  DateAnswer: answerControls.DateAnswer,
+  CheckboxAnswerComponent: answerControls.CheckboxAnswerComponent,
+  SelectAnswerComponent: answerControls.SelectAnswerComponent,
 });
 publish(rendererPageDefaults);
 // one evaluator serves the page: the runtime's when it loaded first, else this script's own copy
