@@ -254,11 +254,18 @@ export class DateAnswer extends Component<ControlProps> {
   private refreshTarget(date: Moment | null): ReportTarget {
     const view = this.props.view;
     const text = (value: unknown) => (value == null ? undefined : String(value));
+    const dataset: Record<string, string | undefined> = {
+      qlr: text(view.qlr),
+      qlrignoreerrors: text(view.qlrIgnoreErrors),
+      eid: text(view.eid),
+    };
     const target: ReportTarget = {
       name: formName(this.props),
       value: this.hidden?.value ?? "",
       id: this.hidden?.id ?? "",
-      dataset: { qlr: text(view.qlr), qlrignoreerrors: text(view.qlrIgnoreErrors), eid: text(view.eid) },
+      dataset,
+      // Readers that ask for attributes get the same data attributes an element would answer.
+      getAttribute: (name: string) => (name.startsWith("data-") ? (dataset[name.slice(5)] ?? null) : null),
     };
     if (date) target.rawValue = date.format(STORED_DATE);
     return target;
