@@ -1,6 +1,7 @@
 /**
  * Applying the objects of partial-refresh answers to the page, in order, with the page's per-service
- * hooks around each. The answers come from the server that wrote the page, so their scripts and
+ * hooks around each. Steps of this module call each other directly; what other scripts define (or a
+ * page-design tool replaces) is looked up on the window at the moment of use. The answers come from the server that wrote the page, so their scripts and
  * expressions run in the page's global scope.
  */
 import { globals, type Namespace, page, pageFunction } from "../page-window";
@@ -58,9 +59,9 @@ export function processAjaxResponses(
   let result = true;
   for (let i = 0; i < respArray.length; i++) {
     const object = respArray[i]!;
-    if (page().hasAjaxValidationFailed(object)) result = false;
+    if (hasAjaxValidationFailed(object)) result = false;
     if (!doUpdate) continue;
-    if (!page().updatePageWithObjectResponse(ns, ajaxCaller, doUpdate, respArray, i)) return false;
+    if (!updatePageWithObjectResponse(ns, ajaxCaller, doUpdate, respArray, i)) return false;
     if (String(object.text ?? "").includes("moveTo")) pageFunction("moveMessagesToTargetId")?.("");
   }
   if (doUpdate) {
@@ -93,7 +94,7 @@ export function updatePageWithObjectResponse(
   // An object without a target ("none") is still applied: its scripts, action and hooks run.
   let target = id === "none" ? null : page().findElement(id, kind);
   if (id !== "none" && !target && kind !== "NONE") return true;
-  const hook = page().postAjaxCallHook(handler, id, kind, text, flag, action, ajaxCaller, target, ns);
+  const hook = postAjaxCallHook(handler, id, kind, text, flag, action, ajaxCaller, target, ns);
   let answer = true;
   const record = hook && typeof hook === "object" ? (hook as AfterHookAnswer) : null;
   if (hook === true || record?.continueAfterHook === true) {
@@ -105,7 +106,7 @@ export function updatePageWithObjectResponse(
       action = nonEmpty(record.actionData, action);
       target = nonEmpty(record.dElement as HTMLElement | undefined, target);
     }
-    answer = page().processAjaxResponse(
+    answer = processAjaxResponse(
       handler,
       id,
       kind,
@@ -120,7 +121,7 @@ export function updatePageWithObjectResponse(
       position,
     );
   }
-  page().postAjaxProcessingHook(handler, id, kind, text, flag, action, ajaxCaller, target, ns);
+  postAjaxProcessingHook(handler, id, kind, text, flag, action, ajaxCaller, target, ns);
   return answer;
 }
 
@@ -219,7 +220,7 @@ export function processAjaxResponse(...args: ObjectArgs): boolean {
   }
   if (text.includes('<script type="application/json"')) pageFunction("runWidgetsScripts")?.(text);
   if (kind.includes("INNER") || (kind.includes("OUTER") && replacementSkipsScripts()))
-    page().runScripts(text);
+    runScripts(text);
   if (action && typeof action === "string") runAction(flag, action, caller);
   afterChange(id, text);
   return true;
@@ -250,7 +251,7 @@ function evaluate(action: string, caller: string): void {
       return;
     }
   }
-  page().runScripts(action);
+  runScripts(action);
 }
 
 /** The target may have been replaced: its change handler is looked up afresh. */

@@ -342,3 +342,71 @@ describe("in-place updates on Android", () => {
     expect(p.$("p4_STATUS").getAttribute("style")).toBe("font-weight: bold");
   });
 });
+
+describe("what applying asks of the neighbouring scripts", () => {
+  const recorder = `var calls = [];
+    function moveMessagesToTargetId(ns) { calls.push("move:" + ns); }
+    function runWidgetsScripts(text) { calls.push("widgets"); }
+    function runWidgetAjaxHooks(name, ns, caller, result) { calls.push(name + ":" + caller + ":" + result); }
+    function createHelpDiv(target, text, ns) { calls.push("help:" + target.id + ":" + text); }
+    function runEvalForQV(win, text) { calls.push("qv:" + (win === window) + ":" + text); return true; }`;
+
+  it("relocates messages, runs widget models and hooks, shows help and hands design-tool expressions over", () => {
+    open();
+    p.addScript(recorder);
+    apply([
+      { id: "STATUS", innerouter: "INNER", text: "<span onclick=\"moveTo('x')\">m</span>" },
+      { id: "STATUS", innerouter: "INNER", text: '<script type="application/json" id="w1">{}</script>' },
+      { id: "HOLDER", innerouter: "HELP", text: "Your full name" },
+    ]);
+    apply([{ id: "none", innerouter: "NONE", actionFlag: "EVAL", actionText: "mark(1)" }], "StavixUpdate");
+    expect(p.window.calls).toEqual([
+      "move:",
+      "widgets",
+      "help:HOLDER:Your full name",
+      "postProcessResponses:ajaxQLR:true",
+      "qv:true:mark(1)",
+      "postProcessResponses:StavixUpdate:true",
+    ]);
+    expect(p.window.ran).toEqual([]);
+  });
+
+  it("examining a batch changes nothing and calls no hook", () => {
+    open();
+    p.addScript(recorder);
+    expect(
+      p.window.processAjaxResponses("", "ajaxQLR", false, [
+        { handler: "X", id: "STATUS", innerouter: "INNER", text: "moveTo", actionFlag: "", actionText: "" },
+      ]),
+    ).toBe(true);
+    expect(p.$("STATUS").textContent).toBe("Pending");
+    expect(p.window.calls).toEqual([]);
+  });
+
+  it("INNER_DIV and OUTER_DIV work on the nearest division above the target", () => {
+    open({
+      html: `<!DOCTYPE html><html><body><script src="runtime/corvant.js"></script><script src="refresh/corvant_ajax.js"></script>
+        <div id="OUT"><div id="BOX"><span id="T">t</span></div></div></body></html>`,
+    });
+    apply([{ id: "T", innerouter: "INNER_DIV", text: `<span id="T2">inner</span>` }]);
+    expect(p.$("BOX").innerHTML).toBe(`<span id="T2">inner</span>`);
+    apply([{ id: "T2", innerouter: "OUTER_DIV", text: `<div id="NEWBOX">outer</div>` }]);
+    expect(p.$("OUT").innerHTML).toBe(`<div id="NEWBOX">outer</div>`);
+  });
+});
+
+describe("SHOW and HIDE actions", () => {
+  it("show and hide the element the action names, in the order of the answer", () => {
+    open();
+    // Stand-in for the display rules' primitive where that script is not part of the page yet.
+    p.addScript(
+      `if (typeof showElem !== "function") showElem = function (el, show) { el.style.display = show ? "" : "none"; };`,
+    );
+    p.$("row_NOTE").style.display = "none";
+    apply([
+      { id: "none", innerouter: "NONE", actionFlag: "SHOW", actionText: "row_NOTE" },
+      { id: "none", innerouter: "NONE", actionFlag: "HIDE", actionText: "row_CITY" },
+    ]);
+    expect([p.$("row_NOTE").style.display, p.$("row_CITY").style.display]).toEqual(["", "none"]);
+  });
+});

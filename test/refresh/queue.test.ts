@@ -280,3 +280,47 @@ describe("replacements by later scripts", () => {
     expect(queue()).toBe(0);
   });
 });
+
+describe("field helpers of the request builders", () => {
+  it.each([
+    ["BIRTH.MONTH", "", false],
+    ["BIRTH.MONTH", "1", true],
+    ["PLAIN", "", true],
+  ])("datePartsComplete for %s with the day part %j is %s", (id, day, complete) => {
+    open({
+      html: `<!DOCTYPE html><html><body><script src="runtime/corvant.js"></script><script src="refresh/corvant_ajax.js"></script>
+        <form name="form1"><input id="BIRTH.DAY" name="BIRTH.DAY()" value="${day}"><input id="BIRTH.MONTH" name="BIRTH.MONTH()" value="4">
+        <input id="PLAIN" name="PLAIN.DAY" value=""></form></body></html>`,
+    });
+    expect(p.window.datePartsComplete(p.$(id), "")).toBe(complete);
+  });
+
+  it("a field's validity comes from the validation script when loaded, else from the invalid-question map", () => {
+    open();
+    const w = p.window;
+    w.invalidQuestions.CITY = p.$("CITY");
+    expect([
+      w.questionIsValid("", p.$("CITY"), true, false),
+      w.questionIsValid("", p.$("HOLDER"), true, false),
+    ]).toEqual([false, true]);
+    p.addScript(
+      "var checked = []; function formatCheckElems(els) { checked.push(els.length); return els[0].id !== 'HOLDER'; }",
+    );
+    expect(w.questionIsValid("", p.$("HOLDER"), true, false)).toBe(false);
+    expect(w.questionIsValid("", p.$("CITY"), true, false)).toBe(false);
+    expect(w.checked).toEqual([1]);
+  });
+
+  it("finds the control behind a label and wraps the button action with a context path", () => {
+    open();
+    const w = p.window;
+    const label = p.document.querySelector('label[for="HOLDER"]')!;
+    expect(w.getElementIdFromEvent({ target: label } as never)).toBe("HOLDER");
+    expect(w.getFieldName("", "C5__SEL_Q")).toBe("C5__Q");
+    expect(w.getFieldName("", "UNSEL_Q")).toBe("UNSEL_Q");
+    p.addScript("var seen = []; function ajaxButtonAction() { seen.push(arguments[7]); }");
+    w.wrapCallToAjaxButtonAction("./ctx/");
+    w.ajaxButtonAction(1, 2, 3, 4, 5, 6, 7, "./", 9);
+    expect(w.seen).toEqual(["./ctx/"]);
+  });
+});
