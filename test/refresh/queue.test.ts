@@ -151,6 +151,31 @@ describe("queue and parked user action", () => {
     expect(p.window.RESPONSE_ARRAY).toEqual([]);
   });
 
+  it("runs the steps of a draining answer in order: hooks, batch, parked action, completion callback", () => {
+    open();
+    p.addScript(`var order = [];
+      function afterAjaxPOSTRequest(a, req) { if (req.readyState === 4) order.push("afterPOST"); }
+      function beforeProcessResponse() { order.push("beforeProcess:" + RESPONSE_ARRAY.length); }
+      function afterAjaxButtonActionService() { order.push("after:" + AJAX_QUEUE); return true; }
+      function postProcessResponses() { order.push("postProcessResponses"); }
+      function beforeGoBack() { order.push("parked action"); return false; }
+      function postProcessResponse(ns, caller, result) { order.push("postProcessResponse:" + result); }`);
+    p.window.makePOSTRequest("./ajaxservletcontroller", true, "MODE=X", "", "ajaxQLR", (r: boolean) =>
+      p.window.order.push(`done:${r}`),
+    );
+    p.$("BACK").click();
+    p.xhr.calls[0]!.respond(200, JSON.stringify([STATUS("x")]));
+    expect(p.window.order).toEqual([
+      "afterPOST",
+      "beforeProcess:0",
+      "after:0",
+      "postProcessResponses",
+      "parked action",
+      "postProcessResponse:true",
+      "done:true",
+    ]);
+  });
+
   it("numbers requests from 0 and again from 0 after a drain", () => {
     open();
     p.addScript(

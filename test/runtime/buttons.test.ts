@@ -73,6 +73,11 @@ describe("gates, hooks and confirmations", () => {
     p.window.enableSubmit("", false);
     for (const id of ["SAVE", "REVIEW", "C2__NEXT", "BACK", "NAV"]) p.$(id).click();
     expect(p.posts).toHaveLength(0);
+    // A menu item still runs its hook; the closed gate of the post refuses it.
+    p.addScript("var items = []; function beforeGoNavItem(ns, item) { items.push(item); }");
+    p.$("C3__ITEM").click();
+    expect(p.window.items).toEqual(["C3__ITEM"]);
+    expect(p.posts).toHaveLength(0);
   });
 
   it("a before hook answering false vetoes; answering nothing does not; the after hook learns the outcome", () => {
