@@ -219,8 +219,7 @@ export function processAjaxResponse(...args: ObjectArgs): boolean {
     return true;
   }
   if (text.includes('<script type="application/json"')) pageFunction("runWidgetsScripts")?.(text);
-  if (kind.includes("INNER") || (kind.includes("OUTER") && replacementSkipsScripts()))
-    runScripts(text);
+  if (kind.includes("INNER") || (kind.includes("OUTER") && replacementSkipsScripts())) runScripts(text);
   if (action && typeof action === "string") runAction(flag, action, caller);
   afterChange(id, text);
   return true;
