@@ -1,5 +1,5 @@
 /** Finding the element an answer object targets, and the small element helpers of applying answers. */
-import { globals, page, pageFunction } from "../page-window";
+import { globals, page } from "../page-window";
 import { SELECT_LIST_PREFIX, UNSELECT_LIST_PREFIX } from "../runtime/constants";
 
 declare module "../page-window" {
@@ -17,10 +17,6 @@ declare module "../page-window" {
 
 function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
-}
-
-export function rowPartOf(id: string): string {
-  return (pageFunction("getRowPart")?.(id) as string | undefined) ?? "";
 }
 
 export function findDateElementAndSubElements(id: string, subElements?: Element[]): HTMLElement | null {
@@ -47,7 +43,7 @@ export function findElement(id: string, kind: string, subElements?: Element[]): 
     byId(`${id}_0`);
   if (found) return found;
   let shown = id;
-  if (rowPartOf(id)) {
+  if (page().getRowPart(id)) {
     shown = id.slice(0, id.lastIndexOf("_R"));
     const outside = byId(shown);
     if (outside) return outside;

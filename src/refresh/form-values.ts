@@ -2,7 +2,6 @@
 import { globals, type Namespace, page, pageFunction } from "../page-window";
 import { SELECT_LIST_PREFIX, SELECTOR_INDICATOR, UNSELECT_LIST_PREFIX } from "../runtime/constants";
 import { encodeParam } from "./encoding";
-import { rowPartOf } from "./find-element";
 
 declare module "../page-window" {
   interface PageWindow {
@@ -156,7 +155,7 @@ export function datePartsComplete(element: Element, ns: Namespace): boolean {
   const id = element.id ?? "";
   const dot = id.indexOf(".");
   const base = dot < 0 ? id : id.slice(0, dot);
-  const row = rowPartOf(id);
+  const row = page().getRowPart(id);
   for (const part of page().DATE_TIME_PARTS) {
     const el = document.getElementById(`${base}.${part.slice(0, -2)}${row}`);
     if (el && page().getElementValue(el, ns) === "") return false;

@@ -398,15 +398,11 @@ describe("what applying asks of the neighbouring scripts", () => {
 describe("SHOW and HIDE actions", () => {
   it("show and hide the element the action names, in the order of the answer", () => {
     open();
-    // Stand-in for the display rules' primitive where that script is not part of the page yet.
-    p.addScript(
-      `if (typeof showElem !== "function") showElem = function (el, show) { el.style.display = show ? "" : "none"; };`,
-    );
     p.$("row_NOTE").style.display = "none";
     apply([
       { id: "none", innerouter: "NONE", actionFlag: "SHOW", actionText: "row_NOTE" },
       { id: "none", innerouter: "NONE", actionFlag: "HIDE", actionText: "row_CITY" },
     ]);
-    expect([p.$("row_NOTE").style.display, p.$("row_CITY").style.display]).toEqual(["", "none"]);
+    expect([p.$("row_NOTE").style.display, p.$("row_CITY").style.display]).toEqual(["table-row", "none"]);
   });
 });

@@ -235,9 +235,8 @@ describe("validation before saving", () => {
 });
 
 describe("first field focus", () => {
-  // Stand-ins for the cell lookup of the display rules and the delayed focus of the default-button script.
+  // Stand-in for the delayed focus of the default-button script.
   const standIns = `var focused = [];
-    if (typeof getCellParent !== "function") getCellParent = function (n) { return n.closest("td, span"); };
     if (typeof focusOn !== "function") focusOn = function (ns, id) { focused.push(id); };`;
 
   it("a container id that names no element focuses nothing", () => {
