@@ -1,9 +1,12 @@
 /** `npm start`: the stand-in server with the demo process, on 127.0.0.1. */
 import { installDemo } from "./demo";
+import { installRenderer } from "./renderer";
 import { startServer } from "./server";
 
 const port = Number(process.env.PORT ?? 8080);
 const server = await startServer({ port });
 installDemo(server);
+installRenderer(server);
 console.log(`Stand-in server at ${server.url}/`);
 console.log(`  demo process:  ${server.url}/demo.html`);
+console.log(`  renderer page: ${server.url}/renderer/page.html`);
