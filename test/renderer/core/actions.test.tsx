@@ -60,24 +60,33 @@ describe("value changes", () => {
   });
 });
 
+let received: ComponentProps["checkDefaultButton"];
+
+function Probe(props: ComponentProps) {
+  received = props.checkDefaultButton;
+  return null;
+}
+const WrappedField = DefaultButtonSetter(Probe);
+
+function Container(props: ComponentProps) {
+  return <WrappedField {...props} view={{ type: "Question", defaultButton: props.innerButton }} />;
+}
+const WrappedContainer = DefaultButtonSetter(Container);
+
 describe("default button", () => {
-  /** The `checkDefaultButton` a wrapped component receives inside nested wrapped nodes. */
+  /** The `checkDefaultButton` a wrapped field receives inside a wrapped container. */
   function wrappedCheck(outer: string | undefined, inner: string | undefined, store: DataStore) {
-    let check: ComponentProps["checkDefaultButton"];
-    const Probe = (props: ComponentProps) => {
-      check = props.checkDefaultButton;
-      return null;
-    };
-    const Inner = DefaultButtonSetter(Probe);
-    const Outer = DefaultButtonSetter((props: ComponentProps) => (
-      <Inner {...props} view={{ type: "Question", defaultButton: inner }} />
-    ));
     const host = { store, update: (after?: () => void) => after?.(), refreshView() {}, emptyPopupSlot() {} };
     const page = (event: any) => checkDefaultButton(host, event);
     renderToStaticMarkup(
-      <Outer view={{ type: "Section", defaultButton: outer }} store={store} checkDefaultButton={page} />,
+      <WrappedContainer
+        view={{ type: "Section", defaultButton: outer }}
+        store={store}
+        innerButton={inner}
+        checkDefaultButton={page}
+      />,
     );
-    return check!;
+    return received!;
   }
 
   it.each([
