@@ -1,13 +1,18 @@
-/** Registers the answer controls when the renderer's script loads; the wrapped classes are published. */
+/**
+ * Registers the controls when the renderer's script loads: the static content components, and the
+ * answer controls in their applicability, accessibility and focus wrappers; the wrapped answer
+ * controls are published.
+ */
 import { HiddenCheck } from "../core/HiddenCheck";
 import { OVXComponentFactory } from "../core/OVXComponentFactory";
+import { AriaControl } from "./AriaControl";
 import { registerChoiceControls } from "./choiceRegistration";
-import type { ControlWrapper, ControlWrappers } from "./contracts";
+import type { ControlWrappers } from "./contracts";
+import { FocusControl } from "./FocusControl";
+import "./staticRegistration";
 import { registerTextControls } from "./textRegistration";
 
-// The accessibility and focus wrappers are not built yet: until they are, controls draw without them.
-const unwrapped: ControlWrapper = (control) => control;
-const wrappers: ControlWrappers = { HiddenCheck, AriaControl: unwrapped, FocusControl: unwrapped };
+const wrappers: ControlWrappers = { HiddenCheck, AriaControl, FocusControl };
 
 export const answerControls = {
   ...registerTextControls(OVXComponentFactory, wrappers),

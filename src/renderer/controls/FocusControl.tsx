@@ -1,0 +1,55 @@
+/**
+ * Wrapper that gives the keyboard focus to the control the store names in `FOCUS_ON`, once: the
+ * validation pass that sets it redraws the page, and the first failing field takes the focus after
+ * that redraw. A control inside a tab or accordion pane asks its container to show the pane first.
+ */
+import { Component, type ReactNode } from "react";
+import type { RendererComponent } from "../core/OVXComponentFactory";
+import type { ComponentProps, Rec } from "../core/types";
+
+interface Focusable {
+  focus(): void;
+}
+
+/** What a control exposes as the element to focus. */
+function focusTarget(control: Rec | null): Focusable | null {
+  const target = control?.input ?? control?.inputReference;
+  return typeof target?.focus === "function" ? target : null;
+}
+
+export function FocusControl(Wrapped: RendererComponent): RendererComponent {
+  return class FocusControlWrapper extends Component<ComponentProps> {
+    static displayName = "FocusControl";
+    private control: Rec | null = null;
+    private target: Focusable | null = null;
+
+    private readonly keep = (control: Rec | null) => {
+      this.control = control;
+    };
+
+    override componentDidMount(): void {
+      this.target = focusTarget(this.control);
+    }
+
+    override componentDidUpdate(): void {
+      this.target = null;
+      this.target = focusTarget(this.control);
+      this.moveFocus();
+    }
+
+    private moveFocus(): void {
+      const { store, view, componentId, tabContainer } = this.props;
+      if (!store || !this.target) return;
+      if (store.getSystemVariable("FOCUS_ON") !== `${componentId ?? ""}__${view?.key}`) return;
+      store.setSystemVariable("FOCUS_ON", "");
+      // A row of a list table drawn as tabs is its own pane: the row's index names it.
+      const pane = this.props.isLinearTableChild ? this.props.index : tabContainer?.tabPaneIndex;
+      if (tabContainer?.onHandleTabFocus) tabContainer.onHandleTabFocus(pane, this.target);
+      else this.target.focus();
+    }
+
+    override render(): ReactNode {
+      return <Wrapped {...this.props} ref={this.keep} />;
+    }
+  };
+}

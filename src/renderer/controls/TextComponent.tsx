@@ -1,0 +1,45 @@
+/**
+ * A text block: server markup inserted once, when the block first mounts. A node with a subtype is
+ * handed to the component registered for "Text|" and the subtype (image, video, device widgets).
+ */
+import { Component, createRef, type ReactNode } from "react";
+import { getId } from "../core/elementNames";
+import { OVXComponentFactory } from "../core/OVXComponentFactory";
+import { getClassNames, getInlineStyle } from "../core/styles";
+import type { ComponentProps } from "../core/types";
+import { insertServerMarkup } from "./serverMarkup";
+
+export class TextComponent extends Component<ComponentProps> {
+  static displayName = "TextComponent";
+  private readonly inner = createRef<HTMLDivElement>();
+
+  override componentDidMount(): void {
+    const element = this.inner.current;
+    if (element) insertServerMarkup(element, this.props.view?.text, this.props);
+  }
+
+  private content(): ReactNode {
+    const props = this.props;
+    const subtype = props.view?.subtype;
+    if (subtype != null) {
+      const Specific = OVXComponentFactory.get(`Text|${subtype}`);
+      return <Specific {...props} />;
+    }
+    return <div id={getId(props) ?? undefined} ref={this.inner} />;
+  }
+
+  override render(): ReactNode {
+    const props = this.props;
+    const view = props.view ?? {};
+    const hidden = props.hiddenAsHide ? "display: none" : undefined;
+    return (
+      <div
+        id={getId(props, undefined, "p1__") ?? undefined}
+        className={getClassNames(props, "textClass") || undefined}
+        style={getInlineStyle(view, "textClass", "textStyle", "align", undefined, hidden)}
+      >
+        {this.content()}
+      </div>
+    );
+  }
+}

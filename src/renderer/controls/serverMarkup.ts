@@ -1,0 +1,33 @@
+/**
+ * The one way the controls put server markup into the page. The view's text is the server's markup;
+ * values its placeholders take from the store are expanded as text, so a stored value can never add
+ * elements or handlers. The result is parsed in an inert template (nothing loads, no handler fires)
+ * and its script elements are dropped before the nodes reach the document.
+ */
+import { page } from "../../page-window";
+import type { ComponentProps } from "../core/types";
+
+/** The text with its placeholders and directives expanded for insertion as markup. */
+export function expandMarkup(text: unknown, props: ComponentProps): string {
+  return page().StringUtils.process(text, {
+    store: props.store,
+    view: props.view,
+    componentId: props.componentId ?? "",
+    instance: props.instance,
+    controlGroup: props.controlDataGroup,
+    markup: true,
+  });
+}
+
+/** Markup parsed without running anything, script elements removed. */
+export function parseInert(markup: string): DocumentFragment {
+  const template = document.createElement("template");
+  template.innerHTML = markup;
+  for (const script of template.content.querySelectorAll("script")) script.remove();
+  return template.content;
+}
+
+/** Replaces the element's content with the expanded markup of the text. */
+export function insertServerMarkup(element: Element, text: unknown, props: ComponentProps): void {
+  element.replaceChildren(parseInert(expandMarkup(text, props)));
+}
