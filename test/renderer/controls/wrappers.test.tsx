@@ -4,13 +4,11 @@ import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AriaControl } from "../../../src/renderer/controls/AriaControl";
 import { FocusControl } from "../../../src/renderer/controls/FocusControl";
-import { registerControls } from "../../../src/renderer/controls/registerControls";
+import "../../../src/renderer/controls/registerControls";
 import { OVXComponentFactory } from "../../../src/renderer/core/OVXComponentFactory";
 import type { Rec } from "../../../src/renderer/core/types";
 import { mountAnswer } from "./answerHost";
 import { pageStore } from "./drawNode";
-
-registerControls();
 
 let mounted: ReturnType<typeof mountAnswer> | null = null;
 afterEach(() => {
