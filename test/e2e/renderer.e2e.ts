@@ -68,7 +68,11 @@ describe("renderer page", () => {
     await page.context().close();
   });
 
-  it("reloads the page for a REDISPLAY answer", async () => {
+  it.each([
+    ["a REDISPLAY answer", [{ actionText: "REDISPLAY" }]],
+    ["an answer whose reload value changed", { ROOT: { meta: { reload: "2" } } }],
+  ])("reloads the page for %s", async (_name, answer) => {
+    server.on("/renderer/doAction", () => ({ type: "application/json", body: JSON.stringify(answer) }));
     const { page, errors } = await open();
     await page.click("#RESTART");
     await page.waitForFunction(

@@ -7,9 +7,10 @@
 import { pageFunction } from "../../page-window";
 import { reportedConnection } from "./bridge";
 import type { ActingElement, DataAnswer, ExtraFields, RendererStore } from "./cycleTypes";
+import { getId } from "./elementNames";
 import { getCompID } from "./ids";
 import { logFault } from "./log";
-import type { Rec, ViewNode } from "./types";
+import type { ComponentProps, Rec, ViewNode } from "./types";
 
 const DEFAULT_CONTROLLER = "servletcontroller";
 
@@ -102,10 +103,10 @@ export class Http {
     return this.get(this.appendSubSessionId(`${this.cmsEndPoint}?${query}`)) as Promise<Rec[]>;
   }
 
-  /** The help text of a component; `elementId` is the help's element id for those properties. */
-  fetchHelp(componentId: string, elementId: string): Promise<unknown> {
+  /** The help text of the component with these properties. */
+  fetchHelp(props: ComponentProps): Promise<unknown> {
     const address =
-      `${this.ajaxEndPoint}?MODE=${enc(componentId)}AJXHelp&id=${enc(elementId)}` +
+      `${this.ajaxEndPoint}?MODE=${enc(props.componentId ?? "")}AJXHelp&id=${enc(getId(props) ?? "")}` +
       `&namespace=&controllername=${enc(controllerName())}`;
     return this.get(this.appendSubSessionId(address));
   }

@@ -104,8 +104,15 @@ export function qlrHandler(
   void updateData(host, target, "AJXQuestionActionJSON", extra);
 }
 
+/** The elements under `root` that match `selector`, in document order. */
+export function getElementsByTagNamesQueryAll(root: ParentNode, selector: string): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(selector));
+}
+
 function formElementIds(): string[] {
-  return Array.from(document.querySelectorAll<HTMLElement>(FORM_ELEMENT_TAGS), (el) => el.id).filter(Boolean);
+  return getElementsByTagNamesQueryAll(document, FORM_ELEMENT_TAGS)
+    .map((el) => el.id)
+    .filter(Boolean);
 }
 
 function confirmationText(element: ActingElement): string | null {

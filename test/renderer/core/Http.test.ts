@@ -68,11 +68,13 @@ describe("data and view requests", () => {
     await http.fetchCmsArticleView("ART 1");
     await http.fetchCMSData("", undefined);
     await http.fetchCMSData("CMS1", "ALT2");
+    await http.fetchHelp({ componentId: "C2__", view: { type: "Question", id: "AMOUNT" } });
     expect(sent.map((s) => s.url)).toEqual([
       "./getView?CompId=C2__&SUBSESSIONID=S1",
       "./getView?articleViewId=ART%201&SUBSESSIONID=S1",
       "./getCmsData?controllername=loanscontroller&MODE=CMS&namespace=&SUBSESSIONID=S1",
       "./getCmsData?cmsId=CMS1&altId=ALT2&controllername=loanscontroller&MODE=CMS&namespace=&SUBSESSIONID=S1",
+      "./doAction?MODE=C2__AJXHelp&id=C2__AMOUNT&namespace=&controllername=loanscontroller&SUBSESSIONID=S1",
     ]);
   });
 
