@@ -125,14 +125,23 @@ export function updatePageWithObjectResponse(
   return answer;
 }
 
+/** Hook names per service, built once: answers of one service repeat by the hundred. */
+const hookNames = new Map<string, [after: string, postProcess: string]>();
+
+function hookNamesOf(handler: string): [string, string] {
+  let names = hookNames.get(handler);
+  if (!names) hookNames.set(handler, (names = [`after${handler}`, `postProcess${handler}`]));
+  return names;
+}
+
 export function postAjaxCallHook(...args: HookArgs): unknown {
-  const hook = pageFunction(`after${args[0]}`);
+  const hook = pageFunction(hookNamesOf(args[0])[0]);
   return hook ? hook(...args) : true;
 }
 
 export function postAjaxProcessingHook(...args: HookArgs): boolean {
   const [handler, id, kind] = args;
-  pageFunction(`postProcess${handler}`)?.(...args);
+  pageFunction(hookNamesOf(handler)[1])?.(...args);
   if (handler !== "AjaxStavixService") pageFunction("postProcessAjaxStavixService")?.(handler, id, kind);
   return true;
 }

@@ -122,6 +122,7 @@ describe("applying answer objects by kind", () => {
       { id: "NOPE_R3", innerouter: "INNER", text: "x" },
       { id: "STATUS", innerouter: "SIDEWAYS", text: "x", actionFlag: "EVAL", actionText: "mark(1)" },
     ]);
+    expect(p.alerts[0]).toBe("Ajax callback method. Can't find any tag with id=NOPE");
     expect(p.alerts[1]).toBe(
       "Ajax callback method. Called with wrong innerOrOuter argument. innerOrOuter=SIDEWAYS",
     );

@@ -175,6 +175,15 @@ describe("validation before saving", () => {
     expect(p.posts).toHaveLength(0);
   });
 
+  it("vcSubmitValidForm posts only when the passes over the whole form succeed", () => {
+    open();
+    p.addScript(`${validationStub} formatOk = false;`);
+    expect(p.window.vcSubmitValidForm("", "CHECKED", false, "", true, true)).toBe(false);
+    p.addScript("formatOk = true;");
+    expect(p.window.vcSubmitValidForm("", "CHECKED", false, "", true, true)).toBe(true);
+    expect(p.posts.map(mode)).toEqual(["CHECKED"]);
+  });
+
   it("a row id limits the mandatory pass to that row", () => {
     open();
     p.addScript(validationStub);
