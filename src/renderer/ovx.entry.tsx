@@ -11,6 +11,7 @@ import { publish } from "../page-window";
 import { evaluator } from "../runtime/evaluator";
 import "./controls/QuestionStandIn";
 import { answerControls } from "./controls/registerControls";
+import "./core/ButtonComponent";
 import { hasNativeBridge, onDeviceReady } from "./core/bridge";
 import { ChildRenderer } from "./core/ChildRenderer";
 import { DefaultButtonSetter } from "./core/DefaultButtonSetter";

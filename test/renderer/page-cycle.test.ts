@@ -119,7 +119,7 @@ describe("page start", () => {
         type: "Section",
         id: "VELL_CORVANT_PHASE",
         key: "P",
-        zchildren: [{ type: "Question", id: "X", key: "X", text: "Shown" }],
+        zchildren: [{ type: "Question", id: "X", key: "X", text: "Shown", controlType: "Text Input Field" }],
       }),
     );
     await until(() => page.document.getElementById("X"));
