@@ -148,8 +148,9 @@ describe("page start", () => {
       }),
     );
     await until(() => page.document.getElementById("row_BIG"));
-    expect(page.$("row_BIG").hidden).toBe(true);
-    expect(page.$("row_SMALL").hidden).toBe(false);
+    const shown = (id: string) => [page.$(`p1_${id}`).style.display, page.$(`p4_${id}`).style.display];
+    expect(shown("BIG")).toEqual(["none", "none"]);
+    expect(shown("SMALL")).toEqual(["", ""]);
     expect(typeof page.window.corvantEvaluator?.eval).toBe("function");
   });
 });
