@@ -254,6 +254,23 @@ describe("queue and parked user action", () => {
     expect(p.posts).toHaveLength(1);
   });
 
+  it("counts per namespace, while one buffer serves the page: a namespace's drain applies what others buffered", () => {
+    open();
+    request();
+    request();
+    p.window.makePOSTRequest("./ajaxservletcontroller", true, "MODE=X", "A", "ajaxQLR");
+    p.xhr.calls[0]!.respond(200, JSON.stringify([STATUS("for the page")]));
+    expect(p.$("STATUS").textContent).toBe("Pending");
+    p.xhr.calls[2]!.respond(200, "[]");
+    expect(p.$("STATUS").textContent).toBe("for the page");
+    expect([p.window.AAJAX_QUEUE, queue()]).toEqual([0, 1]);
+    p.$("BACK").click();
+    expect(p.posts).toHaveLength(0);
+    p.window.makePOSTRequest("./ajaxservletcontroller", true, "MODE=X", "A", "ajaxQLR");
+    p.xhr.calls[1]!.respond(200, "[]");
+    expect(p.posts).toHaveLength(1);
+  });
+
   it("decQ on a drained namespace applies and runs nothing", () => {
     open();
     p.window.RESPONSE_ARRAY.push(STATUS("stale"));
