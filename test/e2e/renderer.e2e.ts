@@ -41,6 +41,8 @@ describe("renderer page", () => {
     expect(pageRequests("getView")).toHaveLength(1);
     expect(await page.evaluate(() => history.state?.phases?.phaseList)).toEqual(["LOANS.APPLY"]);
     await page.waitForSelector("#C7__RATE");
+    // the page start runs once from the first frame and once after the view is installed
+    await page.waitForFunction(() => (window as any).initFormCalls?.length === 2);
     expect(await page.textContent("#greeting")).toBe("Welcome, Ana <b>Ruiz</b>");
 
     await page.goto(`${server.url}${PAGE}`);

@@ -71,6 +71,23 @@ describe("button actions", () => {
   });
 });
 
+describe("popup cancel", () => {
+  it("posts the cancel without an acting element and draws its answer", async () => {
+    await started();
+    page.window.OVXGlobal.hidePopup();
+    await until(() => actions().length);
+    expect(actions()[0]!.fields.slice(-8, -5)).toEqual([
+      ["MODE", "AJXCancelPopupJSON"],
+      ["key", "null"],
+      ["id", "null"],
+    ]);
+    page.release(held[0]!);
+    await settle();
+    expect(page.document.getElementById("NAME")).toBeTruthy();
+    expect(page.errors).toEqual([]);
+  });
+});
+
 describe("question-level refreshes and value changes", () => {
   function change(id: string, value: string, attrs: Record<string, string> = {}) {
     const field = page.$(id) as HTMLInputElement;
