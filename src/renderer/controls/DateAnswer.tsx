@@ -93,7 +93,8 @@ export class DateAnswer extends Component<ControlProps> {
   }
 
   override componentDidUpdate(previous: ControlProps): void {
-    if (previous !== this.props) this.takeNewProperties();
+    // A redraw that brings no new stored text must not undo what the user has entered since.
+    if (previous !== this.props && (this.props.rawValue ?? "") !== this.rawValue) this.takeNewProperties();
   }
 
   override componentWillUnmount(): void {

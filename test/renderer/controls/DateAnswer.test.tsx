@@ -209,6 +209,16 @@ describe("split date", () => {
     expect(field.calls("doQlr")[0]).toMatchObject({ value: "09/02/2020" });
   });
 
+  it("keeps an entered part through a redraw that brings no new stored date", () => {
+    const field = split({ ANSWER: "05/02/2020" });
+    const day = field.$('[id="Q1.DAY"]');
+    focus(day);
+    typeText(day, "9");
+    field.redraw();
+    blur(day);
+    expect(field.stored()).toBe("09/02/2020");
+  });
+
   it.each([
     ["an invalid day", "DAY", "32"],
     ["a day February does not have", "DAY", "31"],
