@@ -70,6 +70,7 @@ describe("answers on a renderer page", () => {
     expect(actions()).toEqual([]);
     expect(page.$("NAME_ERRORMESSAGE").textContent).toBe("Please enter the payee's name");
     expect(page.$("C4__IBAN_ERRORMESSAGE").textContent).toBe("Please enter the account number");
+    expect(page.document.activeElement).toBe(input("NAME"));
     typeInto(input("NAME"), "Ana");
     typeInto(input("C4__IBAN"), "ES12");
     await settle();
