@@ -148,8 +148,8 @@ export class AnswerControlBase extends Component<ComponentProps> {
       if (target.rawValue !== undefined) target.rawValue = asText(target.rawValue).trim();
     }
     const list = entries.length ? entries : suggestions;
-    const unformat = (forDisplay: boolean) => this.formatter.unformat?.(text, forDisplay, list) ?? text;
-    const value = target.rawValue !== undefined ? target.rawValue : unformat(false);
+    const unformat = this.formatter.unformat?.bind(this.formatter) ?? ((typed: unknown) => typed);
+    const value = target.rawValue !== undefined ? target.rawValue : unformat(text, false, list);
     const id = getId(props) ?? "";
     const accepted =
       !this.validator ||
@@ -162,7 +162,8 @@ export class AnswerControlBase extends Component<ComponentProps> {
     }
     status?.clearError?.(status);
     props.setProperty?.(event, false);
-    if (plainInput) target.value = asText(this.formatter.format(unformat(true)));
+    // Shown as the formatter writes it; the list entries take no part in the display form.
+    if (plainInput) target.value = asText(this.formatter.format(unformat(text, true)));
     if (isListAnswer(props))
       store.setValue(`${target.name ?? ""}_GROUPVALUE()`, groupValueOf(list, asText(target.value)));
     if (text !== "" && status) status.isMandError = false;

@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from "vitest";
+import { OVXComponentFactory } from "../../../src/renderer/core/OVXComponentFactory";
 import type { Rec } from "../../../src/renderer/core/types";
-import { type AnswerPage, answerPage, question } from "./answer-page";
+import { type AnswerPage, answerPage, Probe, question } from "./answer-page";
+
+OVXComponentFactory.add("AutoComplete Probe", Probe);
 
 let page: AnswerPage;
 afterEach(() => page?.close());
@@ -61,6 +64,30 @@ describe("accepting a change", () => {
     const field = page.change("AGE", "  42 ");
     expect(page.store.getValue("AGE")).toBe("42");
     expect(field.value).toBe("42");
+  });
+
+  it("checks an auto-complete's text against its list but leaves the shown text as typed", () => {
+    page = answerPage({
+      views: [
+        question("CITY", {
+          controlType: "AutoComplete Probe",
+          validation: { type: "Text", valMessage: "Pick a city" },
+          autocompleteSettings: { autoCompleteListName: "City List", autoCompleteValidate: true },
+        }),
+      ],
+      lists: { "City List": [{ key: "LIM", value: "Lima" }] },
+    });
+    const shown = (text: string) => {
+      const input = Object.assign(document.createElement("input"), { name: "CITY", value: text });
+      input.setAttribute("data-val", text);
+      return { target: input };
+    };
+    const ok = shown("Lima");
+    page.act(() => page.probe("CITY").doQlr(ok));
+    expect([ok.target.value, page.calls.doQlr.length]).toEqual(["Lima", 1]);
+    page.act(() => page.probe("CITY").doQlr(shown("Lim")));
+    expect(page.calls.doQlr).toHaveLength(1);
+    expect(page.store.getErrorTracker("FORMAT_ERROR_LIST")).toEqual(["CITY"]);
   });
 
   it.each([

@@ -24,7 +24,7 @@ publish({ StringUtils });
 /** The properties each probe was last drawn with, by view id. */
 const drawn = new Map<string, ComponentProps>();
 
-function Probe(props: ComponentProps) {
+export function Probe(props: ComponentProps) {
   drawn.set(String(props.view?.id), props);
   return (
     <input
