@@ -111,4 +111,15 @@ describe("answers on a renderer page", () => {
     expect(actions()).toEqual([]);
     expect(page.$("NEXT").getAttribute("src")).toBe("./images/next.png");
   });
+
+  it("names a sub-component's button action with the component's prefix", async () => {
+    await started();
+    page.$("C4__CHECK").click();
+    await until(() => actions().length === 1);
+    expect([field(0, "MODE"), field(0, "key"), field(0, "id")]).toEqual([
+      "C4__AJXButtonActionJSON",
+      "BTN_CHECK",
+      "C4__CHECK",
+    ]);
+  });
 });
