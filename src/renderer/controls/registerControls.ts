@@ -1,7 +1,7 @@
 /**
- * Registers the controls when the renderer's script loads: the static content components, and the
- * answer controls in their applicability, accessibility and focus wrappers; the wrapped answer
- * controls are published.
+ * Registers the controls when the renderer's script loads: the question row, the static content
+ * components, and the answer controls in their applicability, accessibility and focus wrappers; the
+ * wrapped answer controls are published.
  */
 import { HiddenCheck } from "../core/HiddenCheck";
 import { OVXComponentFactory } from "../core/OVXComponentFactory";
@@ -9,6 +9,7 @@ import { AriaControl } from "./AriaControl";
 import { registerChoiceControls } from "./choiceRegistration";
 import type { ControlWrappers } from "./contracts";
 import { FocusControl } from "./FocusControl";
+import "./QuestionComponent";
 import "./staticRegistration";
 import { registerTextControls } from "./textRegistration";
 

@@ -1,0 +1,146 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from "vitest";
+import "../../../src/renderer/controls/registerControls";
+import "../../../src/renderer/core/ButtonComponent";
+import type { Rec } from "../../../src/renderer/core/types";
+import { drawNode } from "./drawNode";
+
+let drawn: ReturnType<typeof drawNode> | null = null;
+function draw(view: Rec, values: Rec = {}, viewState: Rec = {}) {
+  drawn = drawNode(view as never, { values, meta: { view: { viewState } } });
+  return drawn;
+}
+afterEach(() => {
+  drawn?.unmount();
+  drawn = null;
+});
+
+const question = (id: string, more: Rec = {}): Rec => ({
+  type: "Question",
+  id,
+  key: `k${id}`,
+  text: `Label ${id}`,
+  dataItem: id,
+  controlType: "Text Input Field",
+  ...more,
+});
+const display = (element: Element | null) => (element as HTMLElement | null)?.style.display;
+
+describe("question row", () => {
+  it("draws label, answer and same-line siblings in a row element; a hidden sibling in a hidden span", () => {
+    const view = question("Q1", {
+      rowClass: "line",
+      groupedSiblings: {
+        nslchildren: [question("Q2"), question("Q3", { appCond: "$$AGE$ > 18", naType: "Hide" })],
+        gwpchildren: [],
+      },
+    });
+    const { $ } = draw(view, { Q1: "one", AGE: "15" });
+    const row = $("#row_Q1")!;
+    expect(row.className).toBe("line");
+    expect(row.querySelector("#p1_Q1 label#Q1_LABEL")!.textContent).toBe("Label Q1");
+    expect(row.querySelector<HTMLInputElement>("#p4_Q1 input#Q1")!.value).toBe("one");
+    expect(row.querySelector("input#Q1")!.getAttribute("aria-labelledby")).toBe("Q1_LABEL");
+    expect(row.querySelector("#p4_Q2 input#Q2")).not.toBeNull();
+    const hidden = row.querySelector("#p4_Q3")!.closest("span");
+    expect(display(hidden)).toBe("none");
+    expect(display(row)).toBe("");
+  });
+
+  it.each([
+    [{ newLine: true }, true],
+    [{ newLine: "true" }, false],
+    [{}, false],
+  ])("starts a row element of its own only for newLine true (%o)", (more, rowElement) => {
+    const { $ } = draw(question("Q1", more));
+    expect(!!$("#row_Q1")).toBe(rowElement);
+    expect($("#p1_Q1")).not.toBeNull();
+  });
+
+  it("puts the answer on a line of its own below the label", () => {
+    const { $ } = draw(question("Q1", { newLine: true, answerNewLine: true, rowClass: "line" }));
+    const row = $("#row_Q1")!;
+    expect(row.querySelector("#p4_Q1")).toBeNull();
+    const below = row.nextElementSibling!;
+    expect([below.id, below.className]).toEqual(["", "line"]);
+    expect(below.querySelector("#p4_Q1 input#Q1")).not.toBeNull();
+  });
+
+  it.each([
+    ["Y", "Disable"],
+    ["true", "Disable"],
+    ["Y", "Hide"],
+  ])("a NOTAPPLICABLE %s overrides a condition that holds (%s)", (flag, naType) => {
+    const view = question("Q1", { newLine: true, appCond: "1 == 1", naType });
+    const { $ } = draw(view, {}, { "Q1.NOTAPPLICABLE": flag });
+    if (naType === "Disable") {
+      expect(display($("#row_Q1"))).toBe("");
+      expect($<HTMLInputElement>("input#Q1")!.disabled).toBe(true);
+    } else {
+      expect(display($("#row_Q1"))).toBe("none");
+    }
+  });
+
+  it("leaves a hidden empty row for a removed question, or only its grouped siblings' answers", () => {
+    const removed = question("Q1", { appCond: "1 == 2", naType: "Remove", rowClass: "line" });
+    expect(draw(removed).host.innerHTML).toBe('<div id="row_Q1" class="line" style="display: none;"></div>');
+    drawn!.unmount();
+
+    const other = {
+      ...removed,
+      naType: "Other",
+      groupedSiblings: { nslchildren: [question("Q3")], gwpchildren: [question("G1", { gwp: true })] },
+    };
+    const { host, $ } = draw(other, { G1: "kept" });
+    expect($("#p1_Q1")).toBeNull();
+    expect($("#row_Q1")).toBeNull();
+    expect($<HTMLInputElement>("input#G1")!.value).toBe("kept");
+    expect($("#p4_Q3")).not.toBeNull();
+    expect(host.firstElementChild!.className).toBe("line");
+    drawn!.unmount();
+
+    const empty = draw({ ...removed, groupedSiblings: { nslchildren: [], gwpchildren: [] } });
+    expect(empty.host.innerHTML).toBe('<div class="line"></div>');
+  });
+
+  it("draws nothing for a read-only question without a value when asked to", () => {
+    const view = question("Q1", { newLine: true, readOnly: true, hideReadOnlyNoVal: true });
+    expect(draw(view).host.innerHTML).toBe("");
+    drawn!.unmount();
+    expect(draw(view, { Q1: "x" }).$("#row_Q1")).not.toBeNull();
+  });
+
+  it("keeps the row of a hidden question while a sibling shows, and hides it once all are hidden", () => {
+    const sibling = question("Q2", { appCond: "$$SHOW$ == 'Y'", naType: "Hide" });
+    const view = question("Q1", {
+      appCond: "1 == 2",
+      naType: "Hide",
+      groupedSiblings: { nslchildren: [sibling], gwpchildren: [] },
+    });
+    const { $, store, redraw } = draw(view, { SHOW: "Y" });
+    const row = $("#row_Q1")!;
+    expect(display(row)).toBe("");
+    expect(display($("#p1_Q1"))).toBe("none");
+    store.setValue("SHOW", "N");
+    redraw();
+    expect(display(row)).toBe("none");
+    store.setValue("SHOW", "Y");
+    redraw();
+    expect(display(row)).toBe("");
+  });
+
+  it("draws a button node through its answer part", () => {
+    const button = {
+      type: "Button",
+      id: "B1",
+      key: "kb",
+      eid: "BTN_GO",
+      text: "Go",
+      controlType: "Use Button",
+      inAnswerCol: "Y",
+    };
+    const { $ } = draw(button);
+    expect($("#p4_B1 button#B1, #p4_B1 input#B1")).not.toBeNull();
+    expect($("#p1_B1")).toBeNull();
+  });
+});
