@@ -9,7 +9,6 @@ import * as ReactDOM from "react-dom";
 import { createRoot } from "react-dom/client";
 import { publish } from "../page-window";
 import { evaluator } from "../runtime/evaluator";
-import "./controls/QuestionStandIn";
 import { answerControls } from "./controls/registerControls";
 import "./core/ButtonComponent";
 import { hasNativeBridge, onDeviceReady } from "./core/bridge";

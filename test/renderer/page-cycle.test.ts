@@ -122,7 +122,7 @@ describe("page start", () => {
         zchildren: [{ type: "Question", id: "X", key: "X", text: "Shown", controlType: "Text Input Field" }],
       }),
     );
-    await until(() => page.document.getElementById("X"));
+    await until(() => page.document.getElementById("p1_X"));
     expect(page.document.getElementById("NAME")).toBeNull();
     expect(page.window.history.length).toBe(entries);
   });
@@ -135,6 +135,7 @@ describe("page start", () => {
       key: id,
       appCond,
       naType: "Hide",
+      newLine: true,
     });
     page.window.OVXGlobal.showPhase(
       JSON.stringify({
@@ -151,6 +152,8 @@ describe("page start", () => {
     const shown = (id: string) => [page.$(`p1_${id}`).style.display, page.$(`p4_${id}`).style.display];
     expect(shown("BIG")).toEqual(["none", "none"]);
     expect(shown("SMALL")).toEqual(["", ""]);
+    expect(page.$("row_BIG").style.display).toBe("none");
+    expect(page.$("row_SMALL").style.display).toBe("");
     expect(typeof page.window.corvantEvaluator?.eval).toBe("function");
   });
 });
