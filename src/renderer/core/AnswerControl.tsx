@@ -62,8 +62,9 @@ function inValidationPass(store: DataStore, componentId: string): boolean {
   );
 }
 
+/** Only the pass's first failing field is named; the empty text left by the focus move counts as set. */
 function focusOnAnswer(store: DataStore, props: ComponentProps): void {
-  if (!store.getSystemVariable("FOCUS_ON"))
+  if (store.getSystemVariable("FOCUS_ON") == null)
     store.setSystemVariable("FOCUS_ON", `${props.componentId ?? ""}__${props.view?.key}`);
 }
 

@@ -144,3 +144,30 @@ describe("question row", () => {
     expect($("#p1_B1")).toBeNull();
   });
 });
+
+describe("a validation pass", () => {
+  it("names its first failing field once; the empty text a focus move leaves stays", () => {
+    const mandatory = (id: string) =>
+      question(id, {
+        mandatory: true,
+        validation: { type: "Text", mandMessage: "Fill in $$QUESTION_TEXT$" },
+      });
+    const view = question("Q0", {
+      groupedSiblings: { nslchildren: [mandatory("Q1"), mandatory("Q2")], gwpchildren: [] },
+    });
+    const { store, redraw, $ } = draw(view);
+    store.pushValidateTrigger({ id: "SAVE" });
+    store.setSystemVariable("IDS_TO_VALIDATE", "ALL_IN_PHASE");
+    store.setSystemVariable("DISABLE_FORM", false);
+    redraw();
+    expect($("#Q1_ERRORMESSAGE")!.textContent).toBe("Fill in Label Q1");
+    expect($("#Q2_ERRORMESSAGE")).not.toBeNull();
+    expect(document.activeElement).toBe($("input#Q1"));
+    expect(store.getSystemVariable("FOCUS_ON")).toBe("");
+    // a later redraw of the same pass (a pane shown, a row redrawn) moves the focus no more
+    $<HTMLInputElement>("input#Q1")!.blur();
+    redraw();
+    expect(document.activeElement).toBe(document.body);
+    expect(store.getSystemVariable("FOCUS_ON")).toBe("");
+  });
+});
