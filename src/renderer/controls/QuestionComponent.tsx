@@ -113,6 +113,11 @@ export class QuestionComponent extends Component<ComponentProps> {
     };
   }
 
+  /** The answer part on a line of its own, below the label part. */
+  private answerBelow(view: ViewNode): ReactNode {
+    return view.answerNewLine ? <div {...this.rowLook(view, false)}>{this.answerPart()}</div> : null;
+  }
+
   /** Applicable, hidden or disabled: the grid, in a row element when it starts a line of its own. */
   private drawnRow(view: ViewNode, hide: boolean): ReactNode {
     const sameLine = this.sameLine(view).length > 0;
@@ -127,12 +132,18 @@ export class QuestionComponent extends Component<ComponentProps> {
           >
             {this.grid(view)}
           </div>
-          {view.answerNewLine ? <div {...this.rowLook(view, false)}>{this.answerPart()}</div> : null}
+          {this.answerBelow(view)}
         </>
       );
     }
-    if (hide && this.props.onSameLine) return <span style={{ display: "none" }}>{this.grid(view)}</span>;
-    return <>{this.grid(view)}</>;
+    // Without a row element the answer still follows the label, so the question can be answered.
+    const content = (
+      <>
+        {this.grid(view)}
+        {this.answerBelow(view)}
+      </>
+    );
+    return hide && this.props.onSameLine ? <span style={{ display: "none" }}>{content}</span> : content;
   }
 
   /** Removed: only the grouped siblings' answers and the same-line siblings stay. */

@@ -64,6 +64,12 @@ describe("question row", () => {
     const below = row.nextElementSibling!;
     expect([below.id, below.className]).toEqual(["", "line"]);
     expect(below.querySelector("#p4_Q1 input#Q1")).not.toBeNull();
+    drawn!.unmount();
+    // without a row element of its own the answer still follows, on its own line
+    const { host } = draw(question("Q1", { answerNewLine: true, rowClass: "line" }));
+    expect(host.firstElementChild!.id).toBe("p1_Q1");
+    expect(host.lastElementChild!.className).toBe("line");
+    expect(host.lastElementChild!.querySelector("#p4_Q1 input#Q1")).not.toBeNull();
   });
 
   it.each([
