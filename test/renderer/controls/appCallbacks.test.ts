@@ -110,4 +110,46 @@ describe("application callbacks handed to controls", () => {
     win.OVXGlobal.redraw({ RT1: { content: "x" } });
     await until(() => page.$("probe").textContent === "RT1");
   });
+
+  it("reach components that the renderer's script published and registered", async () => {
+    const win = await started();
+    for (const name of [
+      "React",
+      "ReactDOM",
+      "OVXComponentFactory",
+      "OVXUtils",
+      "StringUtils",
+      "StatusUtils",
+      "HiddenCheck",
+      "DefaultButtonSetter",
+      "SectionComponent",
+      "ChildRenderer",
+      "Http",
+      "EntityTypes",
+      "TextAnswerComponent",
+      "TextAreaAnswerComponent",
+      "DateAnswer",
+      "CheckboxAnswerComponent",
+      "SelectAnswerComponent",
+    ])
+      expect(win[name], name).toBeTruthy();
+    const nameOf = (type: string) => win.OVXComponentFactory.get(type).displayName;
+    expect([nameOf("Question"), nameOf("Button"), nameOf("Network Status(Mobile)")]).toEqual([
+      "QuestionComponent",
+      "QuestionComponent",
+      "NetworkStatusComponent",
+    ]);
+    for (const type of [
+      "Text",
+      "Text|Image",
+      "Text|Video",
+      "Spacing",
+      "Chart",
+      "Chart|JFreeChart",
+      "Rounded Corners",
+    ])
+      expect(nameOf(type), type).toBe("HiddenCheck");
+    expect(nameOf("Checkbox")).toBe("AriaControl");
+    expect(win.CheckboxAnswerComponent).toBe(win.OVXComponentFactory.get("Checkbox"));
+  });
 });
