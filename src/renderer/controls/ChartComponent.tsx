@@ -3,11 +3,16 @@ import type { ReactNode } from "react";
 import { getId } from "../core/elementNames";
 import { OVXComponentFactory } from "../core/OVXComponentFactory";
 import type { ComponentProps } from "../core/types";
+import { hiddenStyle } from "./contentVisibility";
 
 export function ChartComponent(props: ComponentProps): ReactNode {
   const kind = props.view?.subType;
   const Kind = kind == null ? null : OVXComponentFactory.get(`Chart|${kind}`);
-  return <div id={getId(props, undefined, "p1_") ?? undefined}>{Kind ? <Kind {...props} /> : "Chart"}</div>;
+  return (
+    <div id={getId(props, undefined, "p1_") ?? undefined} style={hiddenStyle(props)}>
+      {Kind ? <Kind {...props} /> : "Chart"}
+    </div>
+  );
 }
 ChartComponent.displayName = "ChartComponent";
 

@@ -3,6 +3,7 @@ import { Component, createRef, type ReactNode } from "react";
 import { getId } from "../core/elementNames";
 import { getInlineStyle } from "../core/styles";
 import type { ComponentProps } from "../core/types";
+import { isHidden } from "./contentVisibility";
 import { insertServerMarkup } from "./serverMarkup";
 
 export class SpacingComponent extends Component<ComponentProps> {
@@ -36,7 +37,7 @@ export class SpacingComponent extends Component<ComponentProps> {
   override render(): ReactNode {
     const props = this.props;
     const view = props.view ?? {};
-    const hidden = props.hiddenAsHide ? "display: none" : undefined;
+    const hidden = isHidden(props) ? "display: none" : undefined;
     return (
       <div
         id={getId(props) ?? undefined}

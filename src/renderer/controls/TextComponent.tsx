@@ -7,6 +7,7 @@ import { getId } from "../core/elementNames";
 import { OVXComponentFactory } from "../core/OVXComponentFactory";
 import { getClassNames, getInlineStyle } from "../core/styles";
 import type { ComponentProps } from "../core/types";
+import { isHidden } from "./contentVisibility";
 import { insertServerMarkup } from "./serverMarkup";
 
 export class TextComponent extends Component<ComponentProps> {
@@ -31,7 +32,7 @@ export class TextComponent extends Component<ComponentProps> {
   override render(): ReactNode {
     const props = this.props;
     const view = props.view ?? {};
-    const hidden = props.hiddenAsHide ? "display: none" : undefined;
+    const hidden = isHidden(props) ? "display: none" : undefined;
     return (
       <div
         id={getId(props, undefined, "p1__") ?? undefined}

@@ -4,6 +4,7 @@ import { page } from "../../page-window";
 import { getId } from "../core/elementNames";
 import { getClassNames, getInlineStyle } from "../core/styles";
 import type { ComponentProps, Rec } from "../core/types";
+import { hiddenStyle } from "./contentVisibility";
 
 function present(value: unknown): string | undefined {
   return value == null || value === "" ? undefined : String(value);
@@ -24,7 +25,7 @@ export function TextImageComponent(props: ComponentProps): ReactNode {
     <img
       id={getId(props) ?? undefined}
       className={classes || undefined}
-      style={getInlineStyle(attributes, "IMG_CLASS", "IMG_STYLE")}
+      style={{ ...getInlineStyle(attributes, "IMG_CLASS", "IMG_STYLE"), ...hiddenStyle(props) }}
       src={expanded(attributes.IMG_SRC, props)}
       title={expanded(attributes.IMG_TITLE, props)}
       alt={present(attributes.IMG_ALT_TEXT)}
@@ -42,6 +43,7 @@ export function TextVideoComponent(props: ComponentProps): ReactNode {
     <video
       id={getId(props) ?? undefined}
       controls
+      style={hiddenStyle(props)}
       width={present(attributes.VIDEO_WIDTH)}
       height={present(attributes.VIDEO_HEIGHT)}
       autoPlay={attributes.AUTOSTART === "Y"}

@@ -66,10 +66,26 @@ describe("text block", () => {
     const other = draw({ type: "Text", id: "T3", subtype: "Nothing" });
     expect(other.$("#p1__T3 > [data-unknowntype]")).not.toBeNull();
   });
+});
 
-  it("hides while its container hides it", () => {
-    const { $ } = draw({ type: "Text", id: "T4", text: "x" }, { props: { hiddenAsHide: true } });
-    expect($<HTMLElement>("#p1__T4")!.style.display).toBe("none");
+describe("content whose condition does not hold", () => {
+  it.each([
+    ["Text", "#p1__C1"],
+    ["Spacing", "#C1"],
+    ["Text|Image", "img#C1"],
+    ["Text|Video", "video#C1"],
+    ["Chart", "#p1_C1"],
+  ])("%s is hidden for Hide and for Remove, and shows otherwise", (type, selector) => {
+    for (const [naType, display] of [
+      ["Hide", "none"],
+      ["Remove", "none"],
+      ["Other", ""],
+    ]) {
+      const { $ } = draw({ type, id: "C1", text: "x", appCond: "1 == 2", naType });
+      expect($<HTMLElement>(selector)!.style.display, naType).toBe(display);
+      drawn!.unmount();
+      drawn = null;
+    }
   });
 });
 
