@@ -37,7 +37,7 @@ export class QuestionComponent extends Component<ComponentProps> {
   static displayName = "QuestionComponent";
   private status: Rec = {};
   private disable = false;
-  private readonly row = createRef<HTMLElement>();
+  private readonly row = createRef<HTMLDivElement>();
 
   readonly redrawComponent = (): void => this.forceUpdate();
 
@@ -127,7 +127,7 @@ export class QuestionComponent extends Component<ComponentProps> {
         <>
           <div
             id={getId(this.props, undefined, "row_") ?? undefined}
-            ref={this.row as never}
+            ref={this.row}
             {...this.rowLook(view, lone)}
           >
             {this.grid(view)}
@@ -154,7 +154,7 @@ export class QuestionComponent extends Component<ComponentProps> {
     const props = this.props;
     const instance = props.instance ?? "";
     return (
-      <div ref={this.row as never} {...this.rowLook(view, false)}>
+      <div ref={this.row} {...this.rowLook(view, false)}>
         {this.grouped(view).map((sibling) => (
           <GroupedAnswer
             {...props}
