@@ -1,19 +1,7 @@
 /** A drop-down list or list box, single or multiple; every change is reported. */
 import { type ChangeEvent, Component } from "react";
 import type { ControlProps } from "./contracts";
-import {
-  actionAttributes,
-  answerClass,
-  answerStyle,
-  elementId,
-  expand,
-  formName,
-  isDisabled,
-  isFrozen,
-  isSet,
-  keysOf,
-  listEntry,
-} from "./controlElements";
+import { answerAttributes, isDisabled, isFrozen, isSet, keysOf, listEntry } from "./controlElements";
 
 export class SelectAnswerComponent extends Component<ControlProps> {
   static displayName = "SelectAnswerComponent";
@@ -41,12 +29,7 @@ export class SelectAnswerComponent extends Component<ControlProps> {
         ref={(element) => {
           this.input = element;
         }}
-        id={elementId(props)}
-        name={formName(props)}
-        title={expand(props.view.hintText, props)}
-        className={answerClass(props)}
-        style={answerStyle(props)}
-        {...actionAttributes(props)}
+        {...answerAttributes(props)}
         multiple={multiple}
         size={isSet(list.numberOfRowsToDisplay) ? list.numberOfRowsToDisplay : 0}
         value={multiple ? current : (props.currentValue ?? "")}

@@ -2,16 +2,7 @@
 import { type ChangeEvent, Component, type FocusEvent, type KeyboardEvent } from "react";
 import { page } from "../../page-window";
 import type { ControlProps } from "./contracts";
-import {
-  actionAttributes,
-  answerClass,
-  answerStyle,
-  elementId,
-  expand,
-  formName,
-  isDisabled,
-  isFrozen,
-} from "./controlElements";
+import { answerAttributes, expand, isDisabled, isFrozen } from "./controlElements";
 import { inputTypeOf } from "./textInputTypes";
 
 const RETURN = 13;
@@ -102,12 +93,7 @@ export class TextAnswerComponent extends Component<ControlProps, TextState> {
         ref={(element) => {
           this.input = element;
         }}
-        id={elementId(props)}
-        name={formName(props)}
-        title={expand(view.hintText, props)}
-        className={answerClass(props)}
-        style={answerStyle(props)}
-        {...actionAttributes(props)}
+        {...answerAttributes(props)}
         data-trim={view.trimValue}
         data-disableonaction={view.disableFormOnAction}
         disabled={isDisabled(props)}

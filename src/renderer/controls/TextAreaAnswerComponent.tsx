@@ -1,16 +1,7 @@
 /** A multi-line text answer; Return starts a new line and never presses the default button. */
 import { type ChangeEvent, Component, type FocusEvent } from "react";
 import type { ControlProps } from "./contracts";
-import {
-  actionAttributes,
-  answerClass,
-  answerStyle,
-  elementId,
-  expand,
-  formName,
-  isDisabled,
-  isFrozen,
-} from "./controlElements";
+import { answerAttributes, isDisabled, isFrozen } from "./controlElements";
 
 interface TextAreaState {
   typed?: string;
@@ -50,12 +41,7 @@ export class TextAreaAnswerComponent extends Component<ControlProps, TextAreaSta
         ref={(element) => {
           this.input = element;
         }}
-        id={elementId(props)}
-        name={formName(props)}
-        title={expand(view.hintText, props)}
-        className={answerClass(props)}
-        style={answerStyle(props)}
-        {...actionAttributes(props)}
+        {...answerAttributes(props)}
         disabled={isDisabled(props)}
         readOnly={isFrozen(props)}
         value={String(this.state.typed ?? props.currentValue ?? "")}

@@ -44,6 +44,18 @@ export function actionAttributes(props: ControlProps): Rec {
   };
 }
 
+/** What a control drawn as one form element writes first: id, name, hint, class, style, action attributes. */
+export function answerAttributes(props: ControlProps) {
+  return {
+    id: elementId(props),
+    name: formName(props),
+    title: expand(props.view.hintText, props),
+    className: answerClass(props),
+    style: answerStyle(props),
+    ...actionAttributes(props),
+  };
+}
+
 export function isDisabled(props: ControlProps): boolean {
   return !!(props.readOnly || props.hiddenAsHide || props.hiddenAsDisable);
 }
