@@ -84,6 +84,29 @@ function groupOf(el: Element): HTMLFieldSetElement | null {
   return el.tagName === "DIV" ? page().getParentFieldset(el) : null;
 }
 
+/** What a pass over the elements gathers: per element, the main cell of a group it left all hidden. */
+interface GroupPass {
+  cells: (string | null)[];
+  groupStillShown: boolean;
+}
+
+/**
+ * Runs one step per element. The answer is null when an element is missing or a group touched still
+ * shows a member; otherwise the main cells gathered.
+ */
+function overElements(
+  els: ArrayLike<Element | null | undefined>,
+  step: (el: Element, i: number, pass: GroupPass) => void,
+): (string | null)[] | null {
+  const pass: GroupPass = { cells: Array.from({ length: els.length }, () => null), groupStillShown: false };
+  for (let i = 0; i < els.length; i++) {
+    const el = els[i];
+    if (el == null) return null;
+    step(el, i, pass);
+  }
+  return pass.groupStillShown ? null : pass.cells;
+}
+
 export function show(
   els: ArrayLike<Element | null | undefined>,
   naType: string,
@@ -92,12 +115,8 @@ export function show(
 ): (string | null)[] | null {
   const n = nsOf(ns);
   const w = page();
-  const answer: (string | null)[] = Array.from({ length: els.length }, () => null);
-  let groupStillShown = false;
-  for (let i = 0; i < els.length; i++) {
-    const el = els[i];
-    if (el == null) return null;
-    if (!w.beforeElemShown(n, el, naType)) continue;
+  return overElements(els, (el, i, pass) => {
+    if (!w.beforeElemShown(n, el, naType)) return;
     w.runElemShownWidgetHooks("before", n, el, naType);
     el.classList.remove(w.DISABLED_CLASS);
     const style = styled(el);
@@ -107,8 +126,8 @@ export function show(
     } else {
       const group = checkSiblings ? groupOf(el) : null;
       if (group) {
-        if (w.areFieldsetSiblingsAllHidden(group)) answer[i] = w.getMainCellIDFromFS(n, group);
-        else groupStillShown = true;
+        if (w.areFieldsetSiblingsAllHidden(group)) pass.cells[i] = w.getMainCellIDFromFS(n, group);
+        else pass.groupStillShown = true;
       }
       showUpToRow(el);
     }
@@ -116,8 +135,7 @@ export function show(
     if (naType === "Disable") w.setElementEnabled(el);
     w.afterElemShown(n, el, naType);
     w.runElemShownWidgetHooks("after", n, el, naType);
-  }
-  return groupStillShown ? null : answer;
+  });
 }
 
 export function hide(
@@ -130,12 +148,8 @@ export function hide(
 ): (string | null)[] | null {
   const n = nsOf(ns);
   const w = page();
-  const answer: (string | null)[] = Array.from({ length: els.length }, () => null);
-  let groupStillShown = false;
-  for (let i = 0; i < els.length; i++) {
-    const el = els[i];
-    if (el == null) return null;
-    if (!w.beforeElemHidden(n, el, keepHeading, saveData, naType)) continue;
+  return overElements(els, (el, i, pass) => {
+    if (!w.beforeElemHidden(n, el, keepHeading, saveData, naType)) return;
     w.runElemHiddenWidgetHooks("before", n, el, keepHeading, saveData, naType);
     el.classList.add(w.DISABLED_CLASS);
     if (naType === "Hide" || naType === "Remove") {
@@ -150,8 +164,8 @@ export function hide(
           if (w.areFieldsetSiblingsAllHidden(group)) {
             const cell = el.parentElement?.closest("td");
             if (cell) cell.style.display = "none";
-            answer[i] = w.getMainCellIDFromFS(n, group);
-          } else groupStillShown = true;
+            pass.cells[i] = w.getMainCellIDFromFS(n, group);
+          } else pass.groupStillShown = true;
         }
       }
     }
@@ -160,8 +174,7 @@ export function hide(
     w.checkIfAllCellsHidden(el);
     w.afterElemHidden(n, el, keepHeading, saveData, naType);
     w.runElemHiddenWidgetHooks("after", n, el, keepHeading, saveData, naType);
-  }
-  return groupStillShown ? null : answer;
+  });
 }
 
 /** Disables or enables the controls inside a container (not the container itself), and their pickers. */
