@@ -6,39 +6,16 @@
 import { type Namespace, page } from "../page-window";
 import type { AjaxResponse, HeadContent } from "./answer-types";
 
+// The page-facing names defined here, as the page sees them.
 declare module "../page-window" {
   interface PageWindow {
-    addToHeadContent(
-      text: string,
-      record: HeadContent,
-      ns: Namespace,
-      ajaxCaller: string,
-      doUpdate: boolean,
-      respArray: AjaxResponse[],
-      position: number,
-    ): void;
-    loadResource(
-      ns: Namespace,
-      ajaxCaller: string,
-      doUpdate: boolean,
-      rest: AjaxResponse[],
-      types: string[],
-      urls: string[],
-      index: number,
-    ): void;
-    resourceLoaded(
-      ns: Namespace,
-      ajaxCaller: string,
-      doUpdate: boolean,
-      rest: AjaxResponse[],
-      types: string[],
-      urls: string[],
-      index: number,
-    ): void;
-    getResourceQSize(ns: Namespace): number;
-    setResourceQSize(ns: Namespace, size: number): void;
-    incResourceQ(ns: Namespace): void;
-    decResourceQ(ns: Namespace, ajaxCaller: string, doUpdate: boolean, rest: AjaxResponse[]): boolean;
+    addToHeadContent: typeof addToHeadContent;
+    loadResource: typeof loadResource;
+    resourceLoaded: typeof resourceLoaded;
+    getResourceQSize: typeof getResourceQSize;
+    setResourceQSize: typeof setResourceQSize;
+    incResourceQ: typeof incResourceQ;
+    decResourceQ: typeof decResourceQ;
   }
 }
 

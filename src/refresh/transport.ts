@@ -5,26 +5,14 @@
 import { globals, type Namespace, page, pageFunction } from "../page-window";
 import { responseBuffer } from "./queue";
 
+// The page-facing names defined here, as the page sees them.
 declare module "../page-window" {
   interface PageWindow {
-    makePOSTRequest(
-      url: string,
-      async: boolean | undefined,
-      parameters: string,
-      ns: Namespace,
-      ajaxCaller: string,
-      customCallback?: (result: boolean) => unknown,
-    ): boolean | undefined;
-    send(
-      url: string,
-      async: boolean | undefined,
-      ajaxCaller: string,
-      ns: Namespace,
-      customCallback?: (result: boolean) => unknown,
-    ): boolean | undefined;
-    callback(async: boolean, req: XMLHttpRequest, ajaxCaller: string, ns: Namespace, uid: number): boolean;
-    createRequestObject(): XMLHttpRequest | false;
-    addPageEIDToParameters(parameters: string): string;
+    makePOSTRequest: typeof makePOSTRequest;
+    send: typeof send;
+    callback: typeof callback;
+    createRequestObject: typeof createRequestObject;
+    addPageEIDToParameters: typeof addPageEIDToParameters;
   }
 }
 

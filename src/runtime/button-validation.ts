@@ -1,28 +1,14 @@
 /** Which fields a button validates, and the validation passes a button or navigation runs over them. */
 import { type Namespace, page, pageFunction } from "../page-window";
 
+// The page-facing names defined here, as the page sees them.
 declare module "../page-window" {
   interface PageWindow {
-    findIdsToValidate(buttonId: string, type: string | null | undefined, ns: Namespace): string;
-    appendId(field: Element, list: string | null | undefined, ns: Namespace): string;
-    validateDependentItems(
-      ids: string,
-      button: string | null,
-      valMand: boolean | null | undefined,
-      rowId: string | null | undefined,
-      ns: Namespace,
-      inlineErrors: boolean | undefined,
-    ): boolean;
-    doFieldValidation(
-      button: string | null,
-      rowId: string | null | undefined,
-      valMand: boolean | null | undefined,
-      elements: Element[],
-      validateAllFields: boolean | undefined,
-      ns: Namespace,
-      inlineErrors: boolean | undefined,
-    ): boolean;
-    setFocusToFirst(ns: Namespace, p_elementID?: string | null, p_container?: string | null): void;
+    findIdsToValidate: typeof findIdsToValidate;
+    appendId: typeof appendId;
+    validateDependentItems: typeof validateDependentItems;
+    doFieldValidation: typeof doFieldValidation;
+    setFocusToFirst: typeof setFocusToFirst;
   }
 }
 

@@ -7,51 +7,17 @@ import { DISABLED_CLASS, SELECTOR_INDICATOR } from "./constants";
 import { legacyUnescape } from "./legacy-encoding";
 import { countsAsFalse } from "./veto";
 
+// The page-facing names defined here, as the page sees them.
 declare module "../page-window" {
   interface PageWindow {
-    buttonClicked(
-      val: string,
-      p_valMand?: boolean | null,
-      p_rowId?: string | null,
-      ns?: Namespace,
-      scrollToButton?: boolean,
-      id?: string,
-      saveFormData?: boolean,
-      validateAllFields?: boolean,
-      buttonConfirmMsg?: string | null,
-      inlineErrors?: boolean,
-      valMand?: boolean | null,
-      idsToValidate?: string | null,
-    ): false;
-    goForwards(
-      ns?: Namespace,
-      buttonNameAndInstance?: string | null,
-      comp?: HTMLElement | null,
-      buttonConfirmMsg?: string | null,
-      inlineErrors?: boolean,
-      valMand?: boolean | null,
-    ): false;
-    goBack(ns?: Namespace, comp?: HTMLElement | null, buttonConfirmMsg?: string | null): false;
-    goNav(ns?: Namespace, navDataItem?: string | null, navCode?: string, comp?: HTMLElement | null): false;
-    goNavItem(
-      ns?: Namespace,
-      itemName?: string,
-      doSave?: boolean,
-      doMandValidate?: boolean | null,
-      mode?: string,
-      comp?: HTMLElement | null,
-      inlineErrors?: boolean,
-    ): false;
-    changeLang(lang: string): void;
-    vcSubmitValidForm(
-      ns: Namespace,
-      mode: string,
-      scrollToButton?: boolean,
-      id?: string,
-      inlineErrors?: boolean,
-      valMand?: boolean | null,
-    ): boolean;
-    displayConfirmMsg(text?: string | null): boolean;
+    buttonClicked: typeof buttonClicked;
+    goForwards: typeof goForwards;
+    goBack: typeof goBack;
+    goNav: typeof goNav;
+    goNavItem: typeof goNavItem;
+    changeLang: typeof changeLang;
+    vcSubmitValidForm: typeof vcSubmitValidForm;
+    displayConfirmMsg: typeof displayConfirmMsg;
   }
 }
 

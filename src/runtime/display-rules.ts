@@ -8,17 +8,10 @@ import { evaluator } from "./evaluator";
 import { nsOf } from "./namespace";
 import { columnOf } from "./rule-elements";
 
+// The page-facing names defined here, as the page sees them.
 declare module "../page-window" {
   interface PageWindow {
-    checkHidden(
-      questions: string,
-      expr: string,
-      keepColumnHeadings: string,
-      saveData: string,
-      naType: string,
-      ns?: Namespace,
-      compID?: string | null,
-    ): boolean[] | true;
+    checkHidden: typeof checkHidden;
   }
 }
 

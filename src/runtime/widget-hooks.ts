@@ -8,28 +8,17 @@ import { nsOf } from "./namespace";
 
 type Phase = "before" | "after";
 
+// The page-facing names defined here, as the page sees them.
 declare module "../page-window" {
   interface PageWindow {
-    addWidget(widgetNameOrPath: string, ns: Namespace, widgetId: string): void;
-    removeWidget(widgetId: string, ns: Namespace): void;
-    runElemShownWidgetHooks(phase: Phase, ns: Namespace, element: Element, naType: string): void;
-    runElemHiddenWidgetHooks(
-      phase: Phase,
-      ns: Namespace,
-      element: Element,
-      keepHeading: unknown,
-      saveData: unknown,
-      naType: string,
-    ): void;
-    runShowTabWidgetHooks(phase: Phase, ns: Namespace, element: Element | null): void;
-    runChangeTabWidgetHooks(phase: Phase, ns: Namespace, tabName: string): boolean | number;
-    runWidgetAjaxHooks(
-      hookName: string,
-      ns: Namespace,
-      ajaxCaller: string,
-      validationResult: unknown,
-    ): boolean | number;
-    getObjectByPackageString(path: string): any;
+    addWidget: typeof addWidget;
+    removeWidget: typeof removeWidget;
+    runElemShownWidgetHooks: typeof runElemShownWidgetHooks;
+    runElemHiddenWidgetHooks: typeof runElemHiddenWidgetHooks;
+    runShowTabWidgetHooks: typeof runShowTabWidgetHooks;
+    runChangeTabWidgetHooks: typeof runChangeTabWidgetHooks;
+    runWidgetAjaxHooks: typeof runWidgetAjaxHooks;
+    getObjectByPackageString: typeof getObjectByPackageString;
   }
 }
 
