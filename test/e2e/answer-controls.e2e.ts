@@ -1,21 +1,16 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { installRenderer, type ProcessFixture, rendererProcess } from "../../devserver/renderer";
-import { type StandInServer, startServer } from "../../devserver/server";
+import type { StandInServer } from "../../devserver/server";
 import process from "../fixtures/renderer/controls/dates-process.json";
-import { launchChromium, openPage } from "./browser";
+import { openPage, withBrowserAndServer } from "./browser";
 
 let browser: Browser;
 let server: StandInServer;
 
-beforeAll(async () => {
-  const [b, s] = await Promise.all([launchChromium(), startServer()]);
+withBrowserAndServer((b, s) => {
   browser = b;
   server = s;
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 async function datesPage(): Promise<{ page: Page; errors: string[] }> {

@@ -1,21 +1,18 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { installRenderer, rendererProcess } from "../../devserver/renderer";
-import { type StandInServer, startServer } from "../../devserver/server";
+import type { StandInServer } from "../../devserver/server";
 import { TRANSFER_PROCESS, transferPageHtml } from "../renderer/transfer-page";
-import { launchChromium, openPage } from "./browser";
+import { openPage, withBrowserAndServer } from "./browser";
 
 let browser: Browser;
 let server: StandInServer;
 
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startServer()]);
+withBrowserAndServer((b, s) => {
+  browser = b;
+  server = s;
   installRenderer(server, rendererProcess(TRANSFER_PROCESS));
   server.on("/renderer/transfer.html", () => transferPageHtml());
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 const actions = () => server.requestsTo("/renderer/doAction");

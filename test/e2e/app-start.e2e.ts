@@ -1,32 +1,16 @@
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { field, ROOT, type StandInServer, startServer } from "../../devserver/server";
-import { launchChromium, openPage } from "./browser";
+import { beforeEach, describe, expect, it } from "vitest";
+import { field, ROOT, type StandInServer } from "../../devserver/server";
+import { ANDROID_UA, LAUNCH_FIELDS, WINDOWS_HOST_UA } from "../shell/stand-ins";
+import { openPage, withBrowserAndServer } from "./browser";
 
 let browser: Browser;
 let server: StandInServer;
 
-const ANDROID_UA =
-  "Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36 vellCorvantSmartHybrid";
-const WINDOWS_HOST_UA =
-  "Mozilla/5.0 (Windows NT 10.0; Win64; x64; MSAppHost/1.0) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36";
-const LAUNCH_FIELDS = [
-  "PRODUCT",
-  "PRESENTATION_TYPE",
-  "MODE",
-  "BROWSER_FEATURES",
-  "LANGUAGE_MAP_REQUEST_ALIAS",
-  "DEVICE_INFO",
-  "DEVICE_SIZE_INFO",
-];
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+withBrowserAndServer((b, s) => {
+  browser = b;
+  server = s;
 });
 beforeEach(() => {
   server.reset();

@@ -2,6 +2,8 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { type Browser, type BrowserContextOptions, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
+import { type StandInServer, startServer } from "../../devserver/server";
 
 export function chromiumPath(): string {
   const set = process.env.CHROMIUM_PATH;
@@ -29,6 +31,25 @@ export function launchChromium(): Promise<Browser> {
       "--disable-component-update",
       "--disable-sync",
     ],
+  });
+}
+
+/**
+ * Starts Chromium and a stand-in server before a file's flows and closes both after them. `ready` gets
+ * the two once both run, to keep them and to set the server up.
+ */
+export function withBrowserAndServer(
+  ready: (browser: Browser, server: StandInServer) => void | Promise<void>,
+): void {
+  let browser: Browser | undefined;
+  let server: StandInServer | undefined;
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([launchChromium(), startServer()]);
+    await ready(browser, server);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
   });
 }
 

@@ -1,8 +1,8 @@
 import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { field, type StandInServer, startServer } from "../../devserver/server";
+import { describe, expect, it } from "vitest";
+import { field, type StandInServer } from "../../devserver/server";
 import { serverPage } from "../harness/server-page";
-import { launchChromium, openPage } from "./browser";
+import { openPage, withBrowserAndServer } from "./browser";
 
 let browser: Browser;
 let server: StandInServer;
@@ -22,14 +22,11 @@ const phase = serverPage({
   },
 });
 
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startServer()]);
+withBrowserAndServer((b, s) => {
+  browser = b;
+  server = s;
   server.on("/rules.html", () => phase);
   server.on("/servletcontroller", () => `<!DOCTYPE html><html><body><p id="next">posted</p></body></html>`);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 describe("display rules in the browser", () => {

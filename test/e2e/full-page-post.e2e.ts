@@ -1,8 +1,8 @@
 import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { field, type StandInServer, startServer } from "../../devserver/server";
+import { beforeEach, describe, expect, it } from "vitest";
+import { field, type StandInServer } from "../../devserver/server";
 import { PAGE_TOKEN_NAME, PAGE_TOKEN_VALUE, SUBSESSION_ID, serverPage } from "../harness/server-page";
-import { launchChromium, openPage } from "./browser";
+import { openPage, withBrowserAndServer } from "./browser";
 
 let browser: Browser;
 let server: StandInServer;
@@ -31,13 +31,10 @@ const phase = serverPage({
 
 const nextPhase = (mode: string) => `<!DOCTYPE html><html><body><p id="next">${mode}</p></body></html>`;
 
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startServer()]);
+withBrowserAndServer((b, s) => {
+  browser = b;
+  server = s;
   server.on("/phase.html", () => phase);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 beforeEach(() => server.reset());
 

@@ -1,14 +1,12 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Reply, type StandInServer, startServer } from "../../devserver/server";
+import { describe, expect, it } from "vitest";
+import type { Reply, StandInServer } from "../../devserver/server";
 import { serverPage } from "../harness/server-page";
-import { launchChromium, openPage } from "./browser";
+import { ANDROID_UA } from "../shell/stand-ins";
+import { openPage, withBrowserAndServer } from "./browser";
 
 let browser: Browser;
 let server: StandInServer;
-
-const ANDROID_UA =
-  "Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36 vellCorvantSmartHybrid";
 
 // A server page of the app: the platform loader first, then the runtime halves, the feature detector,
 // the bridge script, and the page's own hook defined before device-ready.
@@ -28,14 +26,11 @@ const HYBRID_PAGE = serverPage({
 
 let reply: Reply = {};
 
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startServer()]);
+withBrowserAndServer((b, s) => {
+  browser = b;
+  server = s;
   server.on("/hybrid-page.html", () => HYBRID_PAGE);
   server.on("/ajaxservletcontroller", () => reply);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 async function refreshWith(page: Page, answer: Reply, entries: number): Promise<string[]> {

@@ -1,14 +1,15 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { installRenderer, rendererProcess } from "../../devserver/renderer";
-import { field, type StandInServer, startServer } from "../../devserver/server";
-import { launchChromium, openPage } from "./browser";
+import { field, type StandInServer } from "../../devserver/server";
+import { openPage, withBrowserAndServer } from "./browser";
 
 let browser: Browser;
 let server: StandInServer;
 
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startServer()]);
+withBrowserAndServer((b, s) => {
+  browser = b;
+  server = s;
   installRenderer(
     server,
     rendererProcess({
@@ -17,10 +18,6 @@ beforeAll(async () => {
       actions: { BTN_SAVE: "PROFILE.CONTACT" },
     }),
   );
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 const actions = () => server.requestsTo("/renderer/doAction");

@@ -1,8 +1,8 @@
 import * as esbuild from "esbuild";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ROOT, type StandInServer, startServer } from "../../devserver/server";
-import { launchChromium, openPage } from "./browser";
+import { describe, expect, it } from "vitest";
+import { ROOT, type StandInServer } from "../../devserver/server";
+import { openPage, withBrowserAndServer } from "./browser";
 
 let browser: Browser;
 let server: StandInServer;
@@ -68,16 +68,12 @@ const PAGE = `<!DOCTYPE html><html><body><form id="form1">
 </form><script>window.__hits = 0; window.__hit = function () { window.__hits++; };</script>
 <script src="renderer-text.js"></script></body></html>`;
 
-beforeAll(async () => {
-  const [b, s, script] = await Promise.all([launchChromium(), startServer(), bundle()]);
+withBrowserAndServer(async (b, s) => {
   browser = b;
   server = s;
+  const script = await bundle();
   server.on("/renderer-text.js", () => ({ type: "text/javascript", body: script }));
   server.on("/renderer-text.html", () => PAGE);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 async function textPage(): Promise<{ page: Page; errors: string[] }> {

@@ -1,20 +1,17 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { installRenderer, type RendererProcess, rendererAnswer } from "../../devserver/renderer";
-import { field, type RecordedRequest, type StandInServer, startServer } from "../../devserver/server";
+import { field, type RecordedRequest, type StandInServer } from "../../devserver/server";
 import { NEXT_ACTION_FIELDS } from "../renderer/fixture-process";
-import { launchChromium, openPage } from "./browser";
+import { openPage, withBrowserAndServer } from "./browser";
 
 let browser: Browser;
 let server: StandInServer;
 let process: RendererProcess;
 
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+withBrowserAndServer((b, s) => {
+  browser = b;
+  server = s;
 });
 beforeEach(() => {
   server.reset();

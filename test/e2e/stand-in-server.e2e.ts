@@ -1,19 +1,16 @@
 import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { installDemo } from "../../devserver/demo";
-import { field, type StandInServer, startServer } from "../../devserver/server";
-import { launchChromium, openPage } from "./browser";
+import { field, type StandInServer } from "../../devserver/server";
+import { openPage, withBrowserAndServer } from "./browser";
 
 let browser: Browser;
 let server: StandInServer;
 
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startServer()]);
+withBrowserAndServer((b, s) => {
+  browser = b;
+  server = s;
   installDemo(server);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 describe("demo process on the stand-in server", () => {

@@ -1,9 +1,9 @@
 import { join } from "node:path";
 import * as esbuild from "esbuild";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ROOT, type StandInServer, startServer } from "../../devserver/server";
-import { launchChromium, openPage } from "./browser";
+import { describe, expect, it } from "vitest";
+import { ROOT, type StandInServer } from "../../devserver/server";
+import { openPage, withBrowserAndServer } from "./browser";
 
 let browser: Browser;
 let server: StandInServer;
@@ -20,19 +20,15 @@ async function viewCacheScript(): Promise<string> {
   return result.outputFiles[0]!.text;
 }
 
-beforeAll(async () => {
-  const [b, s, script] = await Promise.all([launchChromium(), startServer(), viewCacheScript()]);
+withBrowserAndServer(async (b, s) => {
   browser = b;
   server = s;
+  const script = await viewCacheScript();
   server.on("/view-cache.js", () => ({ type: "text/javascript", body: script }));
   server.on(
     "/view-cache.html",
     () => '<!DOCTYPE html><html><body><script src="view-cache.js"></script></body></html>',
   );
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 async function cachePage(): Promise<Page> {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { type LoadedPage, loadPage, type PageWin } from "../harness/page";
 import {
   ANDROID_UA,
+  LAUNCH_FIELDS,
   LAUNCHER_URL,
   launcherMarkup,
   WINDOWS_HOST_UA,
@@ -14,15 +15,6 @@ let p: LoadedPage;
 afterEach(() => p?.close());
 
 const DEST = "http://127.0.0.1/app/servletcontroller";
-const LAUNCH_FIELDS = [
-  "PRODUCT",
-  "PRESENTATION_TYPE",
-  "MODE",
-  "BROWSER_FEATURES",
-  "LANGUAGE_MAP_REQUEST_ALIAS",
-  "DEVICE_INFO",
-  "DEVICE_SIZE_INFO",
-];
 
 function openLauncher(userAgent: string, ...before: ((win: PageWin) => void)[]): LoadedPage {
   p = loadPage({

@@ -36,4 +36,15 @@ export function launcherMarkup(): string {
   return readFileSync(join(DIST, "shell", "launcher", "launcher.html"), "utf8");
 }
 
+/** The fields of the launch post, in the order the launcher writes them. */
+export const LAUNCH_FIELDS = [
+  "PRODUCT",
+  "PRESENTATION_TYPE",
+  "MODE",
+  "BROWSER_FEATURES",
+  "LANGUAGE_MAP_REQUEST_ALIAS",
+  "DEVICE_INFO",
+  "DEVICE_SIZE_INFO",
+];
+
 export const LAUNCHER_URL = "http://127.0.0.1/shell/launcher/launcher.html";
