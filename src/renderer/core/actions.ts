@@ -30,8 +30,19 @@ export interface ActionEvent {
 
 const FORM_ELEMENT_TAGS = "input, a, img, textarea, select, button";
 
+/** The `dataset` key of a data attribute: "data-qlr-ignore" is "qlrIgnore"; null for any other name. */
+function datasetKey(name: string): string | null {
+  if (!name.startsWith("data-")) return null;
+  return name.slice(5).replace(/-([a-z])/g, (_, letter: string) => letter.toUpperCase());
+}
+
+/** An attribute of the acting target; a plain record acting for an element carries them in `dataset`. */
 function attr(element: ActingElement | null | undefined, name: string): string | null {
-  return element?.getAttribute?.(name) ?? null;
+  if (!element) return null;
+  if (typeof element.getAttribute === "function") return element.getAttribute(name);
+  const key = datasetKey(name);
+  const value = key ? (element.dataset as Record<string, unknown> | undefined)?.[key] : undefined;
+  return value == null ? null : String(value);
 }
 
 function inNoValidateRegion(element: ActingElement): boolean {

@@ -44,6 +44,15 @@ describe("value changes", () => {
     expect(host.store.getValue("CHOICES")).toBe(result);
   });
 
+  it("reads the data attributes of a plain record target from its dataset", () => {
+    const host = hostWith({ NAME: "", REF: "" });
+    const name = { name: "NAME", value: "  Ana  ", dataset: { trim: "true" } } as unknown as HTMLElement;
+    pushValToState(host, { target: name }, false);
+    const ref = { name: "REF", value: "  R1  ", dataset: {} } as unknown as HTMLElement;
+    pushValToState(host, { target: ref }, false);
+    expect([host.store.getValue("NAME"), host.store.getValue("REF")]).toEqual(["Ana", "  R1  "]);
+  });
+
   it("trims on request, prefers a prepared value and stores a control's raw value", () => {
     const host = hostWith({ NAME: "", WHEN: "" });
     const name = Object.assign(document.createElement("input"), { name: "NAME", value: "  Ana  " });
