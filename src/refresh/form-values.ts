@@ -1,7 +1,6 @@
 /** Collecting the page form's values for a request, and the per-field maps that decide what is sent. */
 import { globals, type Namespace, page, pageFunction } from "../page-window";
 import { SELECT_LIST_PREFIX, SELECTOR_INDICATOR, UNSELECT_LIST_PREFIX } from "../runtime/constants";
-import { encodeParam } from "./encoding";
 
 declare module "../page-window" {
   interface PageWindow {
@@ -83,7 +82,7 @@ export function buildFormUrlParameters(
     storeSelectedFiles(ns, el);
     if (!mayBeSent(el, includeFileInput) || taken.has(name)) continue;
     if (!sendOnlyValid || page().questionIsValid(ns, el, inline, false)) {
-      value += `&${name}=${encodeParam(page().getElementValue(el, ns))}`;
+      value += `&${name}=${page().encodeParam(page().getElementValue(el, ns))}`;
     }
     if (isRowSelector(el.id) && !selectors.includes(name)) selectors.push(name);
     if (name !== ACTIVE_TAB_FIELD) taken.add(name);
@@ -97,7 +96,7 @@ export function buildFormUrlParameters(
 export function addToURL(parameters: string, element: Element, ns: Namespace): string {
   const name = sentName(ns, (element as FormControl).name ?? "");
   if (name === null) return parameters;
-  return `${parameters}&${name}=${encodeParam(page().getElementValue(element, ns))}`;
+  return `${parameters}&${name}=${page().encodeParam(page().getElementValue(element, ns))}`;
 }
 
 export function getFieldName(ns: Namespace, name: string): string {

@@ -71,6 +71,16 @@ describe("request text", () => {
     });
   });
 
+  it("values are encoded by the encodeParam a later script installed", () => {
+    open({
+      html: `<!DOCTYPE html><html><body><script src="runtime/corvant.js"></script><script src="refresh/corvant_ajax.js"></script>
+        <script>encodeParam = function (value) { return "[" + value + "]"; };</script>
+        <form name="form1"><input id="x" name="x" value="1"></form></body></html>`,
+    });
+    expect(p.window.buildFormUrlParameters("", false, true, false, true).value).toBe("&x=[1]");
+    expect(p.window.addToURL("", p.$("x"), "")).toBe("&x=[1]");
+  });
+
   it("an invalid field is left out with sendOnlyValid, sent but reported with validateForm", () => {
     open();
     p.window.invalidQuestions.CITY = p.$("CITY");
