@@ -1,5 +1,4 @@
 /** The partial-refresh script (refresh/corvant_ajax.js): requests, their queue and the applying of answers. */
-import "./contracts";
 import { publish } from "../page-window";
 import { answerNames } from "./answers";
 import { encodingNames } from "./encoding";

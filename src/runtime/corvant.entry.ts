@@ -5,19 +5,28 @@ import { browserFlags } from "./browser-flags";
 import { buttonValidationNames } from "./button-validation";
 import { buttonNames } from "./buttons";
 import { constantNames } from "./constants";
+import { controlFocusNames } from "./control-focus";
 import { controlTypeNames } from "./control-types";
+import { datePartNames } from "./date-part-names";
+import { decodeHtmlNames } from "./decode-html";
+import { defaultButtonNames } from "./default-button";
 import { deferredActionNames } from "./deferred-action";
 import { deviceDescriptionNames } from "./device-description";
 import { displayRuleNames } from "./display-rules";
 import { documentFunctionNames } from "./document-functions";
 import { elementIdNames } from "./element-ids";
 import { evaluator } from "./evaluator";
+import { fieldStyleNames } from "./field-styles";
 import { fileGuardNames } from "./file-guard";
 import { focusNames } from "./focus";
 import { formElementNames } from "./form-elements";
 import { jscssNames } from "./jscss";
 import { layoutCellNames } from "./layout-cells";
+import { listTypeAheadNames } from "./list-type-ahead";
 import { logNames } from "./log";
+import { messageHolderNames } from "./message-holders";
+import { messageRelocationNames } from "./message-relocation";
+import { messageTemplateNames } from "./message-templates";
 import { pageHookNames } from "./page-hooks";
 import { pagePathNames } from "./page-paths";
 import { pageVariableNames } from "./page-variables";
@@ -32,6 +41,7 @@ import { submissionNames } from "./submission";
 import { submissionFlagNames } from "./submission-flags";
 import { suspensionNames } from "./suspension";
 import { triggerReasonNames } from "./trigger-reasons";
+import { validationMessageNames } from "./validation-messages";
 import { WidgetApi } from "./widget-api";
 import { widgetHookNames } from "./widget-hooks";
 
@@ -71,4 +81,14 @@ publish({
   ...ruleElementNames,
   ...displayRuleNames,
   widgetApi: new WidgetApi(),
+  ...decodeHtmlNames,
+  ...controlFocusNames,
+  ...datePartNames,
+  ...defaultButtonNames,
+  ...listTypeAheadNames,
+  ...messageTemplateNames,
+  ...messageHolderNames,
+  ...fieldStyleNames,
+  ...messageRelocationNames,
+  ...validationMessageNames,
 });
