@@ -97,7 +97,7 @@ export function getParentWithRowId(element: Element | null | undefined): Element
 function groupLabel(ns: Namespace, field: Field): Element | null {
   const w = page();
   const base = String(w.stripPrefix(ns, field.id)).replace(/_\d+$/, "");
-  return document.getElementById(nsOf(ns) + (w.getCompID(ns, field.id) ?? "") + "span_" + base);
+  return document.getElementById(`${nsOf(ns)}${w.getCompID(ns, field.id) ?? ""}span_${base}`);
 }
 
 function rowLabel(field: Field): Element | null {
