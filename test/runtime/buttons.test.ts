@@ -244,9 +244,9 @@ describe("validation before saving", () => {
 });
 
 describe("first field focus", () => {
-  // Stand-in for the delayed focus of the default-button script.
+  // Records the focus requests in place of the runtime's delayed focus.
   const standIns = `var focused = [];
-    if (typeof focusOn !== "function") focusOn = function (ns, id) { focused.push(id); };`;
+    focusOn = function (ns, id) { focused.push(id); };`;
 
   it("a container id that names no element focuses nothing", () => {
     open();

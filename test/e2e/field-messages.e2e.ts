@@ -1,0 +1,88 @@
+import type { Browser } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { field, type StandInServer } from "../../devserver/server";
+import { serverPage } from "../harness/server-page";
+import { openPage, withBrowserAndServer } from "./browser";
+
+let browser: Browser;
+let server: StandInServer;
+
+const styles = `['rowErr','','','','','fieldErr','','','','','','','','','','','','','','','','','','','','','','std','','','','','','','','','','']`;
+const check = (inline: boolean) =>
+  `if (this.value === 'x') alertComp(this, getMsg('', 'ValidationMessage', 'QUESTION_TEXT=' + getLabelText('', this)), '', ${inline}, ${styles}); else hideErrorMessage('', this);`;
+
+const phase = serverPage({
+  config: `var ValidationMessage = "$$QUESTION_TEXT$ Error: Please enter a valid value";
+var itemsInError = "Reference: already used";`,
+  forms: {
+    "": `<table><tbody>
+      <tr id="row_REF" class="std"><td id="p1_REF"><label for="REF">Reference</label></td>
+        <td id="p4_REF"><input id="REF" name="REF" value="" onchange="${check(true)}"
+          onkeypress="return checkForDefaultButtonAction(event, this, 'NEXT', '', false)"></td></tr>
+      <tr><td><span id="REF_ERRORMESSAGE"></span></td></tr>
+      <tr id="row_NAME"><td id="p1_NAME"><label for="NAME">Payee</label></td>
+        <td id="p4_NAME"><input id="NAME" name="NAME" value="" onchange="${check(false)}"></td></tr>
+      <tr id="row_BANK"><td id="p1_BANK"><label for="BANK">Bank</label></td>
+        <td id="p4_BANK"><select id="BANK" name="BANK" onkeypress="return searchList(event, this, 'NEXT', '')"
+          onchange="document.getElementById('PICKED').textContent = this.value + ' ' + getTriggeredReason()">
+          <option value="ALB">Albaria</option><option value="BAN">Banco Norte</option><option value="BRE">Brenta</option>
+        </select><span id="PICKED"></span></td></tr>
+    </tbody></table>
+    <input type="button" id="NEXT" name="NEXT" value="Next" onclick="vcSubmitForm('', 'NEXT');">`,
+  },
+});
+
+withBrowserAndServer((b, s) => {
+  browser = b;
+  server = s;
+  server.on("/messages.html", () => phase);
+  server.on("/servletcontroller", () => `<!DOCTYPE html><html><body><p id="next">posted</p></body></html>`);
+});
+
+describe("field messages and keyboard conveniences in the browser", () => {
+  it("alerts the server's messages, shows a client error inline or in a dialog, and clears it", async () => {
+    const { page, errors } = await openPage(browser);
+    const dialogs: string[] = [];
+    // openPage accepts every dialog; this only records them.
+    page.on("dialog", (d) => void dialogs.push(d.message()));
+    await page.goto(`${server.url}/messages.html`);
+    await page.waitForFunction(() => document.readyState === "complete");
+    await expect.poll(() => dialogs).toEqual(["Reference: already used"]);
+
+    await page.fill("#REF", "x");
+    await page.press("#REF", "Tab");
+    expect(await page.textContent("#REF_ERRORMESSAGE")).toBe("Reference Error: Please enter a valid value");
+    expect(await page.getAttribute("#row_REF", "class")).toBe("std rowErr");
+    await page.fill("#REF", "ok");
+    await page.press("#REF", "Tab");
+    expect(await page.textContent("#REF_ERRORMESSAGE")).toBe("");
+    expect(await page.getAttribute("#row_REF", "class")).toBe("std");
+
+    await page.fill("#NAME", "x");
+    await page.press("#NAME", "Tab");
+    await expect.poll(() => dialogs.at(-1)).toBe("Payee Error: Please enter a valid value");
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe("NAME");
+    expect(errors).toEqual([]);
+  });
+
+  it("type-ahead picks a bank by its first letters and Enter in a field posts its default button", async () => {
+    const { page, errors } = await openPage(browser);
+    await page.goto(`${server.url}/messages.html`);
+    await page.focus("#BANK");
+    await page.keyboard.press("b");
+    await page.keyboard.press("r");
+    await expect.poll(() => page.textContent("#PICKED")).toBe("BRE KEY_PRESSED");
+    expect(await page.inputValue("#BANK")).toBe("BRE");
+
+    await page.fill("#REF", "R-77");
+    await page.press("#REF", "Enter");
+    await page.waitForSelector("#next");
+    const [post] = server.requestsTo("servletcontroller");
+    expect([field(post!, "MODE"), field(post!, "REF"), field(post!, "BANK")]).toEqual([
+      "NEXT",
+      "R-77",
+      "BRE",
+    ]);
+    expect(errors).toEqual([]);
+  });
+});
