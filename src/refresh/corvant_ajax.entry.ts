@@ -1,12 +1,18 @@
-/** The partial-refresh script (refresh/corvant_ajax.js): requests, their queue and the applying of answers. */
+/** The partial-refresh script (refresh/corvant_ajax.js): the actions, their requests and queue, and the applying of answers. */
 import { publish } from "../page-window";
 import { answerNames } from "./answers";
 import { encodingNames } from "./encoding";
+import { fieldActionNames } from "./field-actions";
 import { findElementNames } from "./find-element";
 import { formValueNames } from "./form-values";
 import { headContentNames } from "./head-content";
+import { otherActionNames } from "./other-actions";
 import { queueNames } from "./queue";
 import { replaceNames } from "./replace";
+import { rulesActionNames } from "./rules-actions";
+import { shownQuestionNames } from "./shown-questions";
+import { tabPaneNames } from "./tab-panes";
+import { tableActionNames } from "./table-actions";
 import { transportNames } from "./transport";
 
 publish({
@@ -18,4 +24,10 @@ publish({
   ...findElementNames,
   ...replaceNames,
   ...headContentNames,
+  ...fieldActionNames,
+  ...rulesActionNames,
+  ...tabPaneNames,
+  ...shownQuestionNames,
+  ...tableActionNames,
+  ...otherActionNames,
 });

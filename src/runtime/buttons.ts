@@ -40,7 +40,8 @@ function runRowClick(row: HTMLElement | null): void {
   if (row?.onclick || row?.getAttribute("onclick")) page().execute(row, "onclick", "CHANGED_SELECTION");
 }
 
-function runEnclosingRowClicks(ns: string, id: string): void {
+/** Runs the click handlers of the table rows around a button, innermost first, so their selectors are set. */
+export function runEnclosingRowClicks(ns: string, id: string): void {
   const cell = document.getElementById(page().buildCompID(ns, "p4_", id));
   for (let row = page().getParentRow(cell); row; row = page().getParentRow(row)) runRowClick(row);
 }

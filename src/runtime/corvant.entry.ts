@@ -40,6 +40,7 @@ import { subSessionNames } from "./sub-session";
 import { submissionNames } from "./submission";
 import { submissionFlagNames } from "./submission-flags";
 import { suspensionNames } from "./suspension";
+import { tabNames } from "./tabs";
 import { triggerReasonNames } from "./trigger-reasons";
 import { validationMessageNames } from "./validation-messages";
 import { WidgetApi } from "./widget-api";
@@ -80,6 +81,7 @@ publish({
   ...ruleConditionNames,
   ...ruleElementNames,
   ...displayRuleNames,
+  ...tabNames,
   widgetApi: new WidgetApi(),
   ...decodeHtmlNames,
   ...controlFocusNames,
