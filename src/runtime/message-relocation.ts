@@ -47,8 +47,8 @@ export function checkLastMessageOfQuestion(message: Element): boolean {
   return current === message || hiddenInline(current);
 }
 
-export function removeMessagesSeparator(_ns: Namespace, message: Element): void {
-  const separator = page().getVariable(_ns, "MessagesSeparator", "");
+export function removeMessagesSeparator(ns: Namespace, message: Element): void {
+  const separator = page().getVariable(ns, "MessagesSeparator", "");
   if (!separator) return;
   const probe = document.createElement("div");
   probe.innerHTML = String(separator);

@@ -2,6 +2,7 @@
  * Reporting a failed field check: the message shown inline in the field's error holder or in an alert
  * dialog, the field's error styles, its tab brought to the front during a failed pass, and the focus.
  */
+import DOMPurify from "dompurify";
 import { type Namespace, page, pageFunction } from "../page-window";
 import { nsOf } from "./namespace";
 
@@ -78,9 +79,12 @@ export function showErrorMessage(
     w.jscss("remove", holder, "qlrError");
     const last = lastVisibleMessage(holder, w.getWarningMessageId(ns, field), w.getInfoMessageId(ns, field));
     const separate = last !== holder && !w.isHidden(last) && w.getVariable(ns, "ShowOneMessage") !== "Y";
-    holder.innerHTML = separate
+    const text = separate
       ? String(message) + String(w.getVariable(ns, "MessagesSeparator", ""))
-      : message;
+      : String(message);
+    // The label inside a message comes decoded from the page, so its text may read as markup: what the
+    // holder shows keeps its formatting and links and loses anything that would run.
+    holder.innerHTML = DOMPurify.sanitize(text);
     w.showElem(holder, true);
   }
   w.showElem(document.getElementById(w.getErrorMessageRowId(ns, field)), true);

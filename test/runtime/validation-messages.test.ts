@@ -89,6 +89,36 @@ describe("alertComp", () => {
     expect(p.$("AMOUNT_ERRORMESSAGE").innerHTML).toBe(expected);
   });
 
+  it("a label that decodes to markup keeps its formatting in the holder and runs nothing", () => {
+    open("var ran = false;");
+    const w = p.window;
+    p.$("p1_AMOUNT").innerHTML =
+      '<label for="AMOUNT">&lt;img src=x onerror="ran = true"&gt; &lt;b&gt;Amount&lt;/b&gt;</label>';
+    const field = p.$("AMOUNT");
+    w.alertComp(
+      field,
+      w.getMsg("", "ValidationMessage", `QUESTION_TEXT=${w.getLabelText("", field)}`),
+      "",
+      true,
+    );
+    expect(p.$("AMOUNT_ERRORMESSAGE").innerHTML).toBe(
+      '<img src="x"> <b>Amount</b> Error: Please enter a valid value',
+    );
+    expect(w.ran).toBe(false);
+  });
+
+  it("reaches the page's own replacements of the functions it calls", () => {
+    open(`var shown = [];
+      function showErrorMessage(ns, field, message) { shown.push([field.id, message]); }
+      function setFocus(el) { shown.push(["focus", el.id]); return false; }`);
+    p.window.alertComp(p.$("AMOUNT"), "inline", "", true);
+    p.window.alertComp(p.$("AMOUNT"), "dialog", "", false);
+    expect(p.window.shown).toEqual([
+      ["AMOUNT", "inline"],
+      ["focus", "AMOUNT"],
+    ]);
+  });
+
   it("no separator when the question's other messages are hidden", () => {
     open();
     p.window.ShowOneMessage = "N";
