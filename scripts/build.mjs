@@ -2,7 +2,7 @@
 // An entry is any file named NAME.entry.ts(x) under src/ or platform/; it is written to
 // dist/ under the same folders without "src/", as NAME.js (src/runtime/corvant.entry.ts -> dist/runtime/corvant.js).
 // Static files that pages load as they stand (*.html, *.css, *.json, *.txt under src/ and platform/) are copied alongside.
-import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, statSync } from "node:fs";
+import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import * as esbuild from "esbuild";
@@ -56,8 +56,31 @@ export async function build({ quiet = false } = {}) {
       cpSync(f, target);
     }
   }
-  if (!quiet) console.log(`built ${Object.keys(entryPoints).length} scripts into dist/`);
+  const pages = await buildPackagedPages();
+  if (!quiet)
+    console.log(`built ${Object.keys(entryPoints).length} scripts and ${pages} packaged pages into dist/`);
   return result;
+}
+
+// The packaged screens are made from their templates by our own code, bundled for Node and run here.
+async function buildPackagedPages() {
+  const bundled = await esbuild.build({
+    entryPoints: [join(root, "src/shell/screens/build-screens.ts")],
+    bundle: true,
+    platform: "node",
+    format: "esm",
+    write: false,
+    logLevel: "error",
+  });
+  const code = bundled.outputFiles[0].text;
+  const { packagedPages } = await import(
+    `data:text/javascript;base64,${Buffer.from(code).toString("base64")}`
+  );
+  const folder = join(distDir, "shell", "screens");
+  mkdirSync(folder, { recursive: true });
+  const pages = packagedPages();
+  for (const [name, markup] of pages) writeFileSync(join(folder, name), markup);
+  return pages.length;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

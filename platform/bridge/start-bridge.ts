@@ -1,5 +1,6 @@
 /** Starts the stand-in bridge on a page: the bridge object, its plugins, and device-ready after load. */
 import { globals, page } from "../../src/page-window";
+import { installDeviceServices } from "./device-services";
 import { createBridge, type NativeBridge } from "./native-bridge";
 import { startFromAddress } from "./native-shell";
 import { installPlugins } from "./plugins";
@@ -9,6 +10,7 @@ export function startBridge(platformId: string, settings = page().vellBridgeSett
   if (existing) return existing;
   const bridge = createBridge(platformId, settings);
   installPlugins(bridge, window.navigator);
+  installDeviceServices(bridge, settings.pushToken, settings.push !== false);
   globals().vellBridge = bridge;
   if (settings.deviceReady !== "manual") {
     const whenLoaded = () => {

@@ -6,7 +6,19 @@ export {};
 
 declare module "../page-window" {
   interface PageWindow {
-    /** The page template's writer of a device description text into the page form. */
-    setDeviceInfoInForm(deviceInfo: string): void;
+    /** The partial-refresh action of a server button. */
+    ajaxButtonAction(
+      ids: unknown,
+      btn: string,
+      buttonId: string,
+      p_valMand: boolean,
+      p_rowId: unknown,
+      ns: Namespace,
+      controllerName: string,
+      context: string,
+      disableInput: boolean,
+      inlineErrors: boolean,
+      buttonConfirmMsg: string,
+    ): unknown;
   }
 }

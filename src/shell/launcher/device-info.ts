@@ -43,15 +43,18 @@ export function deviceDescription(): DeviceDescription | undefined {
   return page().hybridDeviceDescription ?? page().vellBridge?.device;
 }
 
+/** Writes the device description into the form's `DEVICE_INFO`; false when either is missing. */
+export function writeDeviceInfo(formName: string): boolean {
+  const form = formByNameOrId(page().document, formName);
+  const field = form && formField(form, "DEVICE_INFO");
+  const description = deviceDescription();
+  if (!field || !description) return false;
+  field.value = deviceInfoText(description, page().localStorage.getItem(USE_PUSH_NOTIFICATIONS));
+  return true;
+}
+
 export function fetchDeviceInfo(formName: string): void {
   shellStep("Error setting device info in form. ", undefined, () => {
-    const form = formByNameOrId(page().document, formName);
-    const field = form && formField(form, "DEVICE_INFO");
-    const description = deviceDescription();
-    if (!field || !description) {
-      shellLog("Device is null!");
-      return;
-    }
-    field.value = deviceInfoText(description, page().localStorage.getItem(USE_PUSH_NOTIFICATIONS));
+    if (!writeDeviceInfo(formName)) shellLog("Device is null!");
   });
 }
