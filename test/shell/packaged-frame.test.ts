@@ -2,10 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { generatePages } from "../../src/shell/screens/frame/generate";
 import type { LoadedPage } from "../harness/page";
 import { DEFAULT_PAGE, openPackaged, SCREEN, SPANISH_THEMED } from "./packaged-screen";
-import { ANDROID_UA, withBridge } from "./stand-ins";
-
-const IOS_UA =
-  "Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148 vellCorvantSmartHybrid";
+import { ANDROID_UA, IOS_UA, withBridge } from "./stand-ins";
 
 let p: LoadedPage;
 afterEach(() => p?.close());

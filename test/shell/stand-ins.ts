@@ -7,6 +7,8 @@ import { DIST, type PageWin } from "../harness/page";
 
 export const ANDROID_UA =
   "Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36 vellCorvantSmartHybrid";
+export const IOS_UA =
+  "Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148 vellCorvantSmartHybrid";
 export const WINDOWS_HOST_UA =
   "Mozilla/5.0 (Windows NT 10.0; Win64; x64; MSAppHost/1.0) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36";
 export const WINDOWS_PHONE_UA =
