@@ -73,7 +73,7 @@ describe("the session time", () => {
   it.each([
     [ANDROID_UA, [[false]]],
     [IOS_UA, []],
-  ])("keeps the system's text zoom away from the page on Android only", async (userAgent, calls) => {
+  ])("keeps the system's text zoom away from the page on Android only (%s)", async (userAgent, calls) => {
     const bridge = await open({ userAgent });
     bridge.fire("deviceready");
     expect(bridge.calls.filter((c) => c.service === "MobileAccessibility").map((c) => c.args)).toEqual(calls);
@@ -109,6 +109,20 @@ describe("the keep-alive", () => {
         "",
       ],
     ]);
+  });
+
+  it("posts the button action to the controller beside the page, with the progress dialog up", async () => {
+    const bridge = await open({ keepAlive: true });
+    p.clock!.tick(285_000);
+    expect(p.xhr.calls.map((c) => c.url)).toEqual(["ajaxservletcontroller"]);
+    expect(p.xhr.calls[0]!.body).toContain("MODE=");
+    // The page start closed the dialog; the button's hook and its request show it.
+    expect(bridge.calls.filter((c) => c.service === "SpinnerDialog").map((c) => c.action)).toEqual([
+      "hide",
+      "show",
+      "show",
+    ]);
+    expect(p.errors).toEqual([]);
   });
 
   it("does nothing when the tick comes after the window has passed", async () => {
