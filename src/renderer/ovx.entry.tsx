@@ -24,6 +24,8 @@ import { RendererApp } from "./core/RendererApp";
 import { WrappedSectionComponent } from "./core/SectionComponent";
 import { StatusUtils } from "./core/StatusUtils";
 import { StringUtils } from "./core/string-utils";
+import { TableComponent } from "./core/TableComponent";
+import { TableSorter } from "./core/TableSorter";
 
 export { OVXComponentFactory, OVXUtils, StringUtils };
 
@@ -38,6 +40,8 @@ publish({
   HiddenCheck,
   DefaultButtonSetter,
   SectionComponent: WrappedSectionComponent,
+  TableComponent,
+  TableSorter,
   ChildRenderer,
   Http: sharedHttp,
   EntityTypes,

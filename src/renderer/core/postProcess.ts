@@ -17,8 +17,8 @@ export function fillTokens(store: RendererStore): void {
   }
 }
 
-export function postProcess(store: RendererStore): void {
-  fillTokens(store);
+/** The page's response hooks, each with the store; a failing hook does not stop the page. */
+export function runResponseHooks(store: RendererStore): void {
   for (const hook of ["postProcessResponse", "postProcessResponses"]) {
     try {
       pageFunction(hook)?.(store);
@@ -26,4 +26,9 @@ export function postProcess(store: RendererStore): void {
       // a failing page hook does not stop the page
     }
   }
+}
+
+export function postProcess(store: RendererStore): void {
+  fillTokens(store);
+  runResponseHooks(store);
 }
