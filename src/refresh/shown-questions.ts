@@ -54,7 +54,7 @@ function missingMarkup(base: string, q: string, keepHeadings: string | undefined
   const own = byId(base + q);
   if (own) {
     const div = firstDiv(own);
-    return !byId(`${base}Pane${q}`) && (!div || !div.hasChildNodes()) ? base + q : null;
+    return !byId(`${base}Pane${q}`) && !div?.hasChildNodes() ? base + q : null;
   }
   return linearRowSelector(base + q);
 }
