@@ -28,7 +28,10 @@ const SHOW_STEPS = [
 
 export function initForm(p_namespace?: Namespace): void {
   const ns = p_namespace == null ? "" : String(p_namespace);
-  const formId = page().getForm(ns)!.id;
+  const form = page().getForm(ns);
+  // Without its form the page stays unstarted.
+  if (!form) return;
+  const formId = form.id;
   page().fetchBrowserFeatures(formId);
   page().vellBridge?.addEventListener("deviceready", () => page().fetchDeviceInfo(formId));
   page().notifyUniversalAppsForDeviceInfo();
