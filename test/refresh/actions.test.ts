@@ -121,7 +121,10 @@ describe("server validation", () => {
     open();
     p.window.ajaxValidate(CTRL, "", "./", null, $("BIRTH.DAY"), false, false, "", null, "BIRTH.MONTH");
     expect(p.xhr.calls).toHaveLength(0);
-    expect($("BIRTH_ERRORMESSAGE").style.display).toBe("none");
+    expect([$("BIRTH_ERRORMESSAGE").style.display, $("BIRTH_ERRORMESSAGE").textContent]).toEqual([
+      "none",
+      "",
+    ]);
     ($("BIRTH.MONTH") as HTMLInputElement).value = "02";
     p.window.ajaxValidate(CTRL, "", "./", null, $("BIRTH.DAY"), false, false, "", null, "BIRTH.MONTH");
     expect(pairs(0).slice(0, 3)).toEqual([

@@ -97,6 +97,16 @@ describe("tab panes", () => {
     expect(p.errors).toEqual([]);
   });
 
+  it("switching goes through the changeTab a later page script installed", () => {
+    open(
+      TABS,
+      "var mine = []; var standard = changeTab; changeTab = function (t) { mine.push(t); return standard.apply(this, arguments); };",
+    );
+    $("PaneT2").innerHTML = "<span>ready</span>";
+    load();
+    expect([p.window.mine, shown("PaneT2")]).toEqual([["T2"], "block"]);
+  });
+
   it("a pane with content switches at once; an empty or broken answer does not switch", () => {
     open(TABS);
     $("PaneT2").innerHTML = "<span>ready</span>";

@@ -175,6 +175,21 @@ describe("keeping a valid tab while rules show and hide tabs", () => {
   });
 });
 
+describe("tab sets of a page instance with a namespace", () => {
+  it("rules name headers by element id, the field keeps the tab id, and the answer is the tab id", () => {
+    const namespaced = tabSet("TS", ["NS1T1", "NS1T2"], "NS1T2")
+      .replace('value="NS1T2"', 'value="T2"')
+      .replace(/id="PaneNS1(T\d)"/g, 'id="NS1Pane$1"');
+    open(namespaced);
+    const field = p.document.getElementsByName("TSCORVANT_ACTIVE_TAB")[0] as HTMLInputElement;
+    expect(p.window.checkTab("NS1T1", "show", "false", "true", "", "NS1")).toBe("T2");
+    expect(p.window.checkTab("NS1T2", "hide", "false", "true", "T2", "NS1")).toBe("T1");
+    expect([field.value, shown("NS1PaneT2")]).toEqual(["", "none"]);
+    p.window.changeTab("T1", "NS1", SEL, UNSEL);
+    expect([field.value, shown("NS1PaneT1"), p.window.NS1activeTabName]).toEqual(["T1", "block", "T1"]);
+  });
+});
+
 describe("the tab a page opens on", () => {
   it("opens the recorded tab, or the first shown one when the recorded one is hidden", () => {
     open(tabSet("TS", ["T1", "T2", "T3"], "T3"));
