@@ -11,6 +11,8 @@ import { publish } from "../page-window";
 import { evaluator } from "../runtime/evaluator";
 import { answerControls } from "./controls/registerControls";
 import "./core/ButtonComponent";
+import "./core/HeadingComponent";
+import "./core/HelpComponent";
 import { hasNativeBridge, onDeviceReady } from "./core/bridge";
 import { ChildRenderer } from "./core/ChildRenderer";
 import { DefaultButtonSetter } from "./core/DefaultButtonSetter";
@@ -24,6 +26,7 @@ import { RendererApp } from "./core/RendererApp";
 import { WrappedSectionComponent } from "./core/SectionComponent";
 import { StatusUtils } from "./core/StatusUtils";
 import { StringUtils } from "./core/string-utils";
+import { TabHeader, TabPane } from "./core/TabContainer";
 import { TableComponent } from "./core/TableComponent";
 import { TableSorter } from "./core/TableSorter";
 
@@ -43,6 +46,8 @@ publish({
   TableComponent,
   TableSorter,
   ChildRenderer,
+  TabHeader,
+  TabPane,
   Http: sharedHttp,
   EntityTypes,
   OVXGlobal: {},

@@ -21,16 +21,18 @@ import { setupPage } from "./documentServices";
 import { sharedHttp } from "./Http";
 import { installBackNavigation, pushHistoryEntry } from "./history";
 import { getCompID, stripCompID } from "./ids";
-import { createLiveUpdates, type LiveUpdates } from "./liveUpdates";
 import { logFault } from "./log";
+import { PopupHost } from "./PopupHost";
 import { changedPrefixes, findNode, getChangedPhases, getFullPhaseList } from "./phases";
 import { postProcess } from "./postProcess";
 import { pushCloudToken } from "./pushToken";
 import { WrappedSectionComponent } from "./SectionComponent";
 import { SpecialValues } from "./SpecialValues";
+import { StateInspector } from "./StateInspector";
 import type { Rec, ViewNode } from "./types";
 import { isRecord } from "./types";
 import { getMD, getView, setExpiry, setView } from "./viewCache";
+import { WebSocketManager } from "./WebSocketManager";
 
 const PHASE = "VELL_CORVANT_PHASE";
 
@@ -86,7 +88,7 @@ function callHook(name: string, ...args: unknown[]): void {
 
 export class RendererApp extends Component<Record<string, never>, AppState> implements ActionHost {
   store: DataStore | undefined;
-  webSocketManager: LiveUpdates | undefined;
+  webSocketManager: WebSocketManager | undefined;
   /** Slot 0: the page's view tree; slot 1: the popup's view node while a popup is open. */
   viewModel: (ViewNode | undefined)[] | undefined;
 
@@ -122,7 +124,7 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
     this.store = store;
     store.setSystemVariable("CUSTOM_HISTORY", []);
     const contextPath = String(store.getVariable("ContextPath") ?? "");
-    this.webSocketManager = createLiveUpdates(contextPath, (message) => {
+    this.webSocketManager = new WebSocketManager(contextPath, (message) => {
       store.realMerge(message);
       this.update();
     });
@@ -329,6 +331,9 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
     }
   }
 
+  private readonly removePopup = (element: Element | null) =>
+    void removePopup(this, element as ActingElement | null);
+
   emptyPopupSlot(): void {
     if (this.viewModel) this.viewModel[1] = undefined;
   }
@@ -350,14 +355,19 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
   override render(): ReactNode {
     const view = this.viewModel?.[0];
     if (!view || !this.store) return null;
+    const popupOpen = this.viewModel?.[1] !== undefined;
     return (
-      <WrappedSectionComponent
-        view={view}
-        store={this.store}
-        cmsData={this.state.cmsData}
-        hiddenAsDisable={this.viewModel?.[1] !== undefined}
-        {...this.callbacks}
-      />
+      <>
+        <WrappedSectionComponent
+          view={view}
+          store={this.store}
+          cmsData={this.state.cmsData}
+          hiddenAsDisable={popupOpen}
+          {...this.callbacks}
+        />
+        {popupOpen ? <PopupHost store={this.store} removePopup={this.removePopup} /> : null}
+        <StateInspector store={this.store} />
+      </>
     );
   }
 }
