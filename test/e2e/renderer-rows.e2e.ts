@@ -23,8 +23,9 @@ withBrowserAndServer((b, s) => {
 const actions = () => server.requestsTo("/renderer/doAction");
 const focused = (page: Page) =>
   page.evaluate(() => `${document.activeElement?.tagName}#${document.activeElement?.id}`);
+const PANES = ["#PaneMAILTAB", "#PanePHONETAB"];
 const paneShown = (page: Page, index: number) =>
-  page.$eval(`#pane_${index}`, (pane) => (pane as HTMLElement).style.display !== "none");
+  page.$eval(PANES[index]!, (pane) => (pane as HTMLElement).style.display !== "none");
 
 describe("question rows, controls and static content in the browser", () => {
   it("inserts the server's text with the stored value as text; neither its script nor an onerror runs", async () => {

@@ -71,12 +71,14 @@ function headingCell(props: ComponentProps, view: ViewNode, answerLayout: boolea
   if (answerLayout)
     return {
       id,
-      className: `${getClassNames(props, "answerClass")}${isTruthy(view.answerNewLine) ? "" : " vcDIB"}`,
+      className:
+        `${getClassNames(props, "answerClass")}${isTruthy(view.answerNewLine) ? "" : " vcDIB"}`.trim(),
       style: getInlineStyle(view, "answerClass", "answerStyle", "answerAlign", props.status),
     };
   return {
     id,
-    className: `${getClassNames({ ...props, status: NO_STATUS }, "questionClass")}${isTruthy(view.newLine) ? "" : " vcDIB"}`,
+    className:
+      `${getClassNames({ ...props, status: NO_STATUS }, "questionClass")}${isTruthy(view.newLine) ? "" : " vcDIB"}`.trim(),
     style: getInlineStyle(view, "questionClass", "questionStyle", "align"),
   };
 }
@@ -112,7 +114,7 @@ export function HeadingComponent(props: ComponentProps): ReactNode {
   return (
     <div
       id={getId(props, undefined, "row_") ?? undefined}
-      className={`${getClassNames({ ...props, status: NO_STATUS }, "rowClass")}${isTruthy(view.newLine) ? "" : " vcDIB"}`}
+      className={`${getClassNames({ ...props, status: NO_STATUS }, "rowClass")}${isTruthy(view.newLine) ? "" : " vcDIB"}`.trim()}
       style={getInlineStyle(view, "rowClass", "rowStyle", "align", undefined, hidden ? HIDDEN : undefined)}
     >
       {props.hiddenAsRemove ? null : <RowContent {...props} />}
