@@ -152,7 +152,10 @@ export class TableComponentBase extends Component<ComponentProps> {
     const row = event.currentTarget;
     for (const name of classNamesOf(String(this.view.rolloverClass ?? ""))) row.classList.remove(name);
     if (this.view.selectedClass && isSelected(this.status().selectedRow, instance)) {
-      const selected = getClassNames({ ...this.props, instance, status: undefined }, "selectedClass");
+      const selected = getClassNames(
+        { ...this.props, instance, status: undefined, hiddenAsDisable: false },
+        "selectedClass",
+      );
       for (const name of classNamesOf(selected)) row.classList.add(name);
     }
     event.preventDefault();

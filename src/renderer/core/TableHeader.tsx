@@ -36,7 +36,7 @@ export function getClassForSortedColumn(status: TableStatus | undefined, column:
   return "noSort";
 }
 
-function headingStyle(column: ViewNode, table: ViewNode, shown: boolean, status: Rec) {
+function headingStyle(column: ViewNode, index: number, table: ViewNode, shown: boolean, status: Rec) {
   if (!shown) return { padding: "0px" };
   const alignKey = column.type === "Question" ? "align" : "columnHeadingAlign";
   const style: Record<string, string> = getInlineStyle(
@@ -48,7 +48,7 @@ function headingStyle(column: ViewNode, table: ViewNode, shown: boolean, status:
   );
   if (table.cellPadding != null && table.cellPadding !== "") style.padding = `${table.cellPadding}px`;
   const sizing = table.columnSizing;
-  const width = String(table.columnWidths ?? "").split(",")[Number(column.columnIndex)];
+  const width = String(table.columnWidths ?? "").split(",")[index];
   if (sizing && sizing !== "No Layout" && width !== undefined) style.width = `${width.trim()}${sizing}`;
   return style;
 }
@@ -87,7 +87,7 @@ function TableHeaderCellBase(props: HeaderCellProps): ReactNode {
   if (isTruthy(column.gwp)) return null;
   const shown = columnShown(status, column);
   if (shown && typeof status.setHidden === "function") status.setHidden(status, false);
-  const style = headingStyle({ ...column, columnIndex: props.columnIndex }, table, shown, status);
+  const style = headingStyle(column, props.columnIndex, table, shown, status);
   const id = getId(props, undefined, "p1_") ?? undefined;
   if (column.baseType === "Table" && isTruthy(column.upNestedHeadings))
     return (

@@ -56,6 +56,33 @@ describe("table drawing", () => {
   });
 });
 
+describe("header and cell looks", () => {
+  it("sizes and pads the headings and can remove the header row", () => {
+    const view = tableView({
+      cellPadding: "4",
+      columnSizing: "%",
+      columnWidths: "70,30",
+      headerClass: "head",
+    });
+    page = tablePage(view, people);
+    const heading = page.$("p1_AMOUNT");
+    expect([heading.style.width, heading.style.padding]).toEqual(["30%", "4px"]);
+    expect(page.$("T").querySelector("thead tr")!.className).toBe("head");
+    page.close();
+    page = tablePage(tableView({ headerClass: "- Removed -", columnSizing: "No Layout" }), people);
+    expect(page.$<HTMLElement>("T").querySelector<HTMLElement>("thead tr")!.style.display).toBe("none");
+    expect(page.$("p1_AMOUNT").style.width).toBe("");
+  });
+
+  it("draws but does not display a row whose every cell is hidden", () => {
+    const hidden = { appCond: '$$ROWS[C].OK$ == "Y"', naType: "Hide" };
+    const view = tableView({ zchildren: [column("NAME", hidden), column("AMOUNT", hidden)] });
+    page = tablePage(view, people);
+    expect(page.rowInstances()).toEqual(["1", "2", "3"]);
+    expect(["1", "2", "3"].map((n) => page.$(`p0_T_R${n}`).style.display)).toEqual(["", "none", ""]);
+  });
+});
+
 describe("sorting", () => {
   const sortLinks = () => [...page.container.querySelectorAll<HTMLAnchorElement>("thead a")];
 

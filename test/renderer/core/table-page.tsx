@@ -66,11 +66,12 @@ export function tablePage(view: ViewNode, rows: Rec[], values: Rec = {}) {
   const store = new DataStore({
     ROOT: {
       dataStore: { instances: [{ ROWS: group(1, instances), SEL: "", ...values }] },
-      meta: { variables: {}, view: { viewState: {} } },
+      meta: { variables: {}, view: { viewState: {}, indicatorType: "Text", indicatorText: "*" } },
     },
   });
   const clicks: Click[] = [];
   const qlrs: unknown[] = [];
+  const defaults: ActionEvent[] = [];
   let page: Page | null = null;
   const host = {
     store,
@@ -86,7 +87,10 @@ export function tablePage(view: ViewNode, rows: Rec[], values: Rec = {}) {
       extra?.(data);
       clicks.push({ element, mode, fields: [...data.entries()] });
     },
-    checkDefaultButton: (event: ActionEvent) => checkDefaultButton(host, event),
+    checkDefaultButton(event: ActionEvent) {
+      defaults.push({ ...event });
+      return checkDefaultButton(host, event);
+    },
   };
   const container = document.createElement("div");
   document.body.appendChild(container);
@@ -109,6 +113,8 @@ export function tablePage(view: ViewNode, rows: Rec[], values: Rec = {}) {
     store,
     clicks,
     qlrs,
+    /** The events that reached the page's default-button step, as they were then. */
+    defaults,
     container,
     $,
     /** The instances of the drawn body rows, in order, read from their ids. */
