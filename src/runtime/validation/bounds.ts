@@ -1,0 +1,100 @@
+/** Length and value bounds of the text and number rules. */
+import { type Namespace, page } from "../../page-window";
+import { type MessageArray, ownOrTemplate } from "./messages";
+
+declare module "../../page-window" {
+  interface PageWindow {
+    checkRange: typeof checkRange;
+    checkMin: typeof checkMin;
+    checkMax: typeof checkMax;
+  }
+}
+
+type Styles = string[] | null | undefined;
+
+/** Value and bound compared as whole numbers, else as decimals, else as texts; the bound as compared. */
+function compare(value: unknown, bound: unknown): [number, unknown] {
+  const w = page();
+  const v = String(value);
+  const b = String(bound);
+  if (w.isInteger(v) && w.isInteger(b)) return [Math.sign(w.mpi(v) - w.mpi(b)), w.mpi(b)];
+  if (w.isDouble(v) && w.isDouble(b)) return [Math.sign(w.mpd(v) - w.mpd(b)), w.mpd(b)];
+  return [v < b ? -1 : v > b ? 1 : 0, b];
+}
+
+function checkBound(
+  side: "Min" | "Max",
+  field: any,
+  value: unknown,
+  bound: unknown,
+  kind: string,
+  message: MessageArray,
+  ns: Namespace,
+  inline: unknown,
+  numberSymbols: string | null | undefined,
+  styles: Styles,
+): boolean {
+  if (bound == null || bound === "") return true;
+  const [order, compared] = compare(value, bound);
+  if (side === "Min" ? order >= 0 : order <= 0) return true;
+  const shown = numberSymbols ? page().addNumberFormating(String(compared), numberSymbols) : compared;
+  const text = ownOrTemplate(
+    message,
+    side === "Min" ? 1 : 2,
+    ns,
+    `Invalid${side}${kind}Message`,
+    field,
+    shown,
+  );
+  page().alertComp(field, text, ns, inline, styles);
+  return false;
+}
+
+export function checkMin(
+  field: any,
+  value: unknown,
+  bound: unknown,
+  kind: string,
+  message: MessageArray,
+  ns: Namespace,
+  inline: unknown,
+  numberSymbols?: string | null,
+  styles?: Styles,
+): boolean {
+  return checkBound("Min", field, value, bound, kind, message, ns, inline, numberSymbols, styles);
+}
+
+export function checkMax(
+  field: any,
+  value: unknown,
+  bound: unknown,
+  kind: string,
+  message: MessageArray,
+  ns: Namespace,
+  inline: unknown,
+  numberSymbols?: string | null,
+  styles?: Styles,
+): boolean {
+  return checkBound("Max", field, value, bound, kind, message, ns, inline, numberSymbols, styles);
+}
+
+export function checkRange(
+  field: any,
+  value: unknown,
+  kind: string,
+  min: unknown,
+  max: unknown,
+  message: MessageArray,
+  ns: Namespace,
+  inline: unknown,
+  numberSymbols?: string | null,
+  styles?: Styles,
+): boolean {
+  const w = page();
+  return (
+    w.checkMin(field, value, min, kind, message, ns, inline, numberSymbols, styles) &&
+    w.checkMax(field, value, max, kind, message, ns, inline, numberSymbols, styles)
+  );
+}
+
+export const boundNames = { checkRange, checkMin, checkMax };
