@@ -8,7 +8,8 @@ export const VALIDATION_MESSAGES: Record<string, string> = {
   ValidationMessage: "$$QUESTION_TEXT$ Error: Please enter a valid value",
   InvalidUploadTypeMessage:
     "$$QUESTION_TEXT$ Error: The valid file types you are allowed to upload are: $$QUESTION_CONSTRAINT$",
-  InvalidMaxFileSizeMessage: "$$QUESTION_TEXT$ Error: The maximum file size allowed is $$QUESTION_CONSTRAINT$k",
+  InvalidMaxFileSizeMessage:
+    "$$QUESTION_TEXT$ Error: The maximum file size allowed is $$QUESTION_CONSTRAINT$k",
   InvalidAlphaNumericMessage: "$$QUESTION_TEXT$ Error: Please re-enter using letters and numbers",
   InvalidAlphaMessage: "$$QUESTION_TEXT$ Error: Please re-enter using letters",
   InvalidNumMessage: "$$QUESTION_TEXT$ Error: Please enter a valid number",
@@ -27,6 +28,8 @@ export const VALIDATION_MESSAGES: Record<string, string> = {
 
 /** The configuration-block lines of the templates for one namespace, and `MANDCHAR`. */
 export function validationMessagesConfig(ns = ""): string {
-  const lines = Object.entries(VALIDATION_MESSAGES).map(([name, text]) => `var ${ns}${name} = ${JSON.stringify(text)};`);
+  const lines = Object.entries(VALIDATION_MESSAGES).map(
+    ([name, text]) => `var ${ns}${name} = ${JSON.stringify(text)};`,
+  );
   return [...lines, `var ${ns}MANDCHAR = "&nbsp;";`].join("\n");
 }
