@@ -93,6 +93,25 @@ describe("page hooks of a rule", () => {
   });
 });
 
+describe("late binding", () => {
+  it("a dispatcher the page installs later is the one every rule reaches", () => {
+    open(
+      question("NAME", "validAlpha(this, '', '', [], '', false)"),
+      "var codes = []; checkA = function (f, code) { codes.push(code); return false; };",
+    );
+    expect(change("NAME", "Ana")).toBe(false);
+    expect(p.window.codes).toEqual(["A"]);
+  });
+
+  it("a message display the page installs later shows the rules' failures", () => {
+    open(question("NAME", "validAlpha(this, '', '', [], '', false)"));
+    p.addScript("var shown = []; alertComp = function (f, m) { shown.push(m); return 'kept'; };");
+    expect(change("NAME", "Ana1")).toBe("kept");
+    expect(p.window.shown).toEqual(["Name Error: Please re-enter using letters"]);
+    expect(p.alerts).toEqual([]);
+  });
+});
+
 describe("number rules", () => {
   it.each([
     ["validNumeric", ".Y,Y", "01234", "1,234"],

@@ -7,7 +7,7 @@ import { serverPage } from "../../harness/server-page";
  * Message display of the core script, for pages built before it defines these names: the same
  * observable behaviour (an alert, or the text in the field's error holder), nothing more.
  */
-const DISPLAY_STAND_INS = `
+export const DISPLAY_STAND_INS = `
 (function () {
   function define(name, fn) { if (typeof window[name] !== "function") window[name] = fn; }
   define("getMsg", function (ns, name) {

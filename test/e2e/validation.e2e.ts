@@ -1,0 +1,86 @@
+import type { Browser } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
+import { field, type StandInServer } from "../../devserver/server";
+import { validationMessagesConfig } from "../../devserver/validation-messages";
+import { serverPage } from "../harness/server-page";
+import { DISPLAY_STAND_INS } from "../runtime/validation/validation-page";
+import { openPage, withBrowserAndServer } from "./browser";
+
+let browser: Browser;
+let server: StandInServer;
+
+const phase = serverPage({
+  config: validationMessagesConfig(),
+  scripts: ["refresh/corvant_ajax.js", "runtime/corvant_validation.js"],
+  forms: {
+    "": `<span id="MM_NAME">Mandatory</span>
+      <input id="NAME" name="NAME" aria-label="Name" onchange="return validAlpha(this, '', '20', [], '', true)">
+      <span id="NAME_ERRORMESSAGE"></span>
+      <input id="BORN" name="BORN" aria-label="Born" onchange="return validDate(this, '', '31/12/2022', [], 'dd/mm/yyyy', '/', '', true)">
+      <span id="BORN_ERRORMESSAGE"></span>
+      <input id="AMOUNT" name="AMOUNT" aria-label="Amount" onchange="return validDouble(this, '', '', '.Y,Y', [], '', true)">
+      <span id="AMOUNT_ERRORMESSAGE"></span>
+      <a id="NEXT" href="#" onclick="return goForwards('', 'Next 1', this, '', false, true);">Next</a>`,
+  },
+  pageScript: DISPLAY_STAND_INS,
+});
+
+withBrowserAndServer((b, s) => {
+  browser = b;
+  server = s;
+  server.on("/phase.html", () => phase);
+  server.on("/servletcontroller", () => `<!DOCTYPE html><html><body><p id="next">posted</p></body></html>`);
+});
+beforeEach(() => server.reset());
+
+async function open() {
+  const opened = await openPage(browser);
+  const alerts: string[] = [];
+  opened.page.on("dialog", (d) => alerts.push(d.message()));
+  await opened.page.goto(`${server.url}/phase.html`);
+  return { ...opened, alerts };
+}
+
+describe("field validation in the browser", () => {
+  it("typed values are checked on leaving the field, rewritten in their own form and posted", async () => {
+    const { page, errors } = await open();
+    await page.fill("#NAME", "Ana");
+    await page.fill("#BORN", "5/3/2023");
+    await page.press("#BORN", "Tab");
+    await page.waitForFunction(() => document.getElementById("BORN_ERRORMESSAGE")?.textContent !== "");
+    expect(await page.textContent("#BORN_ERRORMESSAGE")).toBe("Born Error: The latest date is 31/12/2022");
+    await page.fill("#BORN", "5/3/2022");
+    await page.fill("#AMOUNT", "01234.5");
+    await page.press("#AMOUNT", "Tab");
+    expect([await page.inputValue("#BORN"), await page.inputValue("#AMOUNT")]).toEqual([
+      "05/03/2022",
+      "1,234.5",
+    ]);
+    expect(await page.textContent("#BORN_ERRORMESSAGE")).toBe("");
+    await page.click("#NEXT");
+    await page.waitForSelector("#next");
+    const post = server.requestsTo("servletcontroller")[0]!;
+    expect([field(post, "BORN"), field(post, "AMOUNT")]).toEqual(["05/03/2022", "1,234.5"]);
+    expect(errors).toEqual([]);
+  });
+
+  it("forward navigation stops at an empty mandatory field and at a wrong value", async () => {
+    const { page, errors, alerts } = await open();
+    await page.click("#NEXT");
+    expect(alerts).toEqual(["Please answer all the required questions"]);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe("NAME");
+    await page.fill("#NAME", "Ana1");
+    await page.click("#NEXT");
+    await page.waitForFunction(() => document.getElementById("NAME_ERRORMESSAGE")?.textContent !== "");
+    expect(await page.textContent("#NAME_ERRORMESSAGE")).toBe("Name Error: Please re-enter using letters");
+    expect(server.requestsTo("servletcontroller")).toHaveLength(0);
+    await page.fill("#NAME", "Ana");
+    // Leaving the field clears its message first, so the link does not move under the pointer.
+    await page.press("#NAME", "Tab");
+    expect(await page.textContent("#NAME_ERRORMESSAGE")).toBe("");
+    await page.click("#NEXT");
+    await page.waitForSelector("#next");
+    expect(server.requestsTo("servletcontroller")).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+});
