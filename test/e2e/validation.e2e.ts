@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { field, type StandInServer } from "../../devserver/server";
 import { validationMessagesConfig } from "../../devserver/validation-messages";
 import { serverPage } from "../harness/server-page";
-import { DISPLAY_STAND_INS } from "../runtime/validation/validation-page";
 import { openPage, withBrowserAndServer } from "./browser";
 
 let browser: Browser;
@@ -22,7 +21,6 @@ const phase = serverPage({
       <span id="AMOUNT_ERRORMESSAGE"></span>
       <a id="NEXT" href="#" onclick="return goForwards('', 'Next 1', this, '', false, true);">Next</a>`,
   },
-  pageScript: DISPLAY_STAND_INS,
 });
 
 withBrowserAndServer((b, s) => {

@@ -9,18 +9,18 @@ export function ownMessage(message: MessageArray, index: number): string {
   return entry == null ? "" : String(entry);
 }
 
-function tokens(ns: Namespace, field: unknown, constraint?: unknown): string[] {
+function tokens(ns: Namespace, field: any, constraint?: unknown): string[] {
   const filled = constraint === undefined ? [] : [`QUESTION_CONSTRAINT=${constraint}`];
   return [...filled, `QUESTION_TEXT=${page().getLabelText(ns, field)}`];
 }
 
 /** The page template `name` with the field's label and, when given, the constraint filled in. */
-export function templateMessage(ns: Namespace, name: string, field: unknown, constraint?: unknown): string {
+export function templateMessage(ns: Namespace, name: string, field: any, constraint?: unknown): string {
   return page().getMsg(ns, name, ...tokens(ns, field, constraint));
 }
 
 /** A text of the field's own with the same tokens filled in. */
-export function filledMessage(text: string, ns: Namespace, field: unknown, constraint?: unknown): string {
+export function filledMessage(text: string, ns: Namespace, field: any, constraint?: unknown): string {
   return page().getMsg("@GOT_MSG@", text, ...tokens(ns, field, constraint));
 }
 
@@ -30,7 +30,7 @@ export function ownOrTemplate(
   index: number,
   ns: Namespace,
   name: string,
-  field: unknown,
+  field: any,
   constraint?: unknown,
 ): string {
   return ownMessage(message, index) || templateMessage(ns, name, field, constraint);
@@ -39,7 +39,7 @@ export function ownOrTemplate(
 /** Clears what an earlier failure left on the field: its inline message (inline only) and error styles. */
 export function clearFailure(
   ns: Namespace,
-  field: unknown,
+  field: any,
   inline: unknown,
   styles: string[] | null | undefined,
 ): void {
