@@ -1,0 +1,37 @@
+/**
+ * The offline forms engine (offline/corvant_offline.js). Form pages load it after the page runtime and
+ * the partial refresh engine, so its replacements of their functions are the ones in force there.
+ */
+import { publish } from "../page-window";
+import "./contracts";
+import { attributeNames } from "./attributes";
+import { datePartConstants, datePartNames } from "./date-parts";
+import { formatValueNames } from "./format-value";
+import { listValueNames } from "./list-values";
+import { nameNames } from "./names";
+import { numberPresentationNames } from "./number-presentation";
+import { initialPageGlobals, pageGlobalNames } from "./page-globals";
+import { rollDateNames } from "./roll-date";
+import { runtimeReplacementNames } from "./runtime-replacements";
+import { sessionValueNames } from "./session-values";
+import { systemWordNames } from "./system-words";
+import { tokenNames } from "./tokens";
+import { variableNames } from "./variables";
+
+publish({
+  ...datePartConstants,
+  ...initialPageGlobals(),
+  ...pageGlobalNames,
+  ...nameNames,
+  ...attributeNames,
+  ...numberPresentationNames,
+  ...datePartNames,
+  ...formatValueNames,
+  ...rollDateNames,
+  ...systemWordNames,
+  ...tokenNames,
+  ...sessionValueNames,
+  ...listValueNames,
+  ...variableNames,
+  ...runtimeReplacementNames,
+});

@@ -1,0 +1,132 @@
+/**
+ * The host frame: the page around the frames "main" and "return" that keeps the session store. Form
+ * pages are replaced on every move, so whatever must outlive a page lives there; engine code finds it at
+ * call time and reads and writes its stores directly.
+ */
+import type { fieldState, ListValue, pageWithSections, rule } from "./records";
+
+export type Dictionary = Map<string, string>;
+/** A data dictionary or custom-type record: "Type", "DP", "Rounding", "ListName". */
+export type AttributeRecord = Record<string, string | undefined>;
+export type FieldStateStore = Map<string, boolean | fieldState>;
+
+export interface SessionStores {
+  sessionDictionary: Dictionary;
+  dataDictionary: Map<string, AttributeRecord>;
+  customTypes: Map<string, AttributeRecord>;
+  listDictionary: Map<string, ListValue[]>;
+  dataGroupMaxInstances: Dictionary;
+  phaseDataItems: Dictionary;
+  phaseTableDataItems: Dictionary;
+  /** Page names by position from 0; the first is the form's first page. */
+  navRoute: string[];
+  navPageSections: Map<string, pageWithSections>;
+  sessionListValues: Map<string, ListValue[]>;
+  sessionVariables: Dictionary;
+  globalVariables: Dictionary;
+  dataGroupInstances: Dictionary;
+  dataGroupInstancesValid: Map<string, boolean>;
+  questionState: FieldStateStore;
+  questionMandatoryState: Map<string, fieldState>;
+  pageStates: Map<string, unknown>;
+  currentProcess: string;
+  currentPhase: string;
+  navIndex: number;
+  navInsertIndex: number;
+  jumpIndex: number;
+  undoRulesStack: Map<string, unknown[]>;
+  remainingRules: rule | null;
+  returnLastResultMode: boolean;
+  lastEvaluateResult: boolean | null;
+  lastGroupIncrementorResult: boolean | null;
+  lastIncrementorResult: boolean | null;
+  lastRepeatResult: boolean | null;
+  lastContainerResult: boolean | null;
+  lastAddToListResult: boolean | null;
+  APP_FORM: string | null;
+  CALLBACK_OBJECT: unknown;
+  CURRENT_PAGE: string | null;
+  /** Supplied by the host page, not by the store. */
+  errorPhase?: string;
+  initOfflineApplication?: () => void;
+}
+
+export interface SessionOperations {
+  initOfflineSession(): void;
+  getSessionListValues(key: string): ListValue[];
+  addSessionListValue(
+    key: string,
+    entryKey: string,
+    label: string,
+    groupValue: string,
+    reset?: boolean,
+  ): void;
+  removeSessionListValue(key: string): void;
+  getListDictionaryValues(listName: string): ListValue[];
+  addListDictionaryValue(listName: string, entryKey: string, label: string, groupValue: string): void;
+  removeListDictionaryValue(listName: string): void;
+  setCurrentProcess(name: string): void;
+  setCurrentPhase(name: string): void;
+  getCurrentProcess(): string;
+  getCurrentPhase(): string;
+  getCurrentProcessAndPhase(): string;
+  addPageState(pageName: string, states: unknown): void;
+  getPageState(pageName: string): unknown;
+  loadGlobalVarsFile(): boolean;
+  writeGlobalVarsFile(): boolean;
+  isIE7(ignored?: string): boolean;
+}
+
+export interface SessionConstants {
+  DATA_TYPE_KEY: string;
+  DEC_PLACES_KEY: string;
+  ROUNDING_KEY: string;
+  DECIMAL_SYMBOL_KEY: string;
+  LIST_NAME_KEY: string;
+  ROUND_UP_VAL: string;
+  ROUND_DOWN_VAL: string;
+  ROUND_NEAREST_UP_VAL: string;
+  ROUND_NEAREST_DOWN_VAL: string;
+  ROUND_UNCHANGED_VAL: string;
+  GLOBAL_VARS_FILE: string;
+}
+
+export type SessionHost = SessionStores & SessionOperations & SessionConstants & Window;
+
+function holdsStore(w: Window | null | undefined): w is SessionHost {
+  try {
+    return !!w && typeof (w as Partial<SessionHost>).initOfflineSession === "function";
+  } catch {
+    return false; // a window of another origin
+  }
+}
+
+function openerOf(w: Window): Window | null {
+  try {
+    return w.opener as Window | null;
+  } catch {
+    return null;
+  }
+}
+
+/** The window that keeps the store: this one, a frame above it, or (for a dialog) its opener's host. */
+export function host(from: Window = window): SessionHost {
+  for (let w: Window | null = from; w; ) {
+    if (holdsStore(w)) return w;
+    const parent: Window | null = w.parent === w ? null : w.parent;
+    if (parent) {
+      w = parent;
+      continue;
+    }
+    const opener = openerOf(w);
+    if (!opener || opener === from) break;
+    w = opener;
+  }
+  return from as SessionHost;
+}
+
+/** A new map made in the host's own realm, so it outlives the form page that made it. */
+export function hostMap<K, V>(entries?: Iterable<readonly [K, V]>): Map<K, V> {
+  const HostMap = (host() as unknown as typeof globalThis).Map ?? Map;
+  return new HostMap(entries ?? []);
+}

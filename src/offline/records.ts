@@ -1,0 +1,32 @@
+/** The four record kinds of the session store; each field is set once, by its constructor. */
+
+export class ListValue {
+  constructor(
+    readonly key: string,
+    readonly value: string,
+    readonly groupValue: string,
+    readonly resetList?: boolean,
+  ) {}
+}
+
+export class fieldState {
+  constructor(
+    readonly state: boolean,
+    readonly ignoreCurrentState?: boolean,
+    readonly mandMessage?: string,
+  ) {}
+}
+
+export class pageWithSections {
+  constructor(
+    readonly numSections: number,
+    readonly sectionIndex: number,
+  ) {}
+}
+
+export class rule {
+  constructor(
+    readonly ruleSet: string,
+    readonly ruleName: string,
+  ) {}
+}
