@@ -3,7 +3,6 @@
  * the partial refresh engine, so its replacements of their functions are the ones in force there.
  */
 import { publish } from "../page-window";
-import "./contracts";
 import { attributeNames } from "./attributes";
 import { datePartConstants, datePartNames } from "./date-parts";
 import { formatValueNames } from "./format-value";

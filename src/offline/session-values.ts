@@ -113,7 +113,10 @@ export function removeSessionValue(name: string): void {
 
 export function removeSessionValues(names: Map<string, unknown> | Record<string, unknown>): void {
   // A map made in another frame is no instance of this frame's Map.
-  const keys = typeof names?.forEach === "function" ? Array.from((names as Map<string, unknown>).keys()) : Object.keys(names ?? {});
+  const keys =
+    typeof names?.forEach === "function"
+      ? Array.from((names as Map<string, unknown>).keys())
+      : Object.keys(names ?? {});
   for (const key of keys) page().removeSessionValue(key);
 }
 
