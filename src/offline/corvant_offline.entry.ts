@@ -6,6 +6,7 @@ import { publish } from "../page-window";
 import { attributeNames } from "./attributes";
 import { datePartConstants, datePartNames } from "./date-parts";
 import { formatValueNames } from "./format-value";
+import { holdsStore } from "./host";
 import { listValueNames } from "./list-values";
 import { nameNames } from "./names";
 import { numberPresentationNames } from "./number-presentation";
@@ -13,6 +14,7 @@ import { initialPageGlobals, pageGlobalNames } from "./page-globals";
 import { rollDateNames } from "./roll-date";
 import { runtimeReplacementNames } from "./runtime-replacements";
 import { sessionValueNames } from "./session-values";
+import { storeCallNames } from "./store-calls";
 import { systemWordNames } from "./system-words";
 import { tokenNames } from "./tokens";
 import { variableNames } from "./variables";
@@ -33,4 +35,5 @@ publish({
   ...listValueNames,
   ...variableNames,
   ...runtimeReplacementNames,
+  ...(holdsStore(window) ? {} : storeCallNames()),
 });

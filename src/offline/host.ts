@@ -93,9 +93,10 @@ export interface SessionConstants {
 
 export type SessionHost = SessionStores & SessionOperations & SessionConstants & Window;
 
-function holdsStore(w: Window | null | undefined): w is SessionHost {
+/** The store's own script marks its window with the store's constants; a form page only forwards to it. */
+export function holdsStore(w: Window | null | undefined): w is SessionHost {
   try {
-    return !!w && typeof (w as Partial<SessionHost>).initOfflineSession === "function";
+    return !!w && typeof (w as Partial<SessionHost>).GLOBAL_VARS_FILE === "string";
   } catch {
     return false; // a window of another origin
   }
