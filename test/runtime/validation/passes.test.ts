@@ -119,6 +119,21 @@ describe("format pass", () => {
     expect(p.window.focusValue).toBe(focus);
   });
 
+  it("question rules re-run by the pass send no partial refresh", () => {
+    open(
+      `<input id="CITY" name="CITY" aria-label="City" onchange="if (!validAlpha(this, '', '', [], '', false)) return false; ajaxQuestionAction('CITY', 'CITY', false, '', 'ctl', 'ctx');">`,
+      "",
+      ["refresh/corvant_ajax.js"],
+    );
+    set("CITY", "Madrid");
+    expect(p.window.formatCheckElems(elems(), "", false)).toBe(true);
+    expect(p.xhr.calls).toHaveLength(0);
+    set("CITY", "Madrid2");
+    expect(p.window.formatCheckElems(elems(), "", false)).toBe(false);
+    expect(p.alerts).toEqual(["City Error: Please re-enter using letters"]);
+    expect(p.errors).toEqual([]);
+  });
+
   it("a handler answering nothing does not stop the pass", () => {
     open(
       `<input id="X" name="X" onchange="return undefined"><input id="Y" name="Y" onchange="ran.push('Y')">`,

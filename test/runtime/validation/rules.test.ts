@@ -240,12 +240,40 @@ describe("split dates", () => {
 
   it("a changed part re-runs its siblings' handlers in order, stopping at the first failure", () => {
     open(
-      parts(),
-      "var ran = []; var realMonth = validMonthDatePart; validMonthDatePart = function (f) { ran.push(f.id + ':' + getTriggeredReason()); return realMonth.apply(null, arguments); };",
+      parts().replace(
+        /onchange="return /g,
+        "onchange=\"ran.push(this.id + ':' + getTriggeredReason()); return ",
+      ),
+      "var ran = [];",
     );
     fill("1", "2", "2024");
     expect(change("D.DAY", "1")).toBe(true);
-    expect(p.window.ran).toEqual(["D.MONTH:FORMAT_VALIDATION"]);
+    expect(p.window.ran).toEqual(["D.DAY:", "D.MONTH:FORMAT_VALIDATION", "D.YEAR:FORMAT_VALIDATION"]);
+    p.window.ran = [];
+    fill("1", "13", "2024");
+    expect(change("D.DAY", "1")).toBe(false);
+    expect(p.window.ran).toEqual(["D.DAY:", "D.MONTH:FORMAT_VALIDATION"]);
+  });
+
+  it("checks the joined date against day/month/year bounds, showing the client's form of them", () => {
+    open(parts("01/06/2022").replace("'', '', [], 'dd/mm/yyyy'", "'1 June 2022', '', [], 'dd/mm/yyyy'"));
+    fill("31", "5", "2022");
+    expect(change("D.DAY", "31")).toBe(false);
+    expect(p.alerts).toEqual(["Day Error: The earliest date is 1 June 2022"]);
+  });
+});
+
+describe("week dates", () => {
+  it.each([
+    ["5/2022", true, "05/2022"],
+    ["53/2022", true, "53/2022"],
+    ["54/2022", false, "54/2022"],
+    ["10/2021", false, "10/2021"],
+    ["5/22", false, "5/22"],
+  ])("validDateWeek with the earliest week 01/2022 on %s answers %s", (typed, valid, left) => {
+    open(question("WEEK", "validDateWeek(this, '01/2022', '', [])", "Week"));
+    expect(change("WEEK", typed)).toBe(valid);
+    expect((p.$("WEEK") as HTMLInputElement).value).toBe(left);
   });
 });
 
