@@ -79,9 +79,11 @@ export function validDateParts(
     return w.alertComp(dayPart, text, ns, inline, styles);
   }
   if (month === 2 && day > w.daysInFebruary(year)) {
-    const text = ownOrTemplate(message, 4, ns, "InvalidLeapYearMessage", yearPart);
-    // Without a year part the message has no field to go to: the text alone, without styles.
-    return w.alertComp(yearPart, text, ns, inline, yearPart ? styles : undefined);
+    // Without a year part an alert shows the text alone; an inline message goes to the day part,
+    // the one holding the day the year lacks, so that it is seen at all.
+    const target = yearPart ?? (inline ? dayPart : null);
+    const text = ownOrTemplate(message, 4, ns, "InvalidLeapYearMessage", target);
+    return w.alertComp(target, text, ns, inline, target ? styles : undefined);
   }
   if (!min && !max) return true;
   const tokens = String(format ?? "").split(String(separator ?? ""));

@@ -213,8 +213,10 @@ describe("split dates", () => {
       ["D.DAY", day],
       ["D.MONTH", month],
       ["D.YEAR", year],
-    ] as const)
-      (p.$(id) as HTMLInputElement).value = v;
+    ] as const) {
+      const part = p.document.getElementById(id) as HTMLInputElement | null;
+      if (part) part.value = v;
+    }
   }
 
   it("reports a day the month lacks on the day part and a leap day on the year part", () => {
@@ -228,6 +230,22 @@ describe("split dates", () => {
       "Year Error: The specified year is not a leap year",
     ]);
     expect(p.document.activeElement?.id).toBe("D.YEAR");
+  });
+
+  it("without a year part a leap day of the current year alerts the text alone, or shows on the day part inline", () => {
+    const noYear = (inline: boolean) =>
+      parts()
+        .replace(/<input id="D.YEAR"[^>]*>/, "")
+        .replaceAll("'', false)", `'', ${inline})`);
+    open(noYear(false));
+    fill("29", "2", "");
+    expect(change("D.DAY", "29")).toBe(false);
+    expect(p.alerts).toEqual([" Error: The specified year is not a leap year"]);
+    p.close();
+    open(noYear(true));
+    fill("29", "2", "");
+    expect(change("D.MONTH", "2")).toBe(false);
+    expect(p.$("D_ERRORMESSAGE").innerHTML).toBe("Day Error: The specified year is not a leap year");
   });
 
   it("checks nothing while a part is empty and refuses a part out of range", () => {
