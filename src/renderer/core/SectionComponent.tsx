@@ -14,7 +14,7 @@ import { HiddenCheck } from "./HiddenCheck";
 import { sharedHttp } from "./Http";
 import { getCompID, stripCompID } from "./ids";
 import { OVXComponentFactory, type RendererComponent } from "./OVXComponentFactory";
-import { PhaseAnimator } from "./phaseAnimator";
+import { PhaseAnimator, swapStructureStanding } from "./phaseAnimator";
 import { getClassNames, getInlineStyle } from "./styles";
 import { genCompId } from "./subComponentId";
 import type { ComponentProps, ViewNode } from "./types";
@@ -62,6 +62,13 @@ export class SectionComponent extends Component<ComponentProps, SectionState> {
     const children = this.props.view?.zchildren;
     const at = Array.isArray(children) ? children.findIndex((c) => c?.id === id) : -1;
     if (at >= 0) children!.splice(at, 1);
+    // a flip or cube still holds the old phase's element: the drawing waits for the swap's end
+    if (!swapStructureStanding()) this.redrawChildren();
+  };
+
+  /** Draws the children again once a phase swap has changed them. */
+  redrawChildren = (): void => {
+    if (this.mounted) this.forceUpdate();
   };
 
   override componentDidMount(): void {
@@ -88,6 +95,9 @@ export class SectionComponent extends Component<ComponentProps, SectionState> {
   }
 
   override componentDidUpdate(previous: ComponentProps): void {
+    // the incoming phase keeps the key of the phase shown before, so this container may draw it
+    if (previous.view !== this.props.view && this.props.view?.id?.includes(`${PHASE}NEW`))
+      this.runAnimations();
     if (previous !== this.props && (this.props.view?.componentSettings || this.state.compPrefix)) {
       const prefix = this.derivePrefix(this.props);
       if (prefix !== this.state.compPrefix) this.setState({ compPrefix: prefix });
@@ -186,6 +196,7 @@ export class SectionComponent extends Component<ComponentProps, SectionState> {
     } else if (view.id.includes(`${PHASE}NEW`)) {
       void PhaseAnimator.doAnimIn(element, kind, ANIM_DURATION, ANIM_EASING).then(() => {
         view.id = PHASE;
+        this.props.redrawChildren?.();
       });
     }
   }
@@ -200,6 +211,7 @@ export class SectionComponent extends Component<ComponentProps, SectionState> {
         zchildren={this.state.zChildren}
         addChildComponent={this.addChildComponent}
         removeChild={this.removeChild}
+        redrawChildren={this.redrawChildren}
         componentId={this.state.compPrefix ?? props.componentId ?? ""}
       />
     );

@@ -286,6 +286,13 @@ async function doAnimIn(
   return element;
 }
 
+/** True while a flip card or a cube holds the phase elements (they are back in place once it is gone). */
+export function swapStructureStanding(): boolean {
+  return (
+    !!document.getElementById("f1_container") || !!document.querySelector("#viewport > #container > #cube")
+  );
+}
+
 /** The animation kind a pressed element asks for: its first class "vcAnim…" (longer than that), or null. */
 export function getAnimationClass(id: string | null | undefined): string | null {
   const element = id ? document.getElementById(id) : null;
