@@ -159,8 +159,7 @@ export class TabContainer extends Component<ComponentProps, TabState> {
           <TabPane
             {...shared}
             key={`Pane${tab.key}${index}`}
-            instance={props.tableId ? instance : undefined}
-            instances={props.tableId ? instances : undefined}
+            {...(props.tableId ? { instance, instances } : {})}
             tabContainer={tabContainer}
           />,
         );

@@ -34,8 +34,10 @@ const container = (extra: Rec = {}): ViewNode => ({
 
 // records the link each pane hands down to the nodes inside it
 const captured = new Map<string, TabContainerLink>();
+const instances = new Map<string, unknown>();
 OVXComponentFactory.add("TabProbe", (props: Rec) => {
   captured.set(props.view.owner, props.tabContainer);
+  instances.set(props.view.owner, props.instance);
   return null;
 });
 
@@ -163,6 +165,12 @@ describe("tab container", () => {
 });
 
 describe("tab container of list rows", () => {
+  it("keeps the instance it is drawn for in its panes outside a table", () => {
+    drawn = drawNode(container(), { props: { instance: "2" } });
+    expect(instances.get("T1")).toBe("2");
+    expect(headers().map((h) => h.id)).toEqual(["T1", "T2", "T3"]);
+  });
+
   it("draws one header and pane per row and remembers the clicked row's index", () => {
     const row = tab("ROWTAB", { text: "Row" });
     drawn = drawNode(container({ zchildren: [row] }), {
