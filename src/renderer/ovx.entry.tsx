@@ -26,7 +26,7 @@ import { RendererApp } from "./core/RendererApp";
 import { WrappedSectionComponent } from "./core/SectionComponent";
 import { StatusUtils } from "./core/StatusUtils";
 import { StringUtils } from "./core/string-utils";
-import { TabHeader, TabPane } from "./core/TabContainer";
+import { TabPane, WrappedTabHeader } from "./core/TabContainer";
 import { TableComponent } from "./core/TableComponent";
 import { TableSorter } from "./core/TableSorter";
 
@@ -46,7 +46,7 @@ publish({
   TableComponent,
   TableSorter,
   ChildRenderer,
-  TabHeader,
+  TabHeader: WrappedTabHeader,
   TabPane,
   Http: sharedHttp,
   EntityTypes,

@@ -237,7 +237,7 @@ export function TabPane(props: ComponentProps & { index: number; selectedIndex: 
   return <WrappedSectionComponent {...props} view={view} />;
 }
 
-const WrappedTabHeader = HiddenCheck(TabHeader);
+export const WrappedTabHeader: RendererComponent = HiddenCheck(TabHeader);
 export const WrappedTabContainer: RendererComponent = HiddenCheck(TabContainer);
 
 OVXComponentFactory.add("TabContainer", WrappedTabContainer);
