@@ -14,7 +14,7 @@ import { HiddenCheck } from "./HiddenCheck";
 import { sharedHttp } from "./Http";
 import { getCompID, stripCompID } from "./ids";
 import { OVXComponentFactory, type RendererComponent } from "./OVXComponentFactory";
-import { PhaseAnimator, swapStructureStanding } from "./phaseAnimator";
+import { holdsSwapStructure, PhaseAnimator } from "./phaseAnimator";
 import { getClassNames, getInlineStyle } from "./styles";
 import { genCompId } from "./subComponentId";
 import type { ComponentProps, ViewNode } from "./types";
@@ -63,7 +63,7 @@ export class SectionComponent extends Component<ComponentProps, SectionState> {
     const at = Array.isArray(children) ? children.findIndex((c) => c?.id === id) : -1;
     if (at >= 0) children!.splice(at, 1);
     // a flip or cube still holds the old phase's element: the drawing waits for the swap's end
-    if (!swapStructureStanding()) this.redrawChildren();
+    if (!holdsSwapStructure(this.element.current)) this.redrawChildren();
   };
 
   /** Draws the children again once a phase swap has changed them. */
@@ -82,6 +82,8 @@ export class SectionComponent extends Component<ComponentProps, SectionState> {
   }
 
   override shouldComponentUpdate(next: ComponentProps, nextState: SectionState): boolean {
+    // the phases inside a flip or cube are not where drawing expects them; the swap's end redraws
+    if (holdsSwapStructure(this.element.current)) return false;
     if (nextState !== this.state) return true;
     const own = this.state.compPrefix ?? "";
     const store = next.store;

@@ -286,11 +286,9 @@ async function doAnimIn(
   return element;
 }
 
-/** True while a flip card or a cube holds the phase elements (they are back in place once it is gone). */
-export function swapStructureStanding(): boolean {
-  return (
-    !!document.getElementById("f1_container") || !!document.querySelector("#viewport > #container > #cube")
-  );
+/** True while a flip card or a cube built inside this container holds its phase elements. */
+export function holdsSwapStructure(container: Element | null | undefined): boolean {
+  return !!container?.querySelector(":scope > #f1_container, :scope > #viewport");
 }
 
 /** The animation kind a pressed element asks for: its first class "vcAnim…" (longer than that), or null. */
