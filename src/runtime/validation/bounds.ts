@@ -1,6 +1,6 @@
 /** Length and value bounds of the text and number rules. */
 import { type Namespace, page } from "../../page-window";
-import { type MessageArray, ownOrTemplate } from "./messages";
+import { type MessageArray, ownOrTemplate, type Styles } from "./messages";
 
 declare module "../../page-window" {
   interface PageWindow {
@@ -9,8 +9,6 @@ declare module "../../page-window" {
     checkMax: typeof checkMax;
   }
 }
-
-type Styles = string[] | null | undefined;
 
 /** Value and bound compared as whole numbers, else as decimals, else as texts; the bound as compared. */
 function compare(value: unknown, bound: unknown): [number, unknown] {

@@ -3,7 +3,7 @@
  * by a separator ("dd/mm/yyyy", "ww/yyyy", "hh:mm:ss"). A valid date is written back normalised.
  */
 import { type Namespace, page } from "../../page-window";
-import { type MessageArray, ownOrTemplate } from "./messages";
+import { type MessageArray, ownOrTemplate, type Styles } from "./messages";
 
 declare module "../../page-window" {
   interface PageWindow {
@@ -29,8 +29,6 @@ export interface ParsedDate {
   year?: number;
   week?: number;
 }
-
-type Styles = string[] | null | undefined;
 
 export function stripTrailingChars(text: unknown, chars: unknown): string {
   const t = String(text ?? "");

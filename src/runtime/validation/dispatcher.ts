@@ -1,15 +1,20 @@
 /** The type test and range check behind every rule, selected by the rule's type code. */
 import { type Namespace, page } from "../../page-window";
-import { clearFailure, filledMessage, type MessageArray, ownMessage, templateMessage } from "./messages";
+import {
+  clearFailure,
+  type Field,
+  filledMessage,
+  type MessageArray,
+  ownMessage,
+  type Styles,
+  templateMessage,
+} from "./messages";
 
 declare module "../../page-window" {
   interface PageWindow {
     checkA: typeof checkA;
   }
 }
-
-type Styles = string[] | null | undefined;
-type Field = any;
 
 /** Everything a type test and range check may look at. */
 interface Check {

@@ -4,6 +4,12 @@ import { type Namespace, page } from "../../page-window";
 /** A field's own messages; a missing or empty entry leaves the page's template in force. */
 export type MessageArray = (string | null | undefined)[] | null | undefined;
 
+/** The error styles a failed field takes on and a passed one loses. */
+export type Styles = string[] | null | undefined;
+
+/** A checked field: an input, a select, or a date or time part the server drew. */
+export type Field = any;
+
 export function ownMessage(message: MessageArray, index: number): string {
   const entry = Array.isArray(message) ? message[index] : undefined;
   return entry == null ? "" : String(entry);
@@ -37,12 +43,7 @@ export function ownOrTemplate(
 }
 
 /** Clears what an earlier failure left on the field: its inline message (inline only) and error styles. */
-export function clearFailure(
-  ns: Namespace,
-  field: any,
-  inline: unknown,
-  styles: string[] | null | undefined,
-): void {
+export function clearFailure(ns: Namespace, field: any, inline: unknown, styles: Styles): void {
   if (inline) page().hideErrorMessage(ns, field);
   page().updateStyles(ns, field, styles, "remove");
 }

@@ -1,6 +1,13 @@
 /** The rules with runners of their own: a regular expression, a file upload, and template tokens in a text. */
 import { type Namespace, page } from "../../page-window";
-import { clearFailure, type MessageArray, ownMessage, templateMessage } from "./messages";
+import {
+  clearFailure,
+  type Field,
+  type MessageArray,
+  ownMessage,
+  type Styles,
+  templateMessage,
+} from "./messages";
 import { afterHook, allows, recordVerdict } from "./rules";
 
 declare module "../../page-window" {
@@ -11,9 +18,6 @@ declare module "../../page-window" {
     getTListContainerDiv: typeof getTListContainerDiv;
   }
 }
-
-type Styles = string[] | null | undefined;
-type Field = any;
 
 function compiled(expression: string): RegExp | null {
   try {

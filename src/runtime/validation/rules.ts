@@ -3,7 +3,7 @@
  * runner with the page's optional hooks and keeps the page's map of invalid fields up to date.
  */
 import { type Namespace, page, pageFunction } from "../../page-window";
-import { type MessageArray, templateMessage } from "./messages";
+import { type Field, type MessageArray, type Styles, templateMessage } from "./messages";
 
 declare module "../../page-window" {
   interface PageWindow {
@@ -28,9 +28,6 @@ declare module "../../page-window" {
     validSecondTimePart: typeof validSecondTimePart;
   }
 }
-
-type Styles = string[] | null | undefined;
-type Field = any;
 
 /** Puts a failed field into the page's invalid-field map and takes a passed one out. */
 export function recordVerdict(ns: Namespace, field: Field, verdict: unknown, markAria: boolean): void {

@@ -4,7 +4,7 @@
  */
 import { type Namespace, page } from "../../page-window";
 import { FORMAT_VALIDATION_TRIGGER } from "../trigger-reasons";
-import { type MessageArray, ownOrTemplate } from "./messages";
+import { type MessageArray, ownOrTemplate, type Styles } from "./messages";
 
 declare module "../../page-window" {
   interface PageWindow {
@@ -36,7 +36,6 @@ const SUFFIXES = {
 /** The order in which a changed part re-checks its siblings. */
 const SIBLINGS = [".DAY", ".MONTH", ".YEAR", ".HOUROFDAY", ".MINUTES", ".SECONDS"];
 
-type Styles = string[] | null | undefined;
 type Part = any;
 
 function answerOf(part: Part, ns: Namespace): string {
