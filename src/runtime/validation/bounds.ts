@@ -20,35 +20,8 @@ function compare(value: unknown, bound: unknown): [number, unknown] {
   return [v < b ? -1 : v > b ? 1 : 0, b];
 }
 
-function checkBound(
-  side: "Min" | "Max",
-  field: any,
-  value: unknown,
-  bound: unknown,
-  kind: string,
-  message: MessageArray,
-  ns: Namespace,
-  inline: unknown,
-  numberSymbols: string | null | undefined,
-  styles: Styles,
-): boolean {
-  if (bound == null || bound === "") return true;
-  const [order, compared] = compare(value, bound);
-  if (side === "Min" ? order >= 0 : order <= 0) return true;
-  const shown = numberSymbols ? page().addNumberFormating(String(compared), numberSymbols) : compared;
-  const text = ownOrTemplate(
-    message,
-    side === "Min" ? 1 : 2,
-    ns,
-    `Invalid${side}${kind}Message`,
-    field,
-    shown,
-  );
-  page().alertComp(field, text, ns, inline, styles);
-  return false;
-}
-
-export function checkMin(
+/** A check of one side of a range: the value must not fall below the "Min" bound or rise above the "Max" one. */
+type BoundCheck = (
   field: any,
   value: unknown,
   bound: unknown,
@@ -58,23 +31,29 @@ export function checkMin(
   inline: unknown,
   numberSymbols?: string | null,
   styles?: Styles,
-): boolean {
-  return checkBound("Min", field, value, bound, kind, message, ns, inline, numberSymbols, styles);
+) => boolean;
+
+function boundCheck(side: "Min" | "Max"): BoundCheck {
+  return (field, value, bound, kind, message, ns, inline, numberSymbols, styles) => {
+    if (bound == null || bound === "") return true;
+    const [order, compared] = compare(value, bound);
+    if (side === "Min" ? order >= 0 : order <= 0) return true;
+    const shown = numberSymbols ? page().addNumberFormating(String(compared), numberSymbols) : compared;
+    const text = ownOrTemplate(
+      message,
+      side === "Min" ? 1 : 2,
+      ns,
+      `Invalid${side}${kind}Message`,
+      field,
+      shown,
+    );
+    page().alertComp(field, text, ns, inline, styles);
+    return false;
+  };
 }
 
-export function checkMax(
-  field: any,
-  value: unknown,
-  bound: unknown,
-  kind: string,
-  message: MessageArray,
-  ns: Namespace,
-  inline: unknown,
-  numberSymbols?: string | null,
-  styles?: Styles,
-): boolean {
-  return checkBound("Max", field, value, bound, kind, message, ns, inline, numberSymbols, styles);
-}
+export const checkMin = boundCheck("Min");
+export const checkMax = boundCheck("Max");
 
 export function checkRange(
   field: any,
