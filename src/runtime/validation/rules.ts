@@ -115,6 +115,44 @@ export function checkWithHook(
   return verdict;
 }
 
+/** What a rule hands the hooked check besides the field, its type code and its default message. */
+interface RuleCall {
+  extra1?: any;
+  extra2?: any;
+  min: any;
+  max: any;
+  message: MessageArray;
+  format?: any;
+  separator?: any;
+  ns?: Namespace;
+  inline?: unknown;
+  clientMin?: unknown;
+  clientMax?: unknown;
+  styles?: Styles;
+}
+
+/** Runs a rule through the page's hooked check; what the rule does not name is left undefined. */
+function runRule(ruleName: string, field: Field, code: string, text: string, c: RuleCall): unknown {
+  return page().checkWithHook(
+    ruleName,
+    field,
+    code,
+    text,
+    c.extra1,
+    c.extra2,
+    c.min,
+    c.max,
+    c.message,
+    c.format,
+    c.separator,
+    c.ns,
+    c.inline,
+    c.clientMin,
+    c.clientMax,
+    c.styles,
+  );
+}
+
 function textRule(ruleName: string, code: string, template: string | null) {
   return (
     field: Field,
@@ -126,24 +164,7 @@ function textRule(ruleName: string, code: string, template: string | null) {
     styles?: Styles,
   ) => {
     const text = template ? templateMessage(ns, template, field) : "";
-    return page().checkWithHook(
-      ruleName,
-      field,
-      code,
-      text,
-      undefined,
-      undefined,
-      min,
-      max,
-      message,
-      undefined,
-      undefined,
-      ns,
-      inline,
-      undefined,
-      undefined,
-      styles,
-    );
+    return runRule(ruleName, field, code, text, { min, max, message, ns, inline, styles });
   };
 }
 
@@ -174,24 +195,15 @@ export function validNum(
 ): unknown {
   const w = page();
   const text = templateMessage(ns, template, field);
-  const verdict = w.checkWithHook(
-    ruleName,
-    field,
-    code,
-    text,
-    numberSymbols,
-    undefined,
+  const verdict = runRule(ruleName, field, code, text, {
+    extra1: numberSymbols,
     min,
     max,
     message,
-    undefined,
-    undefined,
     ns,
     inline,
-    undefined,
-    undefined,
     styles,
-  );
+  });
   if (verdict && numberSymbols) {
     const canonical = String(w.removeNumberFormating(String(field.value ?? ""), numberSymbols, true) ?? "");
     if (canonical !== "") {
@@ -268,24 +280,16 @@ function dateRule(shape: DateRuleShape): DateRule {
     const f = format || shape.defaults?.[0];
     const s = separator || shape.defaults?.[1];
     const text = templateMessage(ns, shape.template, field, shape.constraint(f, s));
-    return page().checkWithHook(
-      shape.ruleName,
-      field,
-      shape.code,
-      text,
-      undefined,
-      undefined,
+    return runRule(shape.ruleName, field, shape.code, text, {
       min,
       max,
       message,
-      f,
-      s,
+      format: f,
+      separator: s,
       ns,
       inline,
-      undefined,
-      undefined,
       styles,
-    );
+    });
   };
 }
 
@@ -366,13 +370,9 @@ function partRule(shape: PartRuleShape): PartRule {
     const text = templateMessage(ns, shape.template, field, asGiven(format));
     const [first, second] = shape.swapEndings ? [e2, e1] : [e1, e2];
     const [cMin, cMax] = shape.ignoreShownBounds ? [undefined, undefined] : [clientMin, clientMax];
-    const verdict = w.checkWithHook(
-      shape.ruleName,
-      field,
-      shape.code,
-      text,
-      first,
-      second,
+    const verdict = runRule(shape.ruleName, field, shape.code, text, {
+      extra1: first,
+      extra2: second,
       min,
       max,
       message,
@@ -380,10 +380,10 @@ function partRule(shape: PartRuleShape): PartRule {
       separator,
       ns,
       inline,
-      cMin,
-      cMax,
+      clientMin: cMin,
+      clientMax: cMax,
       styles,
-    );
+    });
     return verdict ? w.validateOtherSplitParts(verdict, field?.id) : verdict;
   };
 }
@@ -438,13 +438,9 @@ export function validWeekDatePart(
   styles?: Styles,
 ): unknown {
   const text = templateMessage(ns, "InvalidDateMessage", field, asGiven(format));
-  return page().checkWithHook(
-    "ValidWeekDatePart",
-    field,
-    "VWP",
-    text,
-    "",
-    yearEnding,
+  return runRule("ValidWeekDatePart", field, "VWP", text, {
+    extra1: "",
+    extra2: yearEnding,
     min,
     max,
     message,
@@ -455,7 +451,7 @@ export function validWeekDatePart(
     clientMin,
     clientMax,
     styles,
-  );
+  });
 }
 
 export const ruleNames = {
