@@ -152,6 +152,22 @@ function dateBounds(c: Check, week: boolean): unknown {
   return max(c.field, value, c.max, format, separator, c.ns, c.inline, c.clientMax, c.message, c.styles);
 }
 
+/** A number rule's value against its bounds, each bound without a leading "+". */
+function valueRange(c: Check, value: number, symbols: string | undefined): unknown {
+  return page().checkRange(
+    c.field,
+    value,
+    "Value",
+    unsigned(c.min),
+    unsigned(c.max),
+    c.message,
+    c.ns,
+    c.inline,
+    symbols,
+    c.styles,
+  );
+}
+
 function rangeCheck(c: Check, answer: string, cleaned: string): unknown {
   const w = page();
   const symbols = c.extra1 as string | undefined;
@@ -172,32 +188,10 @@ function rangeCheck(c: Check, answer: string, cleaned: string): unknown {
         c.styles,
       );
     case "N":
-      return w.checkRange(
-        c.field,
-        w.mpi(cleaned),
-        "Value",
-        unsigned(c.min),
-        unsigned(c.max),
-        c.message,
-        c.ns,
-        c.inline,
-        symbols,
-        c.styles,
-      );
+      return valueRange(c, w.mpi(cleaned), symbols);
     case "D": {
       const canonical = symbols ? w.removeNumberFormating(answer, symbols, true) : answer;
-      return w.checkRange(
-        c.field,
-        w.mpd(canonical),
-        "Value",
-        unsigned(c.min),
-        unsigned(c.max),
-        c.message,
-        c.ns,
-        c.inline,
-        symbols,
-        c.styles,
-      );
+      return valueRange(c, w.mpd(canonical), symbols);
     }
     case "VDP":
     case "VMP":
