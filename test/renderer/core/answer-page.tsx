@@ -4,7 +4,6 @@
  * The page's callbacks record what they are given; the default-button step is the page's own.
  */
 import { act, Component, type ReactNode } from "react";
-import { createRoot } from "react-dom/client";
 import { publish } from "../../../src/page-window";
 import { type ActionEvent, checkDefaultButton } from "../../../src/renderer/core/actions";
 import "../../../src/renderer/core/ButtonComponent";
@@ -17,6 +16,7 @@ import { WrappedSectionComponent } from "../../../src/renderer/core/SectionCompo
 import { getStatus } from "../../../src/renderer/core/StatusUtils";
 import { StringUtils } from "../../../src/renderer/core/string-utils";
 import type { ComponentProps, Rec, ViewNode } from "../../../src/renderer/core/types";
+import { mount } from "./mount";
 
 (globalThis as Rec).IS_REACT_ACT_ENVIRONMENT = true;
 publish({ StringUtils });
@@ -120,21 +120,16 @@ export function answerPage(setup: PageSetup) {
   };
   const view = { type: "Section", id: "PAGE", key: "PAGE", zchildren: setup.views, ...setup.section };
 
-  const container = document.createElement("div");
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  act(() =>
-    root.render(
-      <Page
-        view={view}
-        store={store}
-        componentId={setup.componentId ?? ""}
-        {...callbacks}
-        ref={(instance) => {
-          page = instance;
-        }}
-      />,
-    ),
+  const { container, unmount } = mount(
+    <Page
+      view={view}
+      store={store}
+      componentId={setup.componentId ?? ""}
+      {...callbacks}
+      ref={(instance) => {
+        page = instance;
+      }}
+    />,
   );
 
   const $ = <E extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as E;
@@ -156,8 +151,7 @@ export function answerPage(setup: PageSetup) {
     redraw: () => act(() => page?.forceUpdate()),
     act: (run: () => void) => act(run),
     close() {
-      act(() => root.unmount());
-      container.remove();
+      unmount();
       drawn.clear();
     },
   };

@@ -3,7 +3,6 @@
  * path (the page's own `setProperty`), with the page's `doClick` and `doQlr` recorded.
  */
 import { act, Component } from "react";
-import { createRoot } from "react-dom/client";
 import { publish } from "../../../src/page-window";
 import { type ActionEvent, checkDefaultButton, pushValToState } from "../../../src/renderer/core/actions";
 import type { ExtraFields } from "../../../src/renderer/core/cycleTypes";
@@ -13,6 +12,7 @@ import { rendererPageDefaults } from "../../../src/renderer/core/pageHooks";
 import "../../../src/renderer/core/TableComponent";
 import { TableSorter } from "../../../src/renderer/core/TableSorter";
 import type { ComponentProps, Rec, ViewNode } from "../../../src/renderer/core/types";
+import { mount } from "./mount";
 import "./answer-page";
 import { group } from "./fixtures";
 
@@ -92,21 +92,16 @@ export function tablePage(view: ViewNode, rows: Rec[], values: Rec = {}) {
       return checkDefaultButton(host, event);
     },
   };
-  const container = document.createElement("div");
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  act(() =>
-    root.render(
-      <Page
-        view={view}
-        store={store}
-        componentId=""
-        {...callbacks}
-        ref={(instance) => {
-          page = instance;
-        }}
-      />,
-    ),
+  const { container, unmount } = mount(
+    <Page
+      view={view}
+      store={store}
+      componentId=""
+      {...callbacks}
+      ref={(instance) => {
+        page = instance;
+      }}
+    />,
   );
   const $ = <E extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as E;
   return {
@@ -127,8 +122,7 @@ export function tablePage(view: ViewNode, rows: Rec[], values: Rec = {}) {
     },
     redraw: () => act(() => page?.forceUpdate()),
     close() {
-      act(() => root.unmount());
-      container.remove();
+      unmount();
     },
   };
 }
