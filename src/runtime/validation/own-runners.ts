@@ -8,7 +8,7 @@ import {
   type Styles,
   templateMessage,
 } from "./messages";
-import { afterHook, allows, recordVerdict } from "./rules";
+import { afterHook, allows, recordVerdict, validationHookArgs } from "./rules";
 
 declare module "../../page-window" {
   interface PageWindow {
@@ -42,20 +42,7 @@ export function validateRegularExpression(
   const n = ns ?? "";
   if (!w.hasChanged(n, field)) return true;
   const text = templateMessage(n, "ValidationMessage", field);
-  const hookArgs = [
-    field,
-    text,
-    undefined,
-    undefined,
-    min,
-    max,
-    message,
-    undefined,
-    undefined,
-    n,
-    undefined,
-    undefined,
-  ];
+  const hookArgs = validationHookArgs(field, text, { min, max, message, ns: n });
   let verdict: unknown = true;
   if (
     allows("beforeValidation", ...hookArgs, styles) &&
@@ -141,20 +128,13 @@ export function validFile(
 ): unknown {
   const w = page();
   const n = ns ?? "";
-  const hookArgs = [
-    field,
-    templateMessage(n, "InvalidUploadTypeMessage", field),
-    undefined,
-    undefined,
+  const hookArgs = validationHookArgs(field, templateMessage(n, "InvalidUploadTypeMessage", field), {
     min,
     max,
     message,
-    allowed,
-    undefined,
-    n,
-    undefined,
-    undefined,
-  ];
+    format: allowed,
+    ns: n,
+  });
   let verdict: unknown = false;
   if (
     allows("beforeValidation", ...hookArgs, styles) &&

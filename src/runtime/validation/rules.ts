@@ -56,6 +56,28 @@ export function afterHook(name: string, verdict: unknown, ...args: unknown[]): u
   return hook ? hook(...args) : verdict;
 }
 
+/** What a rule hands the hooked check besides the field, its type code and its default message. */
+interface RuleCall {
+  extra1?: any;
+  extra2?: any;
+  min: any;
+  max: any;
+  message: MessageArray;
+  format?: any;
+  separator?: any;
+  ns?: Namespace;
+  inline?: unknown;
+  clientMin?: unknown;
+  clientMax?: unknown;
+  styles?: Styles;
+}
+
+/** What the page's validation hooks are given: the hooked check's arguments less the rule name, type code, inline flag and styles. */
+export function validationHookArgs(field: Field, text: string, c: RuleCall): unknown[] {
+  const { extra1, extra2, min, max, message, format, separator, ns, clientMin, clientMax } = c;
+  return [field, text, extra1, extra2, min, max, message, format, separator, ns ?? "", clientMin, clientMax];
+}
+
 export function checkWithHook(
   ruleName: string,
   field: Field,
@@ -75,9 +97,7 @@ export function checkWithHook(
   styles?: Styles,
 ): unknown {
   const n = ns ?? "";
-  const hookArgs = [
-    field,
-    defaultMessage,
+  const hookArgs = validationHookArgs(field, defaultMessage, {
     extra1,
     extra2,
     min,
@@ -85,10 +105,10 @@ export function checkWithHook(
     message,
     format,
     separator,
-    n,
+    ns: n,
     clientMin,
     clientMax,
-  ];
+  });
   let verdict: unknown = true;
   if (allows("beforeValidation", ...hookArgs) && allows(`before${ruleName}`, ...hookArgs)) {
     verdict = page().checkA(
@@ -113,22 +133,6 @@ export function checkWithHook(
   verdict = afterHook("afterValidation", verdict, ...hookArgs, verdict);
   recordVerdict(n, field, verdict, true);
   return verdict;
-}
-
-/** What a rule hands the hooked check besides the field, its type code and its default message. */
-interface RuleCall {
-  extra1?: any;
-  extra2?: any;
-  min: any;
-  max: any;
-  message: MessageArray;
-  format?: any;
-  separator?: any;
-  ns?: Namespace;
-  inline?: unknown;
-  clientMin?: unknown;
-  clientMax?: unknown;
-  styles?: Styles;
 }
 
 /** Runs a rule through the page's hooked check; what the rule does not name is left undefined. */
