@@ -154,32 +154,6 @@ function order(a: ParsedDate, b: ParsedDate, keys: (keyof ParsedDate)[]): number
   return 0;
 }
 
-function checkDateBound(
-  side: "Min" | "Max",
-  parse: DateParser,
-  keys: (keyof ParsedDate)[],
-  field: any,
-  value: unknown,
-  bound: unknown,
-  format: string,
-  separator: string,
-  ns: Namespace,
-  inline: unknown,
-  shownBound: unknown,
-  message: MessageArray,
-  styles: Styles,
-): unknown {
-  if (bound == null || bound === "") return true;
-  const o = order(parse(value, format, separator, ns), parse(bound, format, separator, ns), keys);
-  if (side === "Min" ? o >= 0 : o <= 0) return true;
-  const shown = shownBound != null && shownBound !== "" ? shownBound : bound;
-  const text = ownOrTemplate(message, side === "Min" ? 1 : 2, ns, `Invalid${side}DateMessage`, field, shown);
-  return page().alertComp(field, text, ns, inline, styles);
-}
-
-const DATE_KEYS: (keyof ParsedDate)[] = ["year", "month", "day"];
-const WEEK_KEYS: (keyof ParsedDate)[] = ["year", "week"];
-
 type DateBoundArgs = [
   field: any,
   value: unknown,
@@ -193,24 +167,37 @@ type DateBoundArgs = [
   styles?: Styles,
 ];
 
+function checkDateBound(
+  side: "Min" | "Max",
+  parse: DateParser,
+  keys: (keyof ParsedDate)[],
+  ...[field, value, bound, format, separator, ns, inline, shownBound, message, styles]: DateBoundArgs
+): unknown {
+  if (bound == null || bound === "") return true;
+  const o = order(parse(value, format, separator, ns), parse(bound, format, separator, ns), keys);
+  if (side === "Min" ? o >= 0 : o <= 0) return true;
+  const shown = shownBound != null && shownBound !== "" ? shownBound : bound;
+  const text = ownOrTemplate(message, side === "Min" ? 1 : 2, ns, `Invalid${side}DateMessage`, field, shown);
+  return page().alertComp(field, text, ns, inline, styles);
+}
+
+const DATE_KEYS: (keyof ParsedDate)[] = ["year", "month", "day"];
+const WEEK_KEYS: (keyof ParsedDate)[] = ["year", "week"];
+
 export function checkMinDate(...args: DateBoundArgs): unknown {
-  return checkDateBound("Min", page().nDate, DATE_KEYS, ...withStyles(args));
+  return checkDateBound("Min", page().nDate, DATE_KEYS, ...args);
 }
 
 export function checkMaxDate(...args: DateBoundArgs): unknown {
-  return checkDateBound("Max", page().nDate, DATE_KEYS, ...withStyles(args));
+  return checkDateBound("Max", page().nDate, DATE_KEYS, ...args);
 }
 
 export function checkMinDateWeek(...args: DateBoundArgs): unknown {
-  return checkDateBound("Min", page().nDateWeek, WEEK_KEYS, ...withStyles(args));
+  return checkDateBound("Min", page().nDateWeek, WEEK_KEYS, ...args);
 }
 
 export function checkMaxDateWeek(...args: DateBoundArgs): unknown {
-  return checkDateBound("Max", page().nDateWeek, WEEK_KEYS, ...withStyles(args));
-}
-
-function withStyles(args: DateBoundArgs): Required<DateBoundArgs> {
-  return [...args.slice(0, 9), args[9]] as Required<DateBoundArgs>;
+  return checkDateBound("Max", page().nDateWeek, WEEK_KEYS, ...args);
 }
 
 export const dateNames = {
