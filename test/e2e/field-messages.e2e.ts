@@ -67,7 +67,12 @@ describe("field messages and keyboard conveniences in the browser", () => {
 
   it("type-ahead picks a bank by its first letters and Enter in a field posts its default button", async () => {
     const { page, errors } = await openPage(browser);
+    // The page starts up to 100 ms after its load with the server's alert; keys sent while that alert
+    // is open are lost, so the typing waits until the page has started and the alert has gone.
+    const started = page.waitForEvent("dialog");
     await page.goto(`${server.url}/messages.html`);
+    await started;
+    await page.evaluate(() => 0);
     await page.focus("#BANK");
     await page.keyboard.press("b");
     await page.keyboard.press("r");
