@@ -18,6 +18,7 @@ import { elementIdNames } from "./element-ids";
 import { evaluator } from "./evaluator";
 import { fieldStyleNames } from "./field-styles";
 import { fileGuardNames } from "./file-guard";
+import { floatingDivNames } from "./floating-div";
 import { focusNames } from "./focus";
 import { formElementNames } from "./form-elements";
 import { jscssNames } from "./jscss";
@@ -30,6 +31,8 @@ import { messageTemplateNames } from "./message-templates";
 import { pageHookNames } from "./page-hooks";
 import { pagePathNames } from "./page-paths";
 import { pageVariableNames } from "./page-variables";
+import { popupOverlayNames } from "./popup-overlay";
+import { popupPageNames } from "./popup-pages";
 import { productStartNames } from "./product-start";
 import { ruleConditionNames } from "./rule-conditions";
 import { ruleElementNames } from "./rule-elements";
@@ -93,4 +96,7 @@ publish({
   ...fieldStyleNames,
   ...messageRelocationNames,
   ...validationMessageNames,
+  ...floatingDivNames,
+  ...popupOverlayNames,
+  ...popupPageNames,
 });
