@@ -45,7 +45,10 @@ describe("initPopup", () => {
   });
 
   it("Esc clicks the close control and goes no further; other keys pass", () => {
-    open(FIELDS, "var closes = 0; var seen = 0; window.addEventListener('keydown', function () { seen++; });");
+    open(
+      FIELDS,
+      "var closes = 0; var seen = 0; window.addEventListener('keydown', function () { seen++; });",
+    );
     p.window.initPopup();
     const esc = key(p.$("FIRST"), { keyCode: 27 } as KeyboardEventInit);
     const other = key(p.$("FIRST"), { keyCode: 65 } as KeyboardEventInit);
@@ -62,8 +65,11 @@ describe("initPopup", () => {
     ["return 0", true, 1],
     ["", true, 1],
   ])("beforeInitPopup answering '%s' sets up: %s; afterInitPopup runs", (answer, setUp, after) => {
-    open(FIELDS, `var closes = 0; var afters = 0; function beforeInitPopup() { ${answer} }
-      function afterInitPopup() { afters++; }`);
+    open(
+      FIELDS,
+      `var closes = 0; var afters = 0; function beforeInitPopup() { ${answer} }
+      function afterInitPopup() { afters++; }`,
+    );
     p.window.initPopup();
     expect([p.document.activeElement?.id === "FIRST", p.window.afters]).toEqual([setUp, after]);
   });

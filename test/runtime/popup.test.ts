@@ -13,7 +13,11 @@ const controls = `<input id="NAME" name="NAME" value="Ana"><button type="button"
 
 function open(opts: Parameters<typeof serverPage>[0] = {}, size?: [number, number]): LoadedPage {
   p = loadPage({
-    html: serverPage({ forms: { "": controls }, body: '<a id="LINK" href="#" onclick="return false;">l</a>', ...opts }),
+    html: serverPage({
+      forms: { "": controls },
+      body: '<a id="LINK" href="#" onclick="return false;">l</a>',
+      ...opts,
+    }),
     beforeScripts: (w) => {
       if (!size) return;
       Object.defineProperty(w, "innerWidth", { value: size[0], configurable: true });
@@ -59,13 +63,16 @@ describe("opening a popup page", () => {
     ["width=640,height=480", [1000, 700], ["640px", "480px", "180px", "110px"]],
     ["", [1000, 700], ["300px", "300px", "350px", "200px"]],
     ["width=300,height=100", [200, 101], ["300px", "100px", "0px", "0.5px"]],
-  ] as const)("in the overlay, %j in a %j window places the box at its size and position", (size, win, box) => {
-    open({}, [win[0], win[1]]);
-    p.window.popup("", size, "overlay", TEMPLATE, "", "POP");
-    const float = p.$("FloatPopupDiv").style;
-    expect([float.width, float.height, float.left, float.top]).toEqual(box);
-    expect(float.position).toBe("absolute");
-  });
+  ] as const)(
+    "in the overlay, %j in a %j window places the box at its size and position",
+    (size, win, box) => {
+      open({}, [win[0], win[1]]);
+      p.window.popup("", size, "overlay", TEMPLATE, "", "POP");
+      const float = p.$("FloatPopupDiv").style;
+      expect([float.width, float.height, float.left, float.top]).toEqual(box);
+      expect(float.position).toBe("absolute");
+    },
+  );
 
   it("the overlay greys the page under a layer holding the filled template", () => {
     open();
@@ -95,32 +102,50 @@ describe("opening a popup page", () => {
 });
 
 describe("ending a popup page", () => {
-  it.each(["unpopup", "cancelpopup"])("%s gives the page back and posts it with the page number and mode", (end) => {
-    open();
-    p.window.popup("", "", "window", "", "", "POP");
-    p.window[end]("", "9", "", "", "CANCELPOPUP");
-    expect(p.window.submitEnabled).toBe(true);
-    // The controls are enabled again before the post: the disabled name would not be sent.
-    expect(p.posts).toHaveLength(1);
-    expect(p.posts[0]!.fields.slice(0, 2)).toEqual([
-      ["MODE", "CANCELPOPUP"],
-      ["PAGE", "9"],
-    ]);
-    expect(p.posts[0]!.fields).toContainEqual(["NAME", "Ana"]);
-  });
+  it.each(["unpopup", "cancelpopup"])(
+    "%s gives the page back and posts it with the page number and mode",
+    (end) => {
+      open();
+      p.window.popup("", "", "window", "", "", "POP");
+      p.window[end]("", "9", "", "", "CANCELPOPUP");
+      expect(p.window.submitEnabled).toBe(true);
+      // The controls are enabled again before the post: the disabled name would not be sent.
+      expect(p.posts).toHaveLength(1);
+      expect(p.posts[0]!.fields.slice(0, 2)).toEqual([
+        ["MODE", "CANCELPOPUP"],
+        ["PAGE", "9"],
+      ]);
+      expect(p.posts[0]!.fields).toContainEqual(["NAME", "Ana"]);
+    },
+  );
 
   it.each([
-    ["PK", [["MODE", "BACK"], ["PK", "5"]]],
-    ["OTHER", [["MODE", "BACK"], ["PK", "1"]]],
-  ])("a form without PAGE writes the page key named %s when it has it, and posts either way", (key, fields) => {
-    p = loadPage({
-      html: `<html><head><script>${configBlock("")}</script><script src="runtime/corvant.js"></script></head>
+    [
+      "PK",
+      [
+        ["MODE", "BACK"],
+        ["PK", "5"],
+      ],
+    ],
+    [
+      "OTHER",
+      [
+        ["MODE", "BACK"],
+        ["PK", "1"],
+      ],
+    ],
+  ])(
+    "a form without PAGE writes the page key named %s when it has it, and posts either way",
+    (key, fields) => {
+      p = loadPage({
+        html: `<html><head><script>${configBlock("")}</script><script src="runtime/corvant.js"></script></head>
         <body><form name="form1"><input type="hidden" name="MODE"><input name="PK" value="1"></form></body></html>`,
-    });
-    p.window.popup("", "", "window", "", "PK", "POP");
-    p.window.unpopup("", "9", key, "5", "BACK");
-    expect(p.posts.map((post) => post.fields)).toEqual([fields]);
-  });
+      });
+      p.window.popup("", "", "window", "", "PK", "POP");
+      p.window.unpopup("", "9", key, "5", "BACK");
+      expect(p.posts.map((post) => post.fields)).toEqual([fields]);
+    },
+  );
 });
 
 describe("floating layers and browser helpers", () => {

@@ -49,8 +49,14 @@ describe("spellCheck", () => {
     p.window.spellCheck(p.$("T"), "CTRL", "", undefined);
     p.window.startSpellCheck([p.$("LOOSE")], "CTRL", undefined, "", "");
     expect(p.opened.map((o) => [o.url, o.features.slice(0, 35)])).toEqual([
-      ["spellcheck_entry?op=1&element_0=T&form_number_0=1&namespace=&controllername=CTRL", "height=300,width=600,left=0,top=0,l"],
-      ["spellcheck_entry?op=1&element_0=LOOSE&form_number_0=-1&namespace=&controllername=CTRL", expect.any(String)],
+      [
+        "spellcheck_entry?op=1&element_0=T&form_number_0=1&namespace=&controllername=CTRL",
+        "height=300,width=600,left=0,top=0,l",
+      ],
+      [
+        "spellcheck_entry?op=1&element_0=LOOSE&form_number_0=-1&namespace=&controllername=CTRL",
+        expect.any(String),
+      ],
     ]);
   });
 

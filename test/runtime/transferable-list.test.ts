@@ -10,7 +10,8 @@ const RULE_CALL =
 
 /** A transferable list as the server writes it: every option available, the chosen ones highlighted. */
 function listMarkup(onchange: string, selected: string[] = [], placeholder = true): string {
-  const option = (v: string) => `<option id="o_${v}" value="${v}"${selected.includes(v) ? " selected" : ""}>${v.toUpperCase()}</option>`;
+  const option = (v: string) =>
+    `<option id="o_${v}" value="${v}"${selected.includes(v) ? " selected" : ""}>${v.toUpperCase()}</option>`;
   return `<select multiple id="C1__UNSEL_ACC" name="C1__UNSEL_ACC">${["a", "b", "c", "d"].map(option).join("")}</select>
     <button type="button" id="C1__B1_ACC" onclick="selectThese('', 'C1__UNSEL_ACC', 'C1__SEL_ACC'); setHiddenWithSelected('', 'C1__SEL_ACC', 'C1__ACC', false);">&gt;</button>
     <button type="button" id="C1__B2_ACC" onclick="selectAll('', 'C1__UNSEL_ACC', 'C1__SEL_ACC'); setHiddenWithSelected('', 'C1__SEL_ACC', 'C1__ACC', false);">&gt;&gt;</button>
@@ -50,7 +51,17 @@ describe("setting up", () => {
     expect(p.window.changes).toEqual([]);
     expect(p.window.ruleCalls).toHaveLength(1);
     const args = p.window.ruleCalls[0];
-    expect(args.slice(0, -1)).toEqual(["Q2^", "C1__ACC.GROUPVALUE()==\\b\\^", "false^", "true^", "Hide^", "", "CTRL", "true", "./"]);
+    expect(args.slice(0, -1)).toEqual([
+      "Q2^",
+      "C1__ACC.GROUPVALUE()==\\b\\^",
+      "false^",
+      "true^",
+      "Hide^",
+      "",
+      "CTRL",
+      "true",
+      "./",
+    ]);
     expect(args.at(-1)).toBe(p.$("C1__SEL_ACC"));
     expect(p.errors).toEqual([]);
   });
