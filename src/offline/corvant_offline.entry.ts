@@ -12,6 +12,9 @@ import { nameNames } from "./names";
 import { numberPresentationNames } from "./number-presentation";
 import { initialPageGlobals, pageGlobalNames } from "./page-globals";
 import { rollDateNames } from "./roll-date";
+import { conditionRuleNames } from "./rules/condition-rules";
+import { ruleCallNames } from "./rules/rule-calls";
+import { statusRuleNames } from "./rules/status-rules";
 import { runtimeReplacementNames } from "./runtime-replacements";
 import { sessionValueNames } from "./session-values";
 import { storeCallNames } from "./store-calls";
@@ -35,5 +38,9 @@ publish({
   ...listValueNames,
   ...variableNames,
   ...runtimeReplacementNames,
+  repeatState: true,
+  ...ruleCallNames,
+  ...conditionRuleNames,
+  ...statusRuleNames,
   ...(holdsStore(window) ? {} : storeCallNames()),
 });

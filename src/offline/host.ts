@@ -4,6 +4,7 @@
  * call time and reads and writes its stores directly.
  */
 import type { fieldState, ListValue, pageWithSections, rule } from "./records";
+import type { UndoEntry } from "./rules/rule-calls";
 
 export type Dictionary = Map<string, string>;
 /** A data dictionary or custom-type record: "Type", "DP", "Rounding", "ListName". */
@@ -34,15 +35,16 @@ export interface SessionStores {
   navIndex: number;
   navInsertIndex: number;
   jumpIndex: number;
-  undoRulesStack: Map<string, unknown[]>;
+  /** Per page name, the undo sets recorded each time the page was left forwards, oldest first. */
+  undoRulesStack: Map<string, UndoEntry[][]>;
   remainingRules: rule | null;
   returnLastResultMode: boolean;
-  lastEvaluateResult: boolean | null;
-  lastGroupIncrementorResult: boolean | null;
-  lastIncrementorResult: boolean | null;
-  lastRepeatResult: boolean | null;
-  lastContainerResult: boolean | null;
-  lastAddToListResult: boolean | null;
+  lastEvaluateResult: unknown;
+  lastGroupIncrementorResult: unknown;
+  lastIncrementorResult: unknown;
+  lastRepeatResult: unknown;
+  lastContainerResult: unknown;
+  lastAddToListResult: unknown;
   APP_FORM: string | null;
   CALLBACK_OBJECT: unknown;
   CURRENT_PAGE: string | null;

@@ -3,6 +3,7 @@
  * loads; the generated page's own script runs later and replaces the design-filled ones.
  */
 import { globals } from "../page-window";
+import type { UndoEntry } from "./rules/rule-calls";
 
 /** A presentation record of a data item, or a table's attribute record. */
 export type PageAttributes = Record<string, Record<string, string | undefined> | undefined>;
@@ -15,7 +16,7 @@ declare module "../page-window" {
     stateObjects: Record<string, unknown>;
     dollarLookup: Record<string, string> | null;
     pageErrors: Record<string, string>;
-    undoRules: unknown[];
+    undoRules: UndoEntry[];
     doUpdateUserValues: boolean;
     debugTiming: boolean;
     hasPageErrors(): boolean;
@@ -31,7 +32,7 @@ export function initialPageGlobals() {
     stateObjects: {} as Record<string, unknown>,
     dollarLookup: null,
     pageErrors: {} as Record<string, string>,
-    undoRules: [] as unknown[],
+    undoRules: [] as UndoEntry[],
     doUpdateUserValues: true,
     debug: false,
     debugTiming: false,

@@ -12,7 +12,8 @@ export class ListValue {
 export class fieldState {
   constructor(
     readonly state: boolean,
-    readonly ignoreCurrentState?: boolean,
+    /** A flag the status rule was given other than "Y" or "N" stays the text it was. */
+    readonly ignoreCurrentState?: boolean | string,
     readonly mandMessage?: string,
   ) {}
 }

@@ -28,8 +28,14 @@ let depth = 0;
 const MARK_OPEN = "\uE000";
 const MARK_CLOSE = "\uE001";
 
+/**
+ * How a token enters an expression: "typed" bare only for a Number or Decimal item's number, "values"
+ * bare for every number and the words true, false and null; none: the plain text form.
+ */
+type Literals = "typed" | "values" | null;
+
 interface Flags {
-  quote: boolean;
+  literals: Literals;
   present: boolean;
   formatDate: boolean;
   defaults: boolean;
@@ -52,8 +58,15 @@ function escapeMarkup(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function literal(value: string, numeric: boolean, before: string): string {
-  if (numeric && value !== "" && isDecimalText(value)) return value;
+const BARE_WORDS = new Set(["true", "false", "null"]);
+
+function bare(value: string, numeric: boolean, literals: Literals): boolean {
+  if (literals === "values") return BARE_WORDS.has(value) || (value !== "" && isDecimalText(value));
+  return numeric && value !== "" && isDecimalText(value);
+}
+
+function literal(value: string, numeric: boolean, before: string, literals: Literals): string {
+  if (bare(value, numeric, literals)) return value;
   const escaped = value.replace(/[\\'"]/g, "\\$&");
   return before === "'" || before === '"' ? escaped : `'${escaped}'`;
 }
@@ -121,9 +134,20 @@ function replaceTokens(text: string, f: Flags): string {
 /** What a token turns into: a literal in an expression; else the value with its own tokens expanded. */
 function finalValue(value: string, numeric: boolean, before: string, f: Flags): string {
   const text = String(value ?? "");
-  if (f.quote) return literal(text, numeric, before);
+  if (f.literals) return literal(text, numeric, before, f.literals);
   const expanded = page().tokenReplace(text, false, f.present, f.formatDate, f.defaults);
   return f.markup ? escapeMarkup(expanded) : expanded;
+}
+
+function replaceWith(text: string, f: Flags): string {
+  const source = String(text ?? "");
+  if (depth >= MAX_DEPTH || !source.includes("$")) return source;
+  depth++;
+  try {
+    return replaceTokens(source, f);
+  } finally {
+    depth--;
+  }
 }
 
 export function tokenReplace(
@@ -134,20 +158,24 @@ export function tokenReplace(
   useDefaultValues?: boolean,
   escapeForMarkup?: boolean,
 ): string {
-  const source = String(text ?? "");
-  if (depth >= MAX_DEPTH || !source.includes("$")) return source;
-  depth++;
-  try {
-    return replaceTokens(source, {
-      quote: !!quote,
-      present: !!formatForPresentation,
-      formatDate: !!formatDate,
-      defaults: !!useDefaultValues,
-      markup: !!escapeForMarkup,
-    });
-  } finally {
-    depth--;
-  }
+  return replaceWith(text, {
+    literals: quote ? "typed" : null,
+    present: !!formatForPresentation,
+    formatDate: !!formatDate,
+    defaults: !!useDefaultValues,
+    markup: !!escapeForMarkup,
+  });
+}
+
+/** An expression's tokens as literals: every number and true, false and null bare, the rest quoted text. */
+export function tokenReplaceAsLiterals(text: string): string {
+  return replaceWith(text, {
+    literals: "values",
+    present: false,
+    formatDate: false,
+    defaults: false,
+    markup: false,
+  });
 }
 
 export function tokenReplaceVariable(name: string): string {
