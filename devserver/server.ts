@@ -50,7 +50,7 @@ export interface StandInServer {
 export interface ServerOptions {
   port?: number;
   host?: string;
-  /** Folders searched in order for static files; defaults to dist/, devserver/pages, test/fixtures. */
+  /** Folders searched in order for static files; defaults to dist/, devserver/pages, test/fixtures, dist/platform. */
   staticRoots?: string[];
 }
 
@@ -98,6 +98,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandInServ
     join(ROOT, "dist"),
     join(ROOT, "devserver", "pages"),
     join(ROOT, "test", "fixtures"),
+    // The design server's own folder (its tree view, editor and images), at the site's root.
+    join(ROOT, "dist", "platform"),
   ];
   const handlers = new Map<string, Handler>();
   const requests: RecordedRequest[] = [];

@@ -1,0 +1,236 @@
+/** The note frame of the notes viewer: note types, the new-note button, the editor and saving. */
+import {
+  labelled,
+  type NoteFrameWindow,
+  type NoteType,
+  notesTop,
+  platform,
+  type TreeFrameWindow,
+  type TreeView,
+} from "./notes-frames";
+import {
+  controllerName,
+  firstAnswer,
+  notePair,
+  pair,
+  sendNotePost,
+  subSessionId,
+  text,
+} from "./notes-requests";
+import { xmlDocument } from "./xml-items";
+
+export const NOTE_ICON = "/vellCorvantBase/images/NimbrelNote.gif";
+export const NO_REQUEST =
+  "ActiveX must be installed and enabled to run the request - please check your browser settings.";
+
+function frame(): NoteFrameWindow {
+  return window as unknown as NoteFrameWindow;
+}
+
+function treeFrame(): TreeFrameWindow {
+  return notesTop().TreeFrame;
+}
+
+function el<T extends HTMLElement = HTMLElement>(id: string): T | null {
+  return document.getElementById(id) as T | null;
+}
+
+function typeSelector(): HTMLSelectElement | null {
+  return el<HTMLSelectElement>("selNoteType");
+}
+
+function show(element: HTMLElement | null, visible: boolean): void {
+  if (element) element.style.display = visible ? "" : "none";
+}
+
+function selectedType(): { name: string; type: NoteType | undefined } {
+  const select = typeSelector();
+  if (!select || select.selectedIndex <= 0) return { name: "", type: undefined };
+  const name = select.value;
+  return { name, type: Object.hasOwn(frame().typesArr, name) ? frame().typesArr[name] : undefined };
+}
+
+export function getRequestObject(): XMLHttpRequest | null {
+  try {
+    return new XMLHttpRequest();
+  } catch {
+    window.alert(NO_REQUEST);
+    return null;
+  }
+}
+
+export function addSubSessionIdToParameters(parameters: string): string {
+  const id = subSessionId();
+  return id === null ? parameters : `${parameters}&${pair("SUBSESSIONID", id)}`;
+}
+
+export function populateNoteTypes(): void {
+  const request = getRequestObject();
+  if (!request) return;
+  request.open("GET", "data/types.xml", true);
+  request.onreadystatechange = () => typesLoadCallback(request);
+  request.send();
+}
+
+export function typesLoadCallback(request: XMLHttpRequest): void {
+  if (request.readyState !== 4 || request.status !== 200) return;
+  const root = xmlDocument(request)?.documentElement;
+  const select = typeSelector();
+  if (!root || !select) return;
+  for (const item of Array.from(root.children)) {
+    const name = item.getAttribute("name") ?? "";
+    frame().typesArr[name] = {
+      id: item.getAttribute("id") ?? "",
+      statusReq: item.getAttribute("statusReq") ?? "",
+    };
+    select.add(new Option(name, name));
+  }
+}
+
+export function showStatus(typeName: string): void {
+  const known = Object.hasOwn(frame().typesArr, typeName) ? frame().typesArr[typeName] : undefined;
+  show(el("status"), known?.statusReq === "true");
+}
+
+export function enableNewNoteButton(visible: boolean): void {
+  show(el("newButtonContainer"), visible);
+  const select = typeSelector();
+  if (!select) return;
+  show(select, visible);
+  if (!visible) select.selectedIndex = 0;
+  showStatus(select.value);
+}
+
+export function disableSaveNoteButton(disabled: boolean): void {
+  const save = el<HTMLButtonElement>("Save");
+  if (save) save.disabled = disabled;
+}
+
+function statusChosen(): boolean {
+  return ["statusOutstanding", "statusComplete"].some((id) => el<HTMLInputElement>(id)?.checked);
+}
+
+export function noteAttrsValidate(): boolean {
+  const { name, type } = selectedType();
+  if (!name) {
+    window.alert("Select type.");
+    return false;
+  }
+  if (type?.statusReq === "true" && !statusChosen()) {
+    window.alert(`A status is required for notes of type '${name}'.`);
+    return false;
+  }
+  return true;
+}
+
+export function addNewNote(): void {
+  const node = treeFrame().getVisibleTree()?.selected()[0];
+  if (!noteAttrsValidate() || !node) return;
+  labelled(el("title"), [["Nimbrel Note for: ", node.text]]);
+  labelled(el("typeLabel"), [["Type: ", selectedType().name]]);
+  show(el("editorContainer"), true);
+}
+
+/** Every tag out of the markup: "<", an optional "/", anything but ">", then ">" or the end. */
+export function stripTags(markup: string): string {
+  return markup.replace(/<\/?[^>]+(>|$)/g, "");
+}
+
+export function appendTypeAndStatus(parameters: string): string {
+  const { type } = selectedType();
+  const status =
+    type?.statusReq === "true"
+      ? el<HTMLInputElement>("statusOutstanding")?.checked
+        ? "Outstanding"
+        : "Complete"
+      : "";
+  return `${parameters}&${pair("type", type?.id ?? "")}&${pair("status", status)}`;
+}
+
+export function makeSavePOSTRequest(
+  parameters: string,
+  callback: (request: XMLHttpRequest) => void,
+): XMLHttpRequest | null {
+  const request = getRequestObject();
+  if (request) sendNotePost(request, parameters, () => callback(request));
+  return request;
+}
+
+export function callbackSaveNotes(request: XMLHttpRequest): void {
+  const answer = firstAnswer(request);
+  const tree = treeFrame().getVisibleTree();
+  if (!answer || !tree || text(answer.indicator) !== "OLD") return;
+  tree.setLabel(text(answer.id), text(answer.comment));
+  const linked = Array.isArray(answer.linkedNotes) ? answer.linkedNotes : [];
+  for (const entry of linked as Record<string, unknown>[]) {
+    tree.setLabel(text(entry?.linkedId), text(entry?.linkedNote));
+  }
+}
+
+let newNotes = 0;
+
+/** A new note's node carries a temporary id until the server names it. */
+function addNoteNode(tree: TreeView, parentId: string, noteText: string): string {
+  newNotes += 1;
+  const id = `NEW_NOTE_${newNotes}`;
+  tree.addChild(parentId, { text: noteText, id, icon: NOTE_ICON, children: [], indicator: "NEW", parentId });
+  return id;
+}
+
+export function saveNote(): void {
+  const tf = treeFrame();
+  const tree = tf.getVisibleTree();
+  const node = tree?.selected()[0];
+  const editor = frame().noteEditor;
+  const area = el<HTMLTextAreaElement>("NoteEditor");
+  if (!tree || !node || !editor || !area) return;
+  const old = typeof tf.currentAnno === "string" && tf.currentAnno !== "";
+  editor.updateElement();
+  const noteText = stripTags(area.value);
+  const created = old ? null : addNoteNode(tree, node.id, noteText);
+  tree.open(node.id);
+  const parameters = appendTypeAndStatus(
+    [
+      pair("MODE", "AJXNoteSave"),
+      pair("id", node.id),
+      pair("namespace", ""),
+      pair("controllername", controllerName()),
+      notePair(noteText),
+      pair("newOld", old ? "old" : "new"),
+    ].join("&"),
+  );
+  makeSavePOSTRequest(addSubSessionIdToParameters(parameters), (request) => {
+    if (!created) return callbackSaveNotes(request);
+    const answer = firstAnswer(request);
+    if (answer) tree.setId(created, text(answer.parentId));
+  });
+}
+
+export function startNoteFrame(): void {
+  frame().typesArr = {};
+  const area = el<HTMLTextAreaElement>("NoteEditor");
+  if (area) frame().noteEditor = platform().NotesEditor.replace(area);
+  const resize = () => notesTop().resizeEditor?.();
+  resize();
+  window.addEventListener("resize", resize);
+  el("btnNewNote")?.addEventListener("click", addNewNote);
+  el("Save")?.addEventListener("click", saveNote);
+  typeSelector()?.addEventListener("change", (e) => showStatus((e.currentTarget as HTMLSelectElement).value));
+  populateNoteTypes();
+}
+
+export const noteFrameNames = {
+  populateNoteTypes,
+  typesLoadCallback,
+  showStatus,
+  enableNewNoteButton,
+  disableSaveNoteButton,
+  noteAttrsValidate,
+  addNewNote,
+  saveNote,
+  appendTypeAndStatus,
+  makeSavePOSTRequest,
+  callbackSaveNotes,
+  getRequestObject,
+  addSubSessionIdToParameters,
+};

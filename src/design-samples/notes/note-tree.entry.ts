@@ -1,0 +1,5 @@
+import { publish } from "../../page-window";
+import { startTreeFrame, treeFrameNames } from "./note-tree";
+
+publish(treeFrameNames);
+startTreeFrame();

@@ -1,0 +1,144 @@
+/** The tree frame of the notes viewer: the process and presentation trees, and the note of a chosen item. */
+import {
+  labelled,
+  type NoteFrameWindow,
+  notesTop,
+  platform,
+  type TreeFrameWindow,
+  type TreeView,
+} from "./notes-frames";
+import { controllerName, firstAnswer, pair, sendNotePost, text } from "./notes-requests";
+import { itemsRoot, xmlToJson } from "./xml-items";
+
+/** The item without a note answers this one character as its note. */
+export const NO_NOTE = "\u00c2";
+
+const TREES = [
+  {
+    url: "data/presentationTreeXML.xml",
+    rootId: "presentationRoot",
+    container: "presTreeContainer",
+    key: "presTree",
+  },
+  { url: "data/processTreeXML.xml", rootId: "processRoot", container: "procTreeContainer", key: "procTree" },
+] as const;
+
+function frame(): TreeFrameWindow {
+  return window as unknown as TreeFrameWindow;
+}
+
+function noteFrame(): NoteFrameWindow {
+  return notesTop().NoteFrame;
+}
+
+function buildTree(markup: string, rootId: string, containerId: string): void {
+  const root = itemsRoot(markup, rootId);
+  const container = document.getElementById(containerId);
+  if (!root || !container) return;
+  const tree = platform().NotesTreeView.create(container, xmlToJson(root), {
+    onSelect: (id, parentId) => showNote(id, parentId),
+    onLoad: (t) => {
+      t.open(rootId);
+      t.hideRoot();
+    },
+  });
+  const slot = TREES.find((t) => t.rootId === rootId)?.key;
+  if (slot) frame()[slot] = tree;
+}
+
+export function createXMLRequest(url: string, rootId: string, containerId: string): void {
+  const request = new XMLHttpRequest();
+  request.open("GET", url, true);
+  request.onreadystatechange = () => {
+    if (request.readyState === 4 && request.status === 200)
+      buildTree(request.responseText, rootId, containerId);
+  };
+  request.send();
+}
+
+export function startTreeFrame(): void {
+  frame().currentAnno = "";
+  frame().clickWasInBrowser = false;
+  for (const t of TREES) createXMLRequest(t.url, t.rootId, t.container);
+  document.getElementById("tree")?.addEventListener("change", swapTrees);
+}
+
+export function swapTrees(): void {
+  for (const id of ["procTreeContainer", "presTreeContainer"]) {
+    const c = document.getElementById(id);
+    if (c) c.style.display = c.style.display === "none" ? "" : "none";
+  }
+}
+
+export function getVisibleTree(): TreeView | undefined {
+  const choice = (document.getElementById("tree") as HTMLSelectElement | null)?.value;
+  return choice === "Presentation" ? frame().presTree : frame().procTree;
+}
+
+export function getSelectedTreeItemId(): string {
+  return getVisibleTree()?.selected()[0]?.id ?? "";
+}
+
+export function makeTreePOSTRequest(
+  parameters: string,
+  callback: (request: XMLHttpRequest) => void,
+): XMLHttpRequest | null {
+  const request = noteFrame().getRequestObject();
+  if (request) sendNotePost(request, parameters, () => callback(request));
+  return request;
+}
+
+export function showNote(id: string, _parentId: string): void {
+  const parameters = [
+    pair("MODE", "AJXNoteFocus"),
+    pair("id", id),
+    pair("namespace", ""),
+    pair("controllername", controllerName()),
+    pair("frombrowser", frame().clickWasInBrowser ? "t" : "f"),
+  ].join("&");
+  makeTreePOSTRequest(noteFrame().addSubSessionIdToParameters(parameters), callbackNotes);
+  frame().clickWasInBrowser = false;
+  frame().currentAnno = id;
+}
+
+export function callbackNotes(request: XMLHttpRequest): void {
+  if (request.readyState !== 4 || request.status !== 200) return;
+  frame().clickWasInBrowser = false;
+  const answer = firstAnswer(request);
+  const nf = noteFrame();
+  const editor = nf.noteEditor;
+  if (!answer || !editor) return;
+  const doc = nf.document;
+  const container = doc.getElementById("editorContainer");
+  const comment = text(answer.comment);
+  if (comment === NO_NOTE) {
+    editor.resetUndo();
+    editor.setData("");
+    frame().currentAnno = "";
+    if (container) container.style.display = "none";
+    nf.enableNewNoteButton(true);
+    return;
+  }
+  const parentId = getVisibleTree()?.selected()[0]?.parentId ?? "";
+  labelled(doc.getElementById("title"), [["Nimbrel Note for: ", parentId]]);
+  const status = text(answer.status);
+  const type: [string, string][] = [["Type: ", text(answer.type)]];
+  if (status !== "") type.push([", Status: ", status]);
+  labelled(doc.getElementById("typeLabel"), type);
+  editor.resetUndo();
+  editor.setData(comment);
+  if (container) container.style.display = "";
+  nf.enableNewNoteButton(false);
+  nf.disableSaveNoteButton(text(answer.linked) === "true");
+}
+
+export const treeFrameNames = {
+  makeTreePOSTRequest,
+  callbackNotes,
+  showNote,
+  swapTrees,
+  getVisibleTree,
+  getSelectedTreeItemId,
+  xmlToJson,
+  createXMLRequest,
+};

@@ -1,0 +1,4 @@
+import { publish } from "../../page-window";
+import { notesIndexNames } from "./notes-index";
+
+publish(notesIndexNames);

@@ -1,0 +1,4 @@
+import { postStartForm, takeModeFromAddress } from "./start-page";
+
+takeModeFromAddress();
+window.addEventListener("load", postStartForm);
