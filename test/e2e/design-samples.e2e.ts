@@ -157,6 +157,9 @@ describe("design notes viewer", () => {
     expect(await note.innerHTML(".note-editor-content b, .note-editor-content strong")).toBe("limits");
     expect(await note.isVisible("#newButtonContainer")).toBe(false);
     await note.click(".note-editor-content");
+    // Undo never goes back past the note that was loaded.
+    await page.keyboard.press("Control+z");
+    expect(await note.textContent(".note-editor-content")).toBe("Check the limits");
     await page.keyboard.press("End");
     await page.keyboard.type(" daily");
     await note.click("#Save");

@@ -27,6 +27,7 @@ export interface NoteEditor {
   /** The editable area, whose height the viewer fits to its frame. */
   readonly contentArea: HTMLElement;
   getData(): string;
+  /** Puts markup in place of the content, as the start of the undo history. */
   setData(markup: string): void;
   /** Copies the content back into the text area it replaced. */
   updateElement(): void;
@@ -104,9 +105,11 @@ export function replaceTextArea(textarea: HTMLTextAreaElement): NoteEditor {
   const api: NoteEditor = {
     contentArea,
     getData: () => (source.hidden ? readMarkup(editor) : source.value),
+    // A loaded note is where undoing stops: it never undoes back to the note shown before.
     setData: (markup) => {
       if (!source.hidden) source.value = markup;
       writeMarkup(editor, markup);
+      api.resetUndo();
     },
     updateElement: () => {
       textarea.value = api.getData();
@@ -125,7 +128,6 @@ export function replaceTextArea(textarea: HTMLTextAreaElement): NoteEditor {
   textarea.hidden = true;
   textarea.after(frame);
   editor.setRootElement(contentArea);
-  writeMarkup(editor, textarea.value);
-  api.resetUndo();
+  api.setData(textarea.value);
   return api;
 }
