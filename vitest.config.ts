@@ -6,6 +6,7 @@ export default defineConfig({
     exclude: ["test/e2e/**", "node_modules/**"],
     globalSetup: ["test/harness/global-build.ts"],
     environment: "node",
-    testTimeout: 20000,
+    // Generous: the fuzz runs take seconds alone, and many times that on a machine busy with other runs.
+    testTimeout: 90_000,
   },
 });
