@@ -14,18 +14,3 @@ declare module "../page-window" {
     hideVCForm(ns: Namespace, mode: string, scrollToButton: boolean, id: string): unknown;
   }
 }
-
-/** Page geometry of the field-help script, not landed yet: looked up by name when used. */
-declare module "../page-window" {
-  interface PageWindow {
-    /** The page's height as the help script measures it. */
-    calcBrowserHeight(): number;
-    /** Page position of a box of that size next to the element. */
-    calcPopupPosition(
-      width: number,
-      height: number,
-      event: unknown,
-      element: Element,
-    ): { x: number; y: number };
-  }
-}

@@ -28,6 +28,7 @@ import { logNames } from "./log";
 import { messageHolderNames } from "./message-holders";
 import { messageRelocationNames } from "./message-relocation";
 import { messageTemplateNames } from "./message-templates";
+import { pageExtraNames } from "./page-extras";
 import { pageHookNames } from "./page-hooks";
 import { pagePathNames } from "./page-paths";
 import { pageVariableNames } from "./page-variables";
@@ -43,9 +44,11 @@ import { subSessionNames } from "./sub-session";
 import { submissionNames } from "./submission";
 import { submissionFlagNames } from "./submission-flags";
 import { suspensionNames } from "./suspension";
+import { tabNavigatorNames } from "./tab-navigator";
 import { tabNames } from "./tabs";
 import { triggerReasonNames } from "./trigger-reasons";
 import { validationMessageNames } from "./validation-messages";
+import { startVoiceCommands } from "./voice-commands";
 import { WidgetApi } from "./widget-api";
 import { widgetHookNames } from "./widget-hooks";
 
@@ -99,4 +102,8 @@ publish({
   ...floatingDivNames,
   ...popupOverlayNames,
   ...popupPageNames,
+  ...pageExtraNames,
+  ...tabNavigatorNames,
 });
+
+startVoiceCommands(window);

@@ -1,7 +1,11 @@
 // Entry of the build step that makes the packaged pages (bundled for Node by scripts/build.mjs).
+import { helpPage } from "../../refresh/help/help-page-template";
 import { generatePages } from "./frame/generate";
 import { SCREENS } from "./screens";
 
+/** From "html/" of the packaged folder back to the built scripts. */
+const HELP_SCRIPT_ROOT = "../../../";
+
 export function packagedPages(): [string, string][] {
-  return [...generatePages(SCREENS)];
+  return [...generatePages(SCREENS), ["html/help.html", helpPage("Offline", HELP_SCRIPT_ROOT)]];
 }

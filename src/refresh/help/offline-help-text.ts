@@ -1,0 +1,37 @@
+/** The help page in the offline presentation: the help text is the part of its own address after "?". */
+import { page } from "../../page-window";
+
+declare module "../../page-window" {
+  interface PageWindow {
+    escapeHTMLEntities(text: string): string;
+    writeOfflineHelpText(holderId: string): void;
+  }
+}
+
+/** "&" first, so the entities written for the other characters are not escaped again. */
+export function escapeHTMLEntities(text: string): string {
+  return String(text)
+    .replaceAll("&", "&amp;")
+    .replaceAll('"', "&quot;")
+    .replaceAll("<", "&lt;")
+    .replaceAll(">", "&gt;");
+}
+
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    // A stray "%" is shown as it stands rather than losing the text.
+    return text;
+  }
+}
+
+export function writeOfflineHelpText(holderId: string): void {
+  const w = page();
+  const address = w.location.href;
+  const at = address.indexOf("?");
+  const holder = w.document.getElementById(holderId);
+  if (holder) holder.innerHTML = w.escapeHTMLEntities(decoded(at < 0 ? address : address.slice(at + 1)));
+}
+
+export const offlineHelpTextNames = { escapeHTMLEntities, writeOfflineHelpText };

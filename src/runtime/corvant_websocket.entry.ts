@@ -1,0 +1,5 @@
+/** The rule push channel script (runtime/corvant_websocket.js). */
+import { publish } from "../page-window";
+import { ruleChannelNames } from "./rule-channel";
+
+publish({ ...ruleChannelNames });
