@@ -12,7 +12,14 @@ import { nameNames } from "./names";
 import { numberPresentationNames } from "./number-presentation";
 import { initialPageGlobals, pageGlobalNames } from "./page-globals";
 import { rollDateNames } from "./roll-date";
+import { addToListNames } from "./rules/add-to-list";
 import { conditionRuleNames } from "./rules/condition-rules";
+import { dataRuleNames } from "./rules/data-rules";
+import { gotoRuleNames } from "./rules/goto-rule";
+import { groupCopyNames } from "./rules/group-copy";
+import { incrementorRuleNames } from "./rules/incrementor-rules";
+import { questionActionNames } from "./rules/question-action";
+import { resetRuleNames } from "./rules/reset-rules";
 import { ruleCallNames } from "./rules/rule-calls";
 import { statusRuleNames } from "./rules/status-rules";
 import { runtimeReplacementNames } from "./runtime-replacements";
@@ -42,5 +49,12 @@ publish({
   ...ruleCallNames,
   ...conditionRuleNames,
   ...statusRuleNames,
+  ...dataRuleNames,
+  ...groupCopyNames,
+  ...incrementorRuleNames,
+  ...addToListNames,
+  ...resetRuleNames,
+  ...gotoRuleNames,
+  ...questionActionNames,
   ...(holdsStore(window) ? {} : storeCallNames()),
 });
