@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { LoadedPage } from "../harness/page";
+import type { LoadedPage, PageWin } from "../harness/page";
 import { openOfflinePage } from "./offline-page";
 
 let p: LoadedPage;
@@ -15,7 +15,7 @@ function openRulesPage(pageScript = "") {
   return p.window;
 }
 
-const entries = (w: { sessionDictionary: Map<string, string> }) => Object.fromEntries(w.sessionDictionary);
+const entries = (w: PageWin) => Object.fromEntries(w.sessionDictionary);
 
 describe("the Set Data Item rule", () => {
   it.each([

@@ -6,7 +6,7 @@ import { page } from "../../page-window";
 import { evaluator } from "../../runtime/evaluator";
 import { host } from "../host";
 import { wordsAsOperators } from "./expression-words";
-import { keepResult, lastResult, notice, replaying, whole } from "./rule-calls";
+import { keepResult, lastResult, notice, putInstance, replaying, whole } from "./rule-calls";
 
 declare module "../../page-window" {
   interface PageWindow {
@@ -29,12 +29,6 @@ export function evaluateEvaluate(expression: string): unknown {
   notice(`Result is ${value}`);
   page().repeatState = value;
   return keepResult("lastEvaluateResult", value);
-}
-
-function setInstance(group: string, instance: string, valid?: boolean): void {
-  const h = host();
-  h.dataGroupInstances.set(group, instance);
-  if (valid) h.dataGroupInstancesValid.set(group, true);
 }
 
 /** Called before each pass of a Repeat rule's child rules; a true answer runs the pass. */
@@ -60,17 +54,17 @@ export function evaluateRepeat(
   const last = w.tokenReplace(end ?? "");
   if (!whole(callCount)) {
     if (whole(first) > whole(last)) return false;
-    setInstance(key, first, true);
+    putInstance(key, first, true);
     return true;
   }
   if (!group) return true;
   const next = whole(host().dataGroupInstances.get(key)) + whole(increment);
   // An instance or increment that is no number ends the loop rather than running it for ever.
   if (next <= whole(last)) {
-    setInstance(key, String(next));
+    putInstance(key, String(next));
     return true;
   }
-  if (restore === "Y") setInstance(key, first, true);
+  if (restore === "Y") putInstance(key, first, true);
   return false;
 }
 

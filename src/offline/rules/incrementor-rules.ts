@@ -4,7 +4,16 @@
  */
 import { page } from "../../page-window";
 import { host } from "../host";
-import { keepResult, lastResult, notice, recordUndo, replaying, undoAsked, whole } from "./rule-calls";
+import {
+  keepResult,
+  lastResult,
+  notice,
+  putInstance,
+  recordUndo,
+  replaying,
+  undoAsked,
+  whole,
+} from "./rule-calls";
 
 declare module "../../page-window" {
   interface PageWindow {
@@ -17,17 +26,11 @@ declare module "../../page-window" {
 
 const DAY = ".DAY()";
 
-function setInstance(group: string, instance: string, valid: boolean): void {
-  const h = host();
-  h.dataGroupInstances.set(group, instance);
-  h.dataGroupInstancesValid.set(group, valid);
-}
-
 /** Moves a group's current instance within 1 and its maximum; false when the step would leave that range. */
 function stepGroup(group: string, direction: string, amount: string): boolean {
   const h = host();
   const current = h.dataGroupInstances.get(group);
-  if (!current || current === "0") setInstance(group, "1", false);
+  if (!current || current === "0") putInstance(group, "1", false);
   const n = whole(h.dataGroupInstances.get(group));
   const max = whole(page().getMaxInstances(group));
   const step = whole(amount);
@@ -39,7 +42,7 @@ function stepGroup(group: string, direction: string, amount: string): boolean {
   }
   // An instance only defaulted to 1 becomes a real 1 first; later steps move it.
   const next = h.dataGroupInstancesValid.get(group) !== true ? 1 : up ? n + step : Math.max(n - step, 1);
-  setInstance(group, String(next), true);
+  putInstance(group, String(next), true);
   notice(`GROUP INCREMENTOR RULE: Incremented group instance for ${group} by ${step} to ${next}`);
   return true;
 }
@@ -62,7 +65,7 @@ export function evaluateGroupIncrementorUndo(group: string, direction: string, a
   const step = whole(amount === "" || amount == null ? "1" : amount);
   const n = whole(host().dataGroupInstances.get(key));
   const next = direction === "++" ? Math.max(n - step, 1) : n + step;
-  setInstance(key, String(next), true);
+  putInstance(key, String(next), true);
   notice(`UNDO GROUP INCREMENTOR RULE: Changing group instance for ${key} to ${next}`);
 }
 

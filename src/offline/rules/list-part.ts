@@ -4,7 +4,7 @@
  */
 import { page } from "../../page-window";
 import { host } from "../host";
-import { whole } from "./rule-calls";
+import { clearInstance, whole } from "./rule-calls";
 
 const ALL = "[A]";
 const RANGE = "...";
@@ -102,10 +102,7 @@ export class ListPart {
   /** The group's current instance as it was before the rule. */
   restoreInstance(): void {
     if (!this.multiInstance) return;
-    const h = host();
-    if (this.initialPropertyGroupInstance === undefined) {
-      h.dataGroupInstances.delete(this.propertyGroupName);
-      h.dataGroupInstancesValid.delete(this.propertyGroupName);
-    } else page().setDataGroupInstance(this.propertyGroupName, this.initialPropertyGroupInstance);
+    if (this.initialPropertyGroupInstance === undefined) clearInstance(this.propertyGroupName);
+    else page().setDataGroupInstance(this.propertyGroupName, this.initialPropertyGroupInstance);
   }
 }

@@ -7,7 +7,7 @@
 import { page } from "../../page-window";
 import { host, hostMap } from "../host";
 import type { fieldState } from "../records";
-import { notice, recordUndo, replaying, undoAsked } from "./rule-calls";
+import { clearInstance, notice, recordUndo, replaying, undoAsked } from "./rule-calls";
 import { focusedErrorHolder } from "./status-rules";
 
 declare module "../../page-window" {
@@ -160,13 +160,8 @@ export function evaluateResetData(
 /** Puts back the instance a group had before the reset; one that had none is left without. */
 export function evaluateResetDataUndo(type: string, group: string, value = ""): void {
   if (type !== INSTANCE_RESET) return;
-  if (value !== "") {
-    page().setDataGroupInstance(group, value);
-    return;
-  }
-  const h = host();
-  h.dataGroupInstances.delete(group);
-  h.dataGroupInstancesValid.delete(group);
+  if (value !== "") page().setDataGroupInstance(group, value);
+  else clearInstance(group);
 }
 
 export const resetRuleNames = {

@@ -86,4 +86,18 @@ export function whole(text: unknown): number {
   return Number.parseInt(String(text ?? ""), 10);
 }
 
+/** Sets a group's current instance; the valid mark is written only when one is given. */
+export function putInstance(group: string, instance: string, valid?: boolean): void {
+  const h = host();
+  h.dataGroupInstances.set(group, instance);
+  if (valid !== undefined) h.dataGroupInstancesValid.set(group, valid);
+}
+
+/** Leaves a group without a current instance, so that its next lookup defaults it to 1, not valid. */
+export function clearInstance(group: string): void {
+  const h = host();
+  h.dataGroupInstances.delete(group);
+  h.dataGroupInstancesValid.delete(group);
+}
+
 export const ruleCallNames = { setRepeatState };

@@ -5,6 +5,7 @@
  */
 import { page } from "../../page-window";
 import { host } from "../host";
+import { putInstance } from "./rule-calls";
 
 /** "DataItem": the Set Data Item rule; "Variable": the Set Variable rule; "Instance": Set Value into a group instance. */
 export type SourceReader = "DataItem" | "Variable" | "Instance";
@@ -15,8 +16,7 @@ function groupInstance(source: string, reader: SourceReader): string | undefined
   const current = h.dataGroupInstances.get(key);
   if (reader !== "DataItem") return current;
   if (current && current !== "0") return current;
-  h.dataGroupInstances.set(key, "1");
-  h.dataGroupInstancesValid.set(key, false);
+  putInstance(key, "1", false);
   return "1";
 }
 
