@@ -28,6 +28,19 @@ export interface ServerPageOptions {
   title?: string;
 }
 
+/** The date picker's frame markup as the server writes it into a script string ("</" as "<\/"). */
+function calendarPopup(ns: string): string {
+  const hide = `document.getElementById('${ns}FloatCalendarDiv').style.display='none'; return false;`;
+  return `<div class="toolbar" style="height:20px"><div style="float:left;width:90%;height:20px;cursor:move"
+    onmousedown="try { dragStart(event, '${ns}FloatCalendarDiv'); } catch (e) {}"></div><a href="#"
+    aria-label="Close" onclick="${hide}">X</a></div><div style="height:92%"><iframe id="calendarIframe"
+    name="calendarIframe" title="Calendar" src="javascript:false;" scrolling="no" frameborder="0"
+    style="width:100%;height:100%;border:0">Your browser does not support iframes.</iframe></div>`.replaceAll(
+    "</",
+    "<\\/",
+  );
+}
+
 /** The configuration block the server writes for one namespace (shipped values). */
 export function configBlock(ns: string, extra = ""): string {
   const v = (name: string, value: string) => `var ${ns}${name} = ${value};`;
@@ -52,7 +65,9 @@ export function configBlock(ns: string, extra = ""): string {
     v("keyspressed", '""'),
     v("qlrOk", '"Y"'),
     v("invalidQuestions", "new Array()"),
-    v("calendarPagePath", '"./html/calendar.html"'),
+    // The stand-in serves the date-picker page where the build puts it.
+    v("calendarPagePath", '"./runtime/html/calendar.html"'),
+    v("calendarPopup", JSON.stringify(calendarPopup(ns))),
     v("imageDirPath", '"./images/"'),
     v("popupParams", '""'),
     v("clientSideValidation", "true"),
