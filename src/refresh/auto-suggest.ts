@@ -59,7 +59,8 @@ export function suggestionKeyAction(
   context: string,
   listType?: unknown,
 ): void {
-  if (field?.getAttribute(ACTIVE)) field.setAttribute(ACTIVE, "");
+  if (!field) return;
+  if (field.getAttribute(ACTIVE)) field.setAttribute(ACTIVE, "");
   const key = page().getKeyCode(event);
   if (key === KEY.down) page().changeSelectedSuggestion(field.id, true, selectedStyle);
   else if (key === KEY.up) page().changeSelectedSuggestion(field.id, false, selectedStyle);

@@ -26,7 +26,12 @@ export function getFocusableTabElement(header: Element): HTMLElement {
 }
 
 export class StandardTabNavigator {
-  constructor(readonly tab: HTMLElement) {}
+  readonly tab: HTMLElement;
+
+  /** The header itself, or its element id as the packaged screens pass it. */
+  constructor(header: HTMLElement | string) {
+    this.tab = (typeof header === "string" ? page().document.getElementById(header) : header) as HTMLElement;
+  }
 
   init(): void {
     page()

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
-import { floatingHelp } from "../../devserver/help";
+import { floatingHelp, installHelpWindow } from "../../devserver/help";
 import { installRuleChannel, type RuleChannel } from "../../devserver/rule-channel";
 import { field, type RecordedRequest, type StandInServer } from "../../devserver/server";
 import { serverPage } from "../../devserver/server-page";
@@ -34,7 +34,7 @@ const FORM = `
 const PAGE_SCRIPT = `
 var opened = [];
 function afterInitForm() { window.started = true; return true; }
-["T1", "T3"].forEach(function (id) { new StandardTabNavigator(document.getElementById(id)).init(); });
+["T1", "T3"].forEach(function (id) { new StandardTabNavigator(id).init(); });
 addToWebsocketRuleList("RATE_RULE", "/corvant", "S1%2Bx");`;
 
 function servicePage(): string {
@@ -85,6 +85,7 @@ beforeEach(() => {
   channel.received.length = 0;
   channel.connections.length = 0;
   server.on("/services.html", () => servicePage());
+  installHelpWindow(server, { RATE: "The rate is <fixed> for 12 months." });
   server.on("/ajaxservletcontroller", (req) => {
     const mode = field(req, "MODE") ?? "";
     if (mode.endsWith("AJXComplete")) return suggestions(req);
@@ -183,6 +184,22 @@ describe("page runtime services in the browser", () => {
     await page.mouse.up();
     const after = await page.evaluate(() => document.getElementById("helpDiv")!.getBoundingClientRect().left);
     expect(Math.round(after - before)).toBe(30);
+    expect(errors).toEqual([]);
+  });
+
+  it("the help window opens by the pointer on the help endpoint and shows the question's text", async () => {
+    const { page, errors } = await open();
+    const [helpWindow] = await Promise.all([
+      page.waitForEvent("popup"),
+      page.evaluate(() => (window as any).showHelp("RATE", "", "servletcontroller", "./", null)),
+    ]);
+    await helpWindow.waitForLoadState();
+    expect(new URL(helpWindow.url()).search).toBe(
+      "?QUESTION=RATE&namespace=&controllername=servletcontroller",
+    );
+    expect(await helpWindow.title()).toBe("Help");
+    expect(await helpWindow.textContent("#helpText")).toBe("The rate is <fixed> for 12 months.");
+    await Promise.all([helpWindow.waitForEvent("close"), helpWindow.click("text=close")]);
     expect(errors).toEqual([]);
   });
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { containerHelp } from "../../devserver/help";
 import { helpPage } from "../../src/refresh/help/help-page-template";
 import { FakeXhrLog } from "../harness/http";
 import { type LoadedPage, loadPage, type PageWin } from "../harness/page";
@@ -97,7 +98,7 @@ describe("help by request into a container", () => {
     p.window.HELP_TARGET = "HELPBOX";
     const box = p.$("HELPBOX");
     stubSizes(box, { clientWidth: 320, clientHeight: 120 });
-    askHelp('<div id="helpContent">Rates change daily.</div>');
+    askHelp(containerHelp("Rates change daily."));
     expect(FakeXhrLog.pairs(p.xhr.calls[0]!.body).slice(0, 2)).toEqual([
       ["MODE", "AJXHelp"],
       ["id", "HELPBTN"],
@@ -107,7 +108,7 @@ describe("help by request into a container", () => {
     expect([p.$("helpContent").style.width, p.$("helpContent").style.height]).toEqual(["320px", "120px"]);
     p.window.HELP_TARGET = "";
     p.window.removeHelpContent();
-    askHelp('<div id="helpContent">Second.</div>');
+    askHelp(containerHelp("Second."));
     expect(p.$("helpContent").parentElement).toBe(box);
     expect(p.$("helpDiv").innerHTML).toBe("");
   });
