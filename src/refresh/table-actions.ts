@@ -12,10 +12,13 @@ declare module "../page-window" {
 
 const SORT_WORDS: Record<string, string> = { ASC: "ascending", DESC: "descending" };
 
-/** The page's format checks stand between the user's entries and a table refresh. */
-function formatPassHolds(ns: string): boolean {
+/**
+ * The page's format checks stand between the user's entries and a table refresh or paging post.
+ * `switchNs` is the namespace whose `clientSideValidation` turns them on.
+ */
+export function formatPassHolds(ns: string, switchNs: string = ns): boolean {
   const formatCheck = pageFunction("formatCheckElems");
-  if (page().getVariable(ns, "clientSideValidation") !== true || !formatCheck) return true;
+  if (page().getVariable(switchNs, "clientSideValidation") !== true || !formatCheck) return true;
   return formatCheck(page().getFormElems(ns), ns) !== false;
 }
 

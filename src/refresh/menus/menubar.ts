@@ -1,0 +1,197 @@
+/**
+ * The accessible menubar: keyboard operation, pointer behaviour and flyout popups for a menubar of
+ * nested link lists that the server renders. A page script makes one per menubar and calls `init`.
+ */
+import { page } from "../../page-window";
+import {
+  checkMenuList,
+  entryLinks,
+  firstCharIndex,
+  firstCharOf,
+  handled,
+  KEYS,
+  type KeyTable,
+  listenOnLink,
+  searchByFirstChar,
+  searchByKey,
+  setExpandedOn,
+} from "./menu-keys";
+import { type PopupMenu, popupFor } from "./popup-menu";
+
+declare module "../../page-window" {
+  interface PageWindow {
+    Menubar: typeof Menubar;
+    MenubarItem: typeof MenubarItem;
+  }
+}
+
+const CLOSE_DELAY = 300;
+
+export class MenubarItem {
+  menu: Menubar;
+  domNode: HTMLElement;
+  popupMenu: PopupMenu | false = false;
+  hasFocus = false;
+  hasHover = false;
+  isMenubarItem = true;
+  keyCode: KeyTable = KEYS;
+
+  constructor(domNode: HTMLElement, menuObj: Menubar) {
+    this.menu = menuObj;
+    this.domNode = domNode;
+  }
+
+  init(): void {
+    listenOnLink(this.domNode, this);
+    this.popupMenu = popupFor(this.domNode, this);
+  }
+
+  /** Opens the popup at its first or last item; answers false when there is none. */
+  private openPopup(atLast: boolean): boolean {
+    if (!this.popupMenu) return false;
+    this.popupMenu.open();
+    if (atLast) this.popupMenu.setFocusToLastItem();
+    else this.popupMenu.setFocusToFirstItem();
+    return true;
+  }
+
+  /** Answers whether the key was handled here; unhandled keys keep their default action. */
+  private handleKey(event: KeyboardEvent): boolean {
+    const bar = this.menu;
+    const vertical = bar.orientation === "vertical";
+    switch (event.keyCode) {
+      case KEYS.SPACE:
+      case KEYS.RETURN:
+      case KEYS.DOWN:
+        if (!vertical) return this.openPopup(false);
+        bar.setFocusToNextItem(this);
+        return true;
+      case KEYS.LEFT:
+        if (vertical && this.openPopup(true)) return true;
+        bar.setFocusToPreviousItem(this);
+        return true;
+      case KEYS.RIGHT:
+        if (vertical && this.openPopup(false)) return true;
+        bar.setFocusToNextItem(this);
+        return true;
+      case KEYS.UP:
+        if (!vertical) return this.openPopup(true);
+        bar.setFocusToPreviousItem(this);
+        return true;
+      case KEYS.HOME:
+      case KEYS.PAGEUP:
+        bar.setFocusToFirstItem();
+        return true;
+      case KEYS.END:
+      case KEYS.PAGEDOWN:
+        bar.setFocusToLastItem();
+        return true;
+      case KEYS.ESC:
+        if (this.popupMenu) this.popupMenu.close(true);
+        return false;
+    }
+    return searchByKey(event, (ch) => bar.setFocusByFirstCharacter(this, ch));
+  }
+
+  handleKeydown(event: KeyboardEvent): void {
+    if (this.handleKey(event)) handled(event);
+  }
+
+  setExpanded(value: boolean): void {
+    setExpandedOn(this.domNode, value);
+  }
+
+  handleFocus(): void {
+    this.menu.hasFocus = true;
+  }
+
+  handleBlur(): void {
+    this.menu.hasFocus = false;
+  }
+
+  handleMouseover(): void {
+    this.hasHover = true;
+    if (this.popupMenu) this.popupMenu.open();
+  }
+
+  handleMouseout(): void {
+    this.hasHover = false;
+    const popup = this.popupMenu;
+    if (popup) setTimeout(() => popup.close(false), CLOSE_DELAY);
+  }
+}
+
+export class Menubar {
+  isMenubar = true;
+  domNode: HTMLElement;
+  menubarItems: MenubarItem[] = [];
+  firstChars: string[] = [];
+  firstItem: MenubarItem | null = null;
+  lastItem: MenubarItem | null = null;
+  hasFocus = false;
+  hasHover = false;
+  orientation: "horizontal" | "vertical" = "horizontal";
+
+  constructor(menubarNode: Element) {
+    const lead = "Menubar constructor argument menubarNode ";
+    this.domNode = checkMenuList(menubarNode, lead, "has child elements are not A elements.") as HTMLElement;
+  }
+
+  init(): void {
+    const grand = this.domNode.parentElement?.parentElement;
+    this.orientation = grand?.matches(".menuvert") ? "vertical" : "horizontal";
+    for (const link of entryLinks(this.domNode)) {
+      const item = new (page().MenubarItem)(link, this);
+      item.init();
+      this.menubarItems.push(item);
+      this.firstChars.push(firstCharOf(link));
+    }
+    this.firstItem = this.menubarItems[0] ?? null;
+    this.lastItem = this.menubarItems[this.menubarItems.length - 1] ?? null;
+    this.firstItem?.domNode.setAttribute("tabindex", "0");
+  }
+
+  /** Moves the bar's tab stop; the new item's popup opens when the item that held the stop was open. */
+  setFocusToItem(newItem: MenubarItem): void {
+    let wasOpen = false;
+    for (const item of this.menubarItems) {
+      if (item.domNode.getAttribute("tabindex") === "0")
+        wasOpen = item.domNode.getAttribute("aria-expanded") === "true";
+      if (item.popupMenu) item.popupMenu.close(false);
+    }
+    newItem.domNode.focus();
+    newItem.domNode.setAttribute("tabindex", "0");
+    if (wasOpen && newItem.popupMenu) newItem.popupMenu.open();
+  }
+
+  setFocusToFirstItem(): void {
+    if (this.firstItem) this.setFocusToItem(this.firstItem);
+  }
+
+  setFocusToLastItem(): void {
+    if (this.lastItem) this.setFocusToItem(this.lastItem);
+  }
+
+  setFocusToPreviousItem(currentItem: MenubarItem): void {
+    const i = this.menubarItems.indexOf(currentItem);
+    const prev = i <= 0 ? this.lastItem : this.menubarItems[i - 1];
+    if (prev) this.setFocusToItem(prev);
+  }
+
+  setFocusToNextItem(currentItem: MenubarItem): void {
+    const i = this.menubarItems.indexOf(currentItem);
+    const next = i === this.menubarItems.length - 1 ? this.firstItem : this.menubarItems[i + 1];
+    if (next) this.setFocusToItem(next);
+  }
+
+  setFocusByFirstCharacter(currentItem: MenubarItem, char: string): void {
+    const index = searchByFirstChar(this.firstChars, this.menubarItems.indexOf(currentItem), char);
+    if (index > -1) this.setFocusToItem(this.menubarItems[index]!);
+  }
+
+  getIndexFirstChars(startIndex: number, char: string): number {
+    return firstCharIndex(this.firstChars, startIndex, char);
+  }
+}
+
+export const menubarNames = { Menubar, MenubarItem };

@@ -1,0 +1,282 @@
+/** The menubar's flyout popups and their items; popups nest to any depth through their items. */
+import { page } from "../../page-window";
+import {
+  checkMenuList,
+  entryLinks,
+  firstCharIndex,
+  firstCharOf,
+  handled,
+  KEYS,
+  type KeyTable,
+  listenOnLink,
+  popupListOf,
+  searchByFirstChar,
+  searchByKey,
+  setExpandedOn,
+} from "./menu-keys";
+import type { MenubarItem } from "./menubar";
+
+declare module "../../page-window" {
+  interface PageWindow {
+    PopupMenu: typeof PopupMenu;
+    MenuItem: typeof MenuItem;
+  }
+}
+
+const CLOSE_DELAY = 300;
+const LIST_CLOSE_DELAY = 1;
+const STACK_LEVEL = "100";
+
+type Controller = MenubarItem | MenuItem;
+
+/** Gives an entry whose link opens a list the class the style sheet draws an arrow for, and its popup. */
+export function popupFor(link: HTMLElement, controller: Controller): PopupMenu | false {
+  const list = popupListOf(link);
+  if (!list) return false;
+  link.parentElement?.classList.add("has-popout");
+  const popup = new (page().PopupMenu)(list, controller);
+  popup.init();
+  return popup;
+}
+
+export class PopupMenu {
+  isMenubar = false;
+  domNode: HTMLElement;
+  controller: Controller;
+  menuitems: MenuItem[] = [];
+  firstChars: string[] = [];
+  firstItem: MenuItem | null = null;
+  lastItem: MenuItem | null = null;
+  hasFocus = false;
+  hasHover = false;
+
+  constructor(domNode: Element, controllerObj: Controller) {
+    const lead = "PopupMenu constructor argument domNode ";
+    this.domNode = checkMenuList(
+      domNode,
+      lead,
+      "has descendant elements that are not A elements.",
+    ) as HTMLElement;
+    this.controller = controllerObj;
+  }
+
+  init(): void {
+    this.domNode.addEventListener("mouseover", () => this.handleMouseover());
+    this.domNode.addEventListener("mouseout", () => this.handleMouseout());
+    for (const link of entryLinks(this.domNode)) {
+      const item = new (page().MenuItem)(link, this);
+      item.init();
+      this.menuitems.push(item);
+      this.firstChars.push(firstCharOf(link));
+    }
+    this.firstItem = this.menuitems[0] ?? null;
+    this.lastItem = this.menuitems[this.menuitems.length - 1] ?? null;
+  }
+
+  handleMouseover(): void {
+    this.hasHover = true;
+  }
+
+  handleMouseout(): void {
+    this.hasHover = false;
+    setTimeout(() => this.close(false), LIST_CLOSE_DELAY);
+  }
+
+  setFocusToController(command?: unknown, _flag?: boolean): void {
+    const cmd = typeof command === "string" ? command : "";
+    const controller = this.controller;
+    if (cmd === "") {
+      controller?.domNode?.focus();
+      return;
+    }
+    if (!controller.isMenubarItem) {
+      controller.domNode.focus();
+      this.close(false);
+      if (cmd === "next") this.focusNextBarItem(controller as MenuItem);
+      return;
+    }
+    const bar = (controller as MenubarItem).menu;
+    if (cmd === "previous") bar.setFocusToPreviousItem(controller as MenubarItem);
+    else if (cmd === "next") bar.setFocusToNextItem(controller as MenubarItem);
+  }
+
+  /** Climbs from a nested popup's item to the bar, marking each popup on the way as left. */
+  private focusNextBarItem(item: MenuItem): void {
+    let up: Controller = item;
+    while (!up.isMenubarItem) {
+      const popup: PopupMenu = (up as MenuItem).menu;
+      popup.hasFocus = false;
+      up = popup.controller;
+    }
+    const barItem = up as MenubarItem;
+    barItem.domNode.focus();
+    barItem.menu.setFocusToNextItem(barItem);
+  }
+
+  setFocusToFirstItem(): void {
+    this.firstItem?.domNode.focus();
+  }
+
+  setFocusToLastItem(): void {
+    this.lastItem?.domNode.focus();
+  }
+
+  setFocusToPreviousItem(currentItem: MenuItem): void {
+    if (currentItem === this.firstItem) this.controller.domNode.focus();
+    else this.menuitems[this.menuitems.indexOf(currentItem) - 1]?.domNode.focus();
+  }
+
+  setFocusToNextItem(currentItem: MenuItem): void {
+    if (currentItem === this.lastItem) this.controller.domNode.focus();
+    else this.menuitems[this.menuitems.indexOf(currentItem) + 1]?.domNode.focus();
+  }
+
+  setFocusByFirstCharacter(currentItem: MenuItem, char: string): void {
+    const index = searchByFirstChar(this.firstChars, this.menuitems.indexOf(currentItem), char);
+    if (index > -1) this.menuitems[index]!.domNode.focus();
+  }
+
+  getIndexFirstChars(startIndex: number, char: string): number {
+    return firstCharIndex(this.firstChars, startIndex, char);
+  }
+
+  open(): void {
+    const link = this.controller.domNode;
+    const rect = link.getBoundingClientRect();
+    const style = this.domNode.style;
+    const toTheRight =
+      !this.controller.isMenubarItem || (this.controller as MenubarItem).menu.orientation === "vertical";
+    if (toTheRight) {
+      const parent = this.domNode.parentElement;
+      if (parent) parent.style.position = "relative";
+    }
+    style.display = "block";
+    style.position = "absolute";
+    style.left = toTheRight ? `${rect.width}px` : "0px";
+    style.top = toTheRight ? "0px" : `${rect.height}px`;
+    style.zIndex = STACK_LEVEL;
+    this.controller.setExpanded(true);
+  }
+
+  /** Without force the popup stays while it, a sub-popup one level down or its bar item holds the user. */
+  close(force?: boolean): void {
+    const focused =
+      this.hasFocus || this.menuitems.some((item) => item.popupMenu !== false && item.popupMenu.hasFocus);
+    const barHover = this.controller.isMenubarItem && (this.controller as MenubarItem).hasHover;
+    if (!force && (focused || this.hasHover || barHover)) return;
+    this.domNode.style.display = "none";
+    this.domNode.style.zIndex = "0";
+    this.controller.setExpanded(false);
+  }
+}
+
+export class MenuItem {
+  domNode: HTMLElement;
+  menu: PopupMenu;
+  popupMenu: PopupMenu | false = false;
+  isMenubarItem = false;
+  keyCode: KeyTable = KEYS;
+
+  constructor(domNode: HTMLElement, menuObj: PopupMenu) {
+    this.domNode = domNode;
+    this.menu = menuObj;
+  }
+
+  init(): void {
+    listenOnLink(this.domNode, this);
+    this.popupMenu = popupFor(this.domNode, this);
+  }
+
+  isExpanded(): boolean {
+    return this.domNode.getAttribute("aria-expanded") === "true";
+  }
+
+  private openSubPopup(): boolean {
+    if (!this.popupMenu) return false;
+    this.popupMenu.open();
+    this.popupMenu.setFocusToFirstItem();
+    return true;
+  }
+
+  /** Answers whether the key was handled here. */
+  private handleKey(event: KeyboardEvent): boolean {
+    const menu = this.menu;
+    switch (event.keyCode) {
+      case KEYS.SPACE:
+      case KEYS.RETURN:
+        if (!this.openSubPopup())
+          this.domNode.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+        return true;
+      case KEYS.UP:
+        menu.setFocusToPreviousItem(this);
+        return true;
+      case KEYS.DOWN:
+        menu.setFocusToNextItem(this);
+        return true;
+      case KEYS.LEFT:
+        menu.setFocusToController("previous", true);
+        menu.close(true);
+        return true;
+      case KEYS.RIGHT:
+        if (this.openSubPopup()) return true;
+        menu.setFocusToController("next", true);
+        menu.close(true);
+        return true;
+      case KEYS.HOME:
+      case KEYS.PAGEUP:
+        menu.setFocusToFirstItem();
+        return true;
+      case KEYS.END:
+      case KEYS.PAGEDOWN:
+        menu.setFocusToLastItem();
+        return true;
+      case KEYS.ESC:
+        menu.setFocusToController();
+        menu.close(true);
+        return true;
+    }
+    return searchByKey(event, (ch) => menu.setFocusByFirstCharacter(this, ch));
+  }
+
+  handleKeydown(event: KeyboardEvent): void {
+    if (this.handleKey(event)) handled(event);
+  }
+
+  setExpanded(value: boolean): void {
+    setExpandedOn(this.domNode, value);
+  }
+
+  handleClick(): void {
+    this.menu.setFocusToController();
+    this.menu.close(true);
+  }
+
+  handleFocus(): void {
+    this.menu.hasFocus = true;
+  }
+
+  handleBlur(): void {
+    this.menu.hasFocus = false;
+    setTimeout(() => this.menu.close(false), CLOSE_DELAY);
+  }
+
+  handleMouseover(): void {
+    this.menu.hasHover = true;
+    this.menu.open();
+    if (this.popupMenu) {
+      this.popupMenu.hasHover = true;
+      this.popupMenu.open();
+    }
+  }
+
+  handleMouseout(): void {
+    if (this.popupMenu) {
+      this.popupMenu.hasHover = false;
+      this.popupMenu.close(true);
+    }
+    this.menu.hasHover = false;
+    setTimeout(() => this.menu.close(false), CLOSE_DELAY);
+  }
+}
+
+export const popupMenuNames = { PopupMenu, MenuItem };
