@@ -3,11 +3,8 @@
  * the help endpoint that answers the help window with the help page of a presentation.
  */
 import { HELP_TEXT_PLACEHOLDER, helpPage } from "../src/refresh/help/help-page-template";
+import { escapeHTMLEntities } from "../src/refresh/help/offline-help-text";
 import type { RecordedRequest, StandInServer } from "./server";
-
-function escapeText(text: string): string {
-  return text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /** The floating fragment: a drag strip with a close box over the title and the text. */
 export function floatingHelp(helpText: string): string {
@@ -35,7 +32,7 @@ export function installHelpWindow(
 ) {
   server.on("/helpservletcontroller", (req: RecordedRequest) => {
     const question = req.query.find(([k]) => k === "QUESTION")?.[1] ?? "";
-    const text = escapeText(texts[question] ?? `No help for ${question}.`);
+    const text = escapeHTMLEntities(texts[question] ?? `No help for ${question}.`);
     return helpPage(presentation, "/").replace(HELP_TEXT_PLACEHOLDER, text);
   });
 }

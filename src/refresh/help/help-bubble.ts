@@ -4,6 +4,7 @@
  * own elements, closes on Esc or Enter and gives the focus back to the control that opened it.
  */
 import { type Namespace, page } from "../../page-window";
+import { byId } from "../action-support";
 
 declare module "../../page-window" {
   interface PageWindow {
@@ -31,7 +32,6 @@ const CLOSE_ICON = "HelpCloseIcon";
 const HIDE_DELAY = 600;
 const KEY = { tab: 9, enter: 13, escape: 27 };
 
-const byId = (id: string) => page().document.getElementById(id);
 const popup = () => page().HELP_POPUP;
 
 function returnFocus(): void {
