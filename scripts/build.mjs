@@ -73,13 +73,15 @@ async function buildPackagedPages() {
     logLevel: "error",
   });
   const code = bundled.outputFiles[0].text;
-  const { packagedPages } = await import(
+  const { packagedPages, cachedFilesList } = await import(
     `data:text/javascript;base64,${Buffer.from(code).toString("base64")}`
   );
   const folder = join(distDir, "shell", "screens");
   mkdirSync(folder, { recursive: true });
   const pages = packagedPages();
   for (const [name, markup] of pages) writeFileSync(join(folder, name), markup);
+  const resources = walk(join(folder, "html")).map((f) => relative(folder, f).split("\\").join("/"));
+  writeFileSync(join(folder, "cachedFiles.txt"), cachedFilesList(resources));
   return pages.length;
 }
 

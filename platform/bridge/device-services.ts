@@ -1,6 +1,6 @@
 /**
  * Stand-ins for the container's device services that the shell's scripts use besides the bridge's own:
- * push registration, sound playback, the native alert dialog and text-zoom control. Each call is an
+ * push registration, sound playback, the native alert dialog, the system browser and text-zoom control. Each call is an
  * exec call, so tests and the demo see it in the bridge's call list and can script its answer.
  */
 import { globals } from "../../src/page-window";
@@ -26,6 +26,11 @@ export interface NotificationService {
   alert(message: string, callback?: Callback, title?: string, button?: string): void;
 }
 
+/** The system browser, outside the app's web view. */
+export interface BrowserService {
+  open(url: string, target: string): void;
+}
+
 export interface AccessibilityService {
   preferSystemTextZoom(use: boolean): void;
 }
@@ -36,6 +41,7 @@ declare module "./native-bridge" {
     media?: MediaService;
     notification?: NotificationService;
     accessibility?: AccessibilityService;
+    browser?: BrowserService;
   }
   interface BridgeSettings {
     /** The token the push service hands back to a registration; none: registrations get no answer. */
@@ -80,6 +86,7 @@ export function installDeviceServices(bridge: NativeBridge, token?: string, with
     alert: (message, callback, title = "Alert", button = "OK") =>
       bridge.exec(callback, null, "Notification", "alert", [message, title, button]),
   };
+  bridge.browser = { open: (url, target) => bridge.exec(null, null, "SystemBrowser", "open", [url, target]) };
   bridge.accessibility = {
     preferSystemTextZoom: (use) =>
       bridge.exec(null, null, "MobileAccessibility", "preferSystemTextZoom", [use]),

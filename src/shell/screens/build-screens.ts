@@ -1,5 +1,6 @@
 // Entry of the build step that makes the packaged pages (bundled for Node by scripts/build.mjs).
 import { helpPage } from "../../refresh/help/help-page-template";
+import { cachedFiles } from "./cached-files";
 import { generatePages } from "./frame/generate";
 import { SCREENS } from "./screens";
 
@@ -8,4 +9,12 @@ const HELP_SCRIPT_ROOT = "../../../";
 
 export function packagedPages(): [string, string][] {
   return [...generatePages(SCREENS), ["html/help.html", helpPage("Offline", HELP_SCRIPT_ROOT)]];
+}
+
+/** The shell's list of files to keep, given the resource files the build put under "html/". */
+export function cachedFilesList(resources: string[]): string {
+  return cachedFiles(
+    SCREENS.map((s) => s.stem),
+    resources,
+  );
 }

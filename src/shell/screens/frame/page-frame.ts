@@ -32,12 +32,13 @@ export function fillContent(screen: ScreenTemplate, v: Variant, root: string): s
   return screen.content.replace(/\{\{\s*(@?[\w.-]+)\s*\}\}/g, (_, key: string) => {
     const value = own[key] ?? texts[key];
     if (value === undefined) throw new Error(`${screen.stem}${variantSuffix(v)}: no text for "${key}"`);
-    return value;
+    // A text that is markup may address the page's siblings and scripts too.
+    return value.replace(/\{\{\s*(@\w+)\s*\}\}/g, (whole, name: string) => own[name] ?? whole);
   });
 }
 
 /** The page runtime in the packaged pages' build: core with the partial-refresh engine. */
-const RUNTIME_SCRIPTS = ["runtime/corvant.js", "refresh/corvant_ajax.js"];
+const RUNTIME_SCRIPTS = ["runtime/corvant.js", "refresh/corvant_ajax.js", "runtime/corvant_validation.js"];
 
 const script = (root: string, path: string) => `<script src="${root}${path}"></script>`;
 
@@ -65,6 +66,7 @@ function head(screen: ScreenTemplate, v: Variant, root: string): string {
     `<link rel="stylesheet" type="text/css" href="html/css/themes/${theme}.css?${BUILD_TAG}">`,
     script(root, "shell/template/corvant_app_template.js"),
     script(root, "shell/template/corvant_template_head.js"),
+    script(root, "shell/screens/corvant_screens.js"),
   ].join("\n");
 }
 
@@ -79,6 +81,7 @@ function pageForm(screen: ScreenTemplate, v: Variant, root: string): string {
 <input type="hidden" name="DEVICE_SIZE_INFO" value="">
 <input type="hidden" name="OFFLINE_PHASE_NAME" value="${escapeAttribute(screen.phaseName)}">
 ${fillContent(screen, v, root)}
+<div id="androidfooterfix"></div>
 </form>`;
 }
 

@@ -1,0 +1,21 @@
+// The packaged screens' common script: back controls, local navigation, page looks, the Offline
+// screen's menu, Contact us links and the fraud-detection tracing blocks.
+import { publish } from "../../page-window";
+import { initHardwareBack, initTopBarBack } from "./scripts/back-navigation";
+import { fixContactScrollOnIos, openInSystemBrowser } from "./scripts/contact-links";
+import { traceFraudDetection } from "./scripts/fraud-tracing";
+import { openLocalPage } from "./scripts/local-pages";
+import { bindOfflineMenuEntry } from "./scripts/offline-menu";
+import { applyPageLook, capitaliseNavTitles } from "./scripts/page-looks";
+
+publish({
+  openLocalPage,
+  initTopBarBack,
+  initHardwareBack,
+  applyPageLook,
+  capitaliseNavTitles,
+  bindOfflineMenuEntry,
+  openInSystemBrowser,
+  fixContactScrollOnIos,
+  traceFraudDetection,
+});
