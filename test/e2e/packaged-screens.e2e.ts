@@ -23,7 +23,9 @@ async function openScreen(file: string): Promise<{ page: Page; errors: string[] 
 
 describe("the packaged screens in the container", () => {
   it("without a network go back to the Offline screen of the page's language, which leads online", async () => {
-    const { page, errors } = await openScreen("OfflineEnabled_About_English_ZelmoraSubTheme.html?network=none");
+    const { page, errors } = await openScreen(
+      "OfflineEnabled_About_English_ZelmoraSubTheme.html?network=none",
+    );
     await page.getByRole("button", { name: "Back" }).click();
     await page.waitForURL(/\/OfflineEnabled_Offline_English\.html$/);
     await page.getByRole("button", { name: "Get Online Now" }).click();
