@@ -25,3 +25,12 @@ export function legacyUnescape(text: string): string {
     String.fromCharCode(Number.parseInt(wide ?? narrow, 16)),
   );
 }
+
+/** Percent-decoding of an address that never fails: a malformed text stays as it is. */
+export function percentDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}

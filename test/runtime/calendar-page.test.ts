@@ -113,6 +113,18 @@ describe("drawing the month", () => {
 });
 
 describe("picking a day", () => {
+  it("Esc in the date-picker page closes the frame and leaves the field", () => {
+    const c = caller();
+    const p = pickerPage(c, `datetime=${at(c, 2024, 1, 1)}&id=0&namespace=`);
+    dayLink(p, "3 February 2024").dispatchEvent(
+      new p.window.KeyboardEvent("keydown", { key: "Escape", bubbles: true }),
+    );
+    expect([frame(c).style.display, (c.$("D") as HTMLInputElement).value]).toEqual([
+      "none",
+      "01/02/2024 10:30",
+    ]);
+  });
+
   it("writes the date, keeping the field's old time, runs the change handler under the field's name and closes", () => {
     const c = caller();
     const p = pickerPage(c, `datetime=${at(c, 2024, 1, 1)}&id=0&namespace=`);

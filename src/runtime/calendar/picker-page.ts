@@ -4,6 +4,7 @@
  * on the calling window's picker, which it finds by the index and namespace of its own address.
  */
 import { globals, type Namespace, page } from "../../page-window";
+import { percentDecode } from "../legacy-encoding";
 import { addMonths, monthWeeks, sameMonth } from "./calendar-dates";
 import type { calendar1 } from "./picker";
 
@@ -36,17 +37,12 @@ interface PickerPage {
 }
 
 const FOCUS_DELAY_MS = 200;
-const ROW_HEIGHTS: Record<number, string> = { 4: "145px", 5: "167px", 6: "190px" };
+const ROW_HEIGHTS: Record<number, number> = { 4: 145, 5: 167, 6: 190 };
+/** The time row's height: the frame opens this much higher for a picker with a time field. */
+const TIME_ROW_HEIGHT = 25;
+const ESC = "Escape";
 
 let state: PickerPage | undefined;
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
 
 function callingWindow(): Caller | null {
   const w = page();
@@ -71,7 +67,7 @@ function findPicker(caller: Caller | null, ns: string, index: number): calendar1
 
 /** What the address names: the time shown, the picker's index and its namespace. */
 export function readAddress(href: string): Pick<PickerPage, "date" | "index" | "ns"> {
-  const address = href.includes("%26") ? safeDecode(href) : href;
+  const address = href.includes("%26") ? percentDecode(href) : href;
   const time = /datetime=(-?[0-9]+)/.exec(address);
   const index = /id=([0-9]+)/.exec(address);
   const ns = /namespace=([^&]*)/.exec(address);
@@ -205,7 +201,11 @@ export function drawPickerPage(): void {
   if (picker?.time_comp) root.appendChild(timeForm(doc, s, picker));
   doc.body.appendChild(root);
   const holder = frame(s);
-  if (holder && ROW_HEIGHTS[rows]) holder.style.height = ROW_HEIGHTS[rows]!;
+  const height = ROW_HEIGHTS[rows];
+  if (holder && height) holder.style.height = `${height + (picker?.time_comp ? TIME_ROW_HEIGHT : 0)}px`;
+  doc.addEventListener("keydown", (e) => {
+    if (e.key === ESC) page().closeWindow();
+  });
 }
 
 function timeText(): string {

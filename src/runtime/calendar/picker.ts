@@ -4,7 +4,7 @@
  */
 import { globals, type Namespace, page } from "../../page-window";
 import { formField } from "../form-lookup";
-import { legacyEscape } from "../legacy-encoding";
+import { legacyEscape, percentDecode } from "../legacy-encoding";
 import { nsOf } from "../namespace";
 import { type DateFormat, readDate, readTime, readTimestamp, writeDate, writeTime } from "./date-texts";
 import { hideFrame, showFrame } from "./picker-frame";
@@ -29,14 +29,6 @@ declare module "../../page-window" {
 const ESC = 27;
 
 type Field = HTMLInputElement;
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
 
 /** The namespace's picker list, made when the page declared none. */
 function pickerList(ns: string): calendar1[] {
@@ -128,7 +120,9 @@ function cal_get_target(this: calendar1, ns?: Namespace): Field | null {
 
 /** The date-picker page's address: only the format and separator are escaped. */
 function pageAddress(picker: calendar1, ns: string): string {
-  const path = safeDecode(page().getResourcePath(ns, String(page().getVariable(ns, "calendarPagePath", ""))));
+  const path = percentDecode(
+    page().getResourcePath(ns, String(page().getVariable(ns, "calendarPagePath", ""))),
+  );
   return (
     `${path}?datetime=${picker.dt_current!.getTime()}&id=${picker.id}&namespace=${ns}` +
     `&format=${legacyEscape(picker.format)}&separator=${legacyEscape(picker.separator)}`

@@ -1,0 +1,209 @@
+import type { Browser, Frame, Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
+import { field, type RecordedRequest, type StandInServer } from "../../devserver/server";
+import { SUBSESSION_ID, serverPage } from "../harness/server-page";
+import { openPage, withBrowserAndServer } from "./browser";
+
+let browser: Browser;
+let server: StandInServer;
+
+/** Every page tells the flow when it has started; nothing is typed or clicked before. */
+const STARTED = "function afterInitForm() { window.started = true; return true; }";
+
+const datePage = serverPage({
+  forms: {
+    "": `<label for="D">Value date</label> <input id="D" name="D" value="05/03/2024" onchange="changed = this.value; return true;">
+      <a id="D_picker" href="#" onclick="cal.popup('', event); return false;">Choose a date</a>`,
+  },
+  body: '<p id="OUTSIDE">Pick the date the transfer leaves your account.</p>',
+  scripts: ["runtime/calendar1.js"],
+  pageScript: `${STARTED} var changed = ""; var cal = new calendar1("D", "");`,
+});
+
+/** The popup template as the server writes it into a script string: "</" as "<\\/", the cancel filled in. */
+const POPUP_TEMPLATE =
+  '<div id="FloatPopupDiv" style="background:#fff"><div id="toolbar">' +
+  "<a id=\"closeDefaultPopup\" href=\"#\" onclick=\"cancelpopup('', '3', '', '', 'CANCELPOPUP'); return false;\">X<\\/a><\\/div>" +
+  '<iframe id="popupiframe" name="popupiframe" title="Beneficiary" src="$$POPUPURL$" style="width:100%;height:92%">' +
+  "Your browser does not support iframes.<\\/iframe><\\/div>";
+
+const callerPage = serverPage({
+  forms: {
+    "": `<label for="NAME">Name</label> <input id="NAME" name="NAME" value="Ana">
+      <button type="button" id="OPEN" onclick="popup('', 'width=400,height=300', 'overlay', popupTemplate, '', 'POPUP')">Beneficiaries</button>`,
+  },
+  pageScript: `${STARTED} var marker = "still here"; var popupTemplate = ${JSON.stringify(POPUP_TEMPLATE)};`,
+});
+
+const popupPage = serverPage({
+  forms: {
+    "": `<input type="hidden" id="SECRET" name="SECRET"><label for="AMOUNT">Amount</label> <input id="AMOUNT" name="AMOUNT">
+      <button type="button" id="OK" onclick="parent.unpopup('', '5', '', '', 'DONE')">OK</button>`,
+  },
+  scripts: ["runtime/popup.js"],
+  pageScript: "initPopup();",
+});
+
+const listPage = serverPage({
+  forms: {
+    "": `<label for="C1__UNSEL_ACC">Accounts to show</label>
+      <select multiple id="C1__UNSEL_ACC" name="C1__UNSEL_ACC"><option value="a">Current</option><option value="b" selected>Savings</option><option value="c">Cards</option></select>
+      <button type="button" id="C1__B1_ACC" onclick="selectThese('', 'C1__UNSEL_ACC', 'C1__SEL_ACC'); setHiddenWithSelected('', 'C1__SEL_ACC', 'C1__ACC', false);">Add</button>
+      <label for="C1__SEL_ACC">Shown accounts</label>
+      <select multiple id="C1__SEL_ACC" name="C1__SEL_ACC" onchange="moves++"><option value=""></option></select>
+      <input type="hidden" id="C1__ACC" name="C1__ACC">
+      <label for="C1__NOTE">Note</label> <textarea id="C1__NOTE" name="C1__NOTE"></textarea>
+      <button type="button" id="SPELL" onclick="spellCheck(document.getElementById('C1__NOTE'), 'CTRL', '', './', event)">Check spelling</button>
+      <button type="button" id="NEXT" onclick="vcSubmitForm('', 'NEXT')">Next</button>`,
+  },
+  scripts: ["runtime/corvant_transferable_list.js", "runtime/spellcheck-caller.js"],
+  pageScript: `var moves = 0; function afterInitForm() { copyTransferableListValues("", true); window.started = true; return true; }`,
+});
+
+const nextPhase = (req: RecordedRequest) =>
+  `<!DOCTYPE html><html><body><p id="next">${field(req, "MODE")}</p></body></html>`;
+
+withBrowserAndServer((b, s) => {
+  browser = b;
+  server = s;
+  server.on("/date.html", () => datePage);
+  server.on("/caller.html", () => callerPage);
+  server.on("/list.html", () => listPage);
+  server.on("/spellcheck_entry", () => "<!DOCTYPE html><title>Spelling</title><p>No mistakes.</p>");
+  server.on("/servletcontroller", (req) =>
+    req.method === "GET" && req.query.some(([k, v]) => k === "MODE" && v === "POPUP")
+      ? popupPage
+      : nextPhase(req),
+  );
+});
+beforeEach(() => server.reset());
+
+async function start(page: Page, path: string): Promise<void> {
+  await page.goto(`${server.url}${path}`);
+  await page.waitForFunction(() => (window as unknown as { started?: boolean }).started === true);
+}
+
+async function pickerFrame(page: Page, title: string): Promise<Frame> {
+  await page.waitForFunction((t) => {
+    const view = document.getElementById("calendarIframe") as HTMLIFrameElement | null;
+    return view?.contentDocument?.querySelector(".calTitle")?.textContent === t;
+  }, title);
+  return page.frame({ name: "calendarIframe" })!;
+}
+
+const display = (page: Page) =>
+  page.evaluate(() => document.getElementById("FloatCalendarDiv")!.style.display);
+
+describe("date picker", () => {
+  it("opens on the field's month, moves by month and writes the picked day back", async () => {
+    const { page, errors } = await openPage(browser);
+    await start(page, "/date.html");
+    await page.click("#D_picker");
+    let frame = await pickerFrame(page, "March 2024");
+    expect(await frame.getAttribute("a[aria-current=date]", "aria-label")).toBe("5 March 2024");
+    await frame.click(".calArrow_next_month");
+    frame = await pickerFrame(page, "April 2024");
+    await frame.click('a[aria-label="10 April 2024"]');
+    await page.waitForFunction(() => document.getElementById("FloatCalendarDiv")!.style.display === "none");
+    expect(await page.inputValue("#D")).toBe("10/04/2024");
+    expect(await page.evaluate(() => (window as unknown as { changed: string }).changed)).toBe("10/04/2024");
+    expect(errors).toEqual([]);
+  });
+
+  it("closes on a press outside the frame, and a day can be picked with the keyboard", async () => {
+    const { page, errors } = await openPage(browser);
+    await start(page, "/date.html");
+    await page.click("#D_picker");
+    await pickerFrame(page, "March 2024");
+    await page.click("#OUTSIDE");
+    expect(await display(page)).toBe("none");
+    await page.click("#D_picker");
+    const frame = await pickerFrame(page, "March 2024");
+    await frame.focus('a[aria-label="12 March 2024"]');
+    await page.keyboard.press("Enter");
+    await page.waitForFunction(
+      () => (document.getElementById("D") as HTMLInputElement).value === "12/03/2024",
+    );
+    expect(await display(page)).toBe("none");
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("popup page in the overlay", () => {
+  async function openPopup(page: Page): Promise<Frame> {
+    await start(page, "/caller.html");
+    await page.click("#OPEN");
+    await page.waitForFunction(() => {
+      const view = document.getElementById("popupiframe") as HTMLIFrameElement | null;
+      return view?.contentDocument?.activeElement?.id === "AMOUNT";
+    });
+    return page.frame({ name: "popupiframe" })!;
+  }
+
+  it("freezes the caller, and the popup's OK gives it back and posts it", async () => {
+    const { page, errors } = await openPage(browser);
+    const popup = await openPopup(page);
+    expect(await page.isDisabled("#NAME")).toBe(true);
+    const get = server.requestsTo("servletcontroller")[0]!;
+    expect(get.query).toEqual([
+      ["MODE", "POPUP"],
+      ["PAGE", "3"],
+      ["namespace", ""],
+      ["SUBSESSIONID", SUBSESSION_ID],
+    ]);
+    await popup.click("#OK");
+    await page.waitForSelector("#next");
+    expect(await page.textContent("#next")).toBe("DONE");
+    const post = server.requestsTo("servletcontroller").find((r) => r.method === "POST")!;
+    expect([field(post, "PAGE"), field(post, "NAME")]).toEqual(["5", "Ana"]);
+    expect(errors).toEqual([]);
+  });
+
+  it("loops Tab through the caller's close control, reloads only itself on F5 and cancels on Esc", async () => {
+    const { page, errors } = await openPage(browser);
+    const popup = await openPopup(page);
+    await popup.focus("#OK");
+    await page.keyboard.press("Tab");
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe("closeDefaultPopup");
+    await page.keyboard.press("Shift+Tab");
+    expect(await popup.evaluate(() => document.activeElement?.id)).toBe("OK");
+
+    await page.keyboard.press("F5");
+    await page.waitForFunction(() => {
+      const view = document.getElementById("popupiframe") as HTMLIFrameElement | null;
+      return view?.contentDocument?.activeElement?.id === "AMOUNT";
+    });
+    expect(server.requestsTo("servletcontroller").filter((r) => r.method === "GET")).toHaveLength(2);
+    expect(await page.evaluate(() => (window as unknown as { marker: string }).marker)).toBe("still here");
+
+    await page.frame({ name: "popupiframe" })!.focus("#AMOUNT");
+    await page.keyboard.press("Escape");
+    await page.waitForSelector("#next");
+    expect(await page.textContent("#next")).toBe("CANCELPOPUP");
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("transferable list and spell check", () => {
+  it("posts the chosen values in moving order and opens the spell checker for the field", async () => {
+    const { page, errors } = await openPage(browser);
+    await start(page, "/list.html");
+    expect(await page.inputValue("#C1__ACC")).toBe("b");
+    await page.selectOption("#C1__UNSEL_ACC", ["c"]);
+    await page.click("#C1__B1_ACC");
+    expect(await page.evaluate(() => (window as unknown as { moves: number }).moves)).toBe(1);
+
+    const [checker] = await Promise.all([page.context().waitForEvent("page"), page.click("#SPELL")]);
+    await checker.waitForLoadState();
+    expect(new URL(checker.url()).search).toBe(
+      `?op=1&element_0=C1__NOTE&form_number_0=0&namespace=&controllername=CTRL&SUBSESSIONID=${SUBSESSION_ID}`,
+    );
+    await checker.close();
+
+    await page.click("#NEXT");
+    await page.waitForSelector("#next");
+    const post = server.requestsTo("servletcontroller")[0]!;
+    expect(field(post, "C1__ACC")).toBe("b|c");
+    expect(errors).toEqual([]);
+  });
+});
