@@ -16,8 +16,8 @@ function fieldMarkup(id: string, listType: boolean): string {
   <div id="vc_suggest_${id}" style="display:block">
     <div id="${id}_S1">Paris<span class="k">FR75</span></div>
     <p>a note between the suggestions</p>
-    <div id="${id}_S2">Smith &amp; Co<span class="k">SC&amp;1</span></div>
-    <div id="${id}_S3">Lyon</div>
+    <div id="${id}_S2">Smith &amp; Co</div>
+    <div id="${id}_S3">Lyon &amp; Rh&ocirc;ne<span class="k">FR&amp;69</span></div>
   </div>`;
 }
 
@@ -76,8 +76,8 @@ describe("choosing with Enter, Tab or a click", () => {
     key(40);
     key(40);
     key(13);
-    expect(field().value).toBe('Smith & Co<span class="k">SC&1</span>');
-    expect(p.window.changes).toEqual(['Smith & Co<span class="k">SC&1</span>:AJAX_RESPONSE']);
+    expect(field().value).toBe("Smith & Co");
+    expect(p.window.changes).toEqual(["Smith & Co:AJAX_RESPONSE"]);
     expect(list().style.display).toBe("none");
     expect(p.$("vc_suggest_iframe").style.display).toBe("none");
   });
@@ -179,15 +179,16 @@ describe("typing", () => {
 });
 
 describe("is the text a suggestion", () => {
+  // The key is taken from the content as it stands, its "&amp;" not read as "&".
   it.each([
-    ["PARIS", true],
-    ["smith & co", true],
-    ["Par", false],
-    ["Lyon", false],
-  ])("%j matches a keyed suggestion: %s", (text, matches) => {
+    ["PARIS", "FR75"],
+    ["lyon & rhône", "FR&amp;69"],
+    ["Par", null],
+    ["Smith & Co", null],
+  ])("%j is a keyed suggestion with the key %j", (text, key) => {
     open(true);
-    expect(p.window.IsValueASuggestion("vc_suggest_CITY", text)).toBe(matches);
-    if (matches) expect((p.$("CITY_X") as HTMLInputElement).value).toMatch(/^(FR75|SC&amp;1)$/);
+    expect(p.window.IsValueASuggestion("vc_suggest_CITY", text)).toBe(key !== null);
+    expect((p.document.getElementById("CITY_X") as HTMLInputElement | null)?.value ?? null).toBe(key);
   });
 
   it("a missing list or field answers false", () => {
@@ -219,7 +220,7 @@ describe("hiding the list", () => {
 
   it("server validation of the field hides its list 250 ms after the change", () => {
     open();
-    field().value = "Lyon";
+    field().value = "Smith";
     p.window.ajaxValidate("servletcontroller", "", "./", null, field());
     p.clock!.tick(249);
     expect(list().style.display).toBe("block");
