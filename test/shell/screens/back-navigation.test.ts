@@ -56,6 +56,14 @@ describe("the top-bar back and the back key of a content screen", () => {
     expect(p.document.body.classList.contains("flickeringFix-body")).toBe(true);
   });
 
+  it("takes the space bar on the back link as a press", async () => {
+    await open("OfflineEnabled_About_Spanish.html", OFFLINE);
+    const key = new p.window.KeyboardEvent("keydown", { key: " ", cancelable: true });
+    p.$(TOP_BAR_BACK).dispatchEvent(key);
+    expect(key.defaultPrevented).toBe(true);
+    expect(p.localPages).toEqual(["OfflineEnabled_Offline_Spanish.html"]);
+  });
+
   it("with the off-canvas menu open presses the widget's own button, even offline", async () => {
     await open("OfflineEnabled_About.html", OFFLINE);
     const menu = p.document.createElement("div");

@@ -38,6 +38,17 @@ describe("the packaged screens", () => {
     }
   });
 
+  it("keep the session alive only on the error, offline and certificate-error screens", () => {
+    const keepAlive = SCREENS.filter((s) => pages.get(`${s.stem}.html`)!.includes("corvant_keepalive.js"));
+    expect(keepAlive.map((s) => s.stem).sort()).toEqual([
+      "Common_ErrorPhase",
+      "OfflineEnabled_Offline",
+      "OfflineEnabled_SSLError",
+    ]);
+    // Contact us carries the session switch's row without its timer.
+    expect(pages.get("OfflineEnabled_ContactUs.html")).toContain('id="row_BUT_5AF0499F498A50C7834010"');
+  });
+
   it("carry their phase name and are all built", () => {
     for (const screen of SCREENS) {
       expect(PACKAGED_SCREENS).toContainEqual({ stem: screen.stem, phaseName: screen.phaseName });

@@ -55,6 +55,12 @@ export function initTopBarBack(linkId: string, buttonName: string, languageAlias
     if (isDeviceOnline()) pressServerButton(buttonName, link.id);
     else openOfflineScreen(languageAlias);
   });
+  // The link acts as a button, so the space bar presses it as well as Enter.
+  link.addEventListener("keydown", (event) => {
+    if (event.key !== " ") return;
+    event.preventDefault();
+    link.click();
+  });
 }
 
 function offCanvasMenuOpen(): boolean {
