@@ -1,7 +1,6 @@
 /** Contact us: calls, mail, messaging and web chat, each leaving the app for the device's own program. */
 import { defineScreen } from "./define-screen";
-import { contentScreen } from "./information-screens";
-import { keepAliveRow, TOP_BAR_TEXTS } from "./parts";
+import { contentScreen, keepAliveRow, TOP_BAR_TEXTS } from "./parts";
 import {
   CALL_NUMBERS,
   CONTACT_EMAIL,

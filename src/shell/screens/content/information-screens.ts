@@ -2,19 +2,8 @@
 import { BUILD_TAG } from "../frame/page-frame";
 import type { TextTable } from "../frame/screen-template";
 import { defineScreen } from "./define-screen";
-import { CONTENT_HARDWARE_BACK, fraudTracingBlocks, TOP_BAR_TEXTS, topBar } from "./parts";
+import { contentScreen, TOP_BAR_TEXTS } from "./parts";
 import { LEGAL_NOTICE } from "./settings";
-
-/** What every content screen carries around its own part. */
-export function contentScreen(stem: string, own: string, opts: { capitalise?: boolean } = {}): string {
-  return `${topBar(opts)}
-${CONTENT_HARDWARE_BACK}
-<main class="contentScreen">
-${own}
-</main>
-<script>applyPageLook("general");</script>
-${fraudTracingBlocks(stem)}`;
-}
 
 const withBar = (english: TextTable, spanish: TextTable, defaults?: TextTable) => ({
   English: { ...TOP_BAR_TEXTS.English, ...english },

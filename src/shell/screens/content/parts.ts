@@ -117,3 +117,14 @@ export function fraudTracingBlocks(stem: string): string {
 </div>`;
   return `${block("BugFraudSdk", false)}\n${block("RevelockSdk", true)}`;
 }
+
+/** What every content screen carries around its own part. */
+export function contentScreen(stem: string, own: string, opts: { capitalise?: boolean } = {}): string {
+  return `${topBar(opts)}
+${CONTENT_HARDWARE_BACK}
+<main class="contentScreen">
+${own}
+</main>
+<script>applyPageLook("general");</script>
+${fraudTracingBlocks(stem)}`;
+}
