@@ -56,6 +56,9 @@ publish({
   DateAnswer: answerControls.DateAnswer,
   CheckboxAnswerComponent: answerControls.CheckboxAnswerComponent,
   SelectAnswerComponent: answerControls.SelectAnswerComponent,
+  RichTextEditor: answerControls.RichTextEditor,
+  MenuComponent: answerControls.MenuComponent,
+  ProgressBarComponent: answerControls.ProgressBarComponent,
 });
 publish(rendererPageDefaults);
 // one evaluator serves the page: the runtime's when it loaded first, else this script's own copy

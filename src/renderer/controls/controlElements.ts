@@ -8,6 +8,14 @@ export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== "";
 }
 
+/** A number setting that is given: a number, or a non-empty text that reads as one; zero counts. */
+export function numberGiven(value: unknown): number | undefined {
+  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== "string" || value.trim() === "") return undefined;
+  const number = Number(value);
+  return Number.isNaN(number) ? undefined : number;
+}
+
 export function elementId(props: ControlProps, suffix?: string): string {
   return OVXUtils.getId(props, suffix) ?? "";
 }

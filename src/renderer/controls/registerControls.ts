@@ -1,6 +1,6 @@
 /**
  * Registers the controls when the renderer's script loads: the question row, the static content
- * components, and the answer controls in their applicability, accessibility and focus wrappers; the
+ * components, the navigation components, and the answer controls in their applicability, accessibility and focus wrappers; the
  * wrapped answer controls are published.
  */
 import { HiddenCheck } from "../core/HiddenCheck";
@@ -12,10 +12,12 @@ import { FocusControl } from "./FocusControl";
 import "./QuestionComponent";
 import "./staticRegistration";
 import { registerTextControls } from "./textRegistration";
+import { registerWidgetControls } from "./widgetRegistration";
 
 const wrappers: ControlWrappers = { HiddenCheck, AriaControl, FocusControl };
 
 export const answerControls = {
   ...registerTextControls(OVXComponentFactory, wrappers),
   ...registerChoiceControls(OVXComponentFactory, wrappers),
+  ...registerWidgetControls(OVXComponentFactory, wrappers),
 };

@@ -1,0 +1,168 @@
+/**
+ * A number between a minimum and a maximum, set by dragging a handle along a rail or with the keys.
+ * The value that is posted and reported sits in a hidden field; the rail is plain elements styled by
+ * a style sheet and by rules addressed to the slider's own id.
+ */
+import { Component, createRef, type KeyboardEvent, type MouseEvent, type ReactNode } from "react";
+import { addRule, loadCss } from "../core/documentServices";
+import { EntityTypes } from "../core/EntityTypes";
+import type { ControlProps } from "./contracts";
+import { actionAttributes, formName } from "./controlElements";
+import {
+  dragValue,
+  type HandlePlace,
+  placeHandle,
+  type SliderGeometry,
+  sliderGeometry,
+  sliderRules,
+  startingValue,
+} from "./sliderGeometry";
+
+const SLIDER_CSS_ID = "StandardSliderCss";
+const SLIDER_CSS = "./templates/widgets/standard/css/standard-slider.css";
+const { LEFT, UP, RIGHT, DOWN, HOME, END } = EntityTypes.KEY_CODE;
+const SLIDER_KEYS = new Set<number>([LEFT, UP, RIGHT, DOWN, HOME, END]);
+
+interface SliderState extends Partial<HandlePlace> {
+  value: number;
+  hiddenInputValue: number | string;
+  thumbIsPressed: boolean;
+}
+
+export class SliderAnswerComponent extends Component<ControlProps, SliderState> {
+  static displayName = "SliderAnswerComponent";
+  /** Read once, at the first drawing: later properties do not move the slider. */
+  private readonly geometry: SliderGeometry;
+  private readonly rail = createRef<HTMLDivElement>();
+  private readonly hidden = createRef<HTMLInputElement>();
+
+  constructor(props: ControlProps) {
+    super(props);
+    this.geometry = sliderGeometry(props.view);
+    const start = startingValue(props.view, props.currentValue);
+    this.state = { value: start, hiddenInputValue: start, thumbIsPressed: false };
+  }
+
+  override componentDidMount(): void {
+    loadCss(SLIDER_CSS_ID, SLIDER_CSS);
+    this.setupCss();
+    this.moveStandardRangeSliderTo(this.state.value);
+    document.addEventListener("mouseup", this.handleDocumentMouseUp);
+  }
+
+  override componentWillUnmount(): void {
+    document.removeEventListener("mouseup", this.handleDocumentMouseUp);
+    this.stopDragging();
+  }
+
+  setupCss(): void {
+    const at = `#${this.props.view.id}_SLIDER`;
+    for (const [selector, declarations] of sliderRules(this.geometry, this.props.view.widgetAttributes ?? {}))
+      addRule(`${at}${selector}`, declarations);
+  }
+
+  moveStandardRangeSliderTo(value: number): void {
+    this.setState(placeHandle(this.geometry, value));
+  }
+
+  handleMouseDown = (event: MouseEvent<HTMLDivElement>): void => {
+    event.preventDefault();
+    event.stopPropagation();
+    this.setState({ thumbIsPressed: true });
+    document.addEventListener("mousemove", this.handleDrag);
+    document.addEventListener("mouseup", this.stopDragging);
+  };
+
+  private readonly handleDrag = (event: globalThis.MouseEvent): void => {
+    event.preventDefault();
+    event.stopPropagation();
+    const rail = this.rail.current?.getBoundingClientRect();
+    if (!rail) return;
+    const distance = this.geometry.upright ? event.clientY - rail.top : event.clientX - rail.left;
+    const value = dragValue(this.geometry, distance);
+    if (value !== undefined) this.moveStandardRangeSliderTo(value);
+  };
+
+  private readonly stopDragging = (): void => {
+    document.removeEventListener("mousemove", this.handleDrag);
+    document.removeEventListener("mouseup", this.stopDragging);
+  };
+
+  handleDocumentMouseUp = (): void => {
+    if (this.state.thumbIsPressed) this.updateHiddenValueAndDoQlr();
+  };
+
+  handleKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
+    const { value } = this.state;
+    const { step, valueMin, valueMax } = this.geometry;
+    const key = event.keyCode;
+    if (key === LEFT || key === DOWN || key === RIGHT || key === UP) event.preventDefault();
+    if (key === LEFT || key === DOWN) this.moveStandardRangeSliderTo(value - step);
+    else if (key === RIGHT || key === UP) this.moveStandardRangeSliderTo(value + step);
+    else if (key === HOME) this.moveStandardRangeSliderTo(valueMin);
+    else if (key === END) this.moveStandardRangeSliderTo(valueMax);
+  };
+
+  handleKeyUp = (event: KeyboardEvent<HTMLDivElement>): void => {
+    if (SLIDER_KEYS.has(event.keyCode)) this.updateHiddenValueAndDoQlr();
+  };
+
+  updateHiddenValueAndDoQlr(): void {
+    this.setState(
+      (state) => ({ hiddenInputValue: state.value, thumbIsPressed: false }),
+      () => {
+        if (this.hidden.current) this.props.doQlr({ target: this.hidden.current });
+      },
+    );
+  }
+
+  override render(): ReactNode {
+    const props = this.props;
+    const view = props.view;
+    const g = this.geometry;
+    const { value, thumbPosCss, fillLowerSize } = this.state;
+    const along = g.upright ? "top" : "left";
+    const size = g.upright ? "height" : "width";
+    const labelId = `${view.id}_LABEL`;
+    return (
+      <>
+        <div id={`${view.id}_SLIDER`} className={`standard-slider ${g.upright ? "vertical" : "horizontal"}`}>
+          <div className="values value-min">{g.valueMin}</div>
+          <div className="values value-max">{g.valueMax}</div>
+          <div className="rail" ref={this.rail}>
+            <div
+              className="fill-lower"
+              style={fillLowerSize === undefined ? undefined : { [size]: fillLowerSize }}
+            />
+            <div
+              className="thumb"
+              tabIndex={0}
+              role="slider"
+              aria-labelledby={labelId}
+              aria-valuemin={g.valueMin}
+              aria-valuenow={value}
+              aria-valuemax={g.valueMax}
+              aria-orientation={g.upright ? "vertical" : "horizontal"}
+              style={thumbPosCss === undefined ? undefined : { [along]: thumbPosCss }}
+              onMouseDown={this.handleMouseDown}
+              onKeyDown={this.handleKeyDown}
+              onKeyUp={this.handleKeyUp}
+            >
+              <div className="values value">{value}</div>
+            </div>
+          </div>
+        </div>
+        <input
+          ref={this.hidden}
+          readOnly
+          type="hidden"
+          id={view.id}
+          value={this.state.hiddenInputValue}
+          name={formName(props)}
+          {...actionAttributes(props)}
+          aria-labelledby={labelId}
+        />
+      </>
+    );
+  }
+}

@@ -1,0 +1,65 @@
+/** What the breadcrumb trail, the step progress bar and the menu share: action refusal and separators. */
+import type { MouseEvent, ReactNode } from "react";
+import type { DataStore } from "../core/DataStore";
+import { getInlineStyle } from "../core/styles";
+import type { ViewNode } from "../core/types";
+import { isSet } from "./controlElements";
+
+/** True while the page's form is disabled by an action under way: no navigation action starts. */
+export function formDisabled(store: DataStore | undefined): boolean {
+  return isSet(store?.getSystemVariable("DISABLE_FORM"));
+}
+
+/**
+ * Hands the clicked element to the application's action unless it is refused. The element's "#"
+ * address is never followed: it would change the page's address and its history.
+ */
+export function clickAction(
+  event: MouseEvent<HTMLElement>,
+  refused: boolean,
+  doClick: ((element: HTMLElement) => void) | undefined,
+): void {
+  event.preventDefault();
+  if (!refused) doClick?.(event.currentTarget);
+}
+
+/** The class text of a node setting; none when it is not set. */
+export function classOf(value: unknown): string | undefined {
+  return isSet(value) ? String(value) : undefined;
+}
+
+/** The separator after a level or step: the container's text and class, the item's own style. */
+function Separator(props: { node: ViewNode; container: ViewNode }): ReactNode {
+  const { node, container } = props;
+  const className = ["vcDIB", classOf(container.separatorClass)].filter(Boolean).join(" ");
+  return (
+    <div className={className} style={getInlineStyle(node, "separatorClass", "separatorStyle")}>
+      {isSet(container.separator) ? String(container.separator) : ""}
+    </div>
+  );
+}
+
+interface PlaceProps {
+  /** The attributes of the wrapper division around the element. */
+  wrapper: { id?: string; className: string; "aria-current"?: "step" };
+  /** The level's or step's own node, whose separator style the separator takes. */
+  node: ViewNode;
+  container: ViewNode;
+  hidden: boolean;
+  removed: boolean;
+  last: boolean;
+  element: () => ReactNode;
+}
+
+/** One level or step: its wrapper holding the element (not when removed), then its separator. */
+export function NavigationPlace(props: PlaceProps): ReactNode {
+  const { wrapper, hidden, removed, last } = props;
+  return (
+    <>
+      <div {...wrapper} style={hidden ? { display: "none" } : undefined}>
+        {removed ? null : props.element()}
+      </div>
+      {last || hidden ? null : <Separator node={props.node} container={props.container} />}
+    </>
+  );
+}
