@@ -10,6 +10,7 @@ import { EntityTypes } from "../core/EntityTypes";
 import { HiddenCheck } from "../core/HiddenCheck";
 import { OVXComponentFactory, type RendererComponent } from "../core/OVXComponentFactory";
 import type { ComponentProps, Rec, ViewNode } from "../core/types";
+import { childNodes } from "./navigationParts";
 import { insertServerMarkup } from "./serverMarkup";
 
 const ACCORDION_CSS_ID = "StandardAccordionCss";
@@ -44,10 +45,6 @@ const BAR_RULES: Record<string, (value: string) => [string, Rec][]> = {
   ],
   BAR_SELECTED_IMAGE: (value) => [[' button[aria-expanded="true"]', { "background-image": value }]],
 };
-
-function paneNodes(view: ViewNode | undefined): ViewNode[] {
-  return Array.isArray(view?.zchildren) ? view.zchildren : [];
-}
 
 /** The store name of the open-pane list: the key as a data item of the page itself. */
 function storeName(view: ViewNode | undefined): string {
@@ -189,7 +186,7 @@ export class AccordionSectionComponent extends Component<ComponentProps, Section
     event.preventDefault();
     if (key === LEFT || key === RIGHT) return;
     const index = Number(event.currentTarget.getAttribute("data-tabbuttonindex"));
-    const last = paneNodes(this.props.view).length - 1;
+    const last = childNodes(this.props.view).length - 1;
     const target = key === UP ? Math.max(index - 1, 0) : Math.min(index + 1, last);
     this.triggerRefs.get(target)?.focus();
   };
@@ -206,7 +203,7 @@ export class AccordionSectionComponent extends Component<ComponentProps, Section
   renderSections(): ReactNode {
     const props = this.props;
     const view = props.view ?? {};
-    const panes = paneNodes(view);
+    const panes = childNodes(view);
     if (view.baseType !== "Section" || panes.length === 0) return <div className="no-content" />;
     const { children: _children, ...passed } = props;
     return panes.map((pane, index) => (

@@ -7,18 +7,20 @@ import { expandText } from "../core/answerTexts";
 import { getId } from "../core/elementNames";
 import { HiddenCheck } from "../core/HiddenCheck";
 import type { RendererComponent } from "../core/OVXComponentFactory";
-import { getInlineStyle } from "../core/styles";
 import type { ComponentProps, ViewNode } from "../core/types";
-import { classOf, clickAction, formDisabled, NavigationPlace } from "./navigationParts";
+import {
+  childNodes,
+  classOf,
+  clickAction,
+  formDisabled,
+  NavigationPlace,
+  navigationAttributes,
+} from "./navigationParts";
 
 interface LevelProps extends ComponentProps {
   view: ViewNode;
   position: number;
   trail: ViewNode;
-}
-
-function levels(view: ViewNode | undefined): ViewNode[] {
-  return Array.isArray(view?.zchildren) ? view.zchildren : [];
 }
 
 class BreadcrumbLevel extends Component<LevelProps> {
@@ -57,7 +59,7 @@ class BreadcrumbLevel extends Component<LevelProps> {
   override render(): ReactNode {
     const props = this.props;
     const { trail, position } = props;
-    const current = position >= levels(trail).length - 1;
+    const current = position >= childNodes(trail).length - 1;
     const className = ["vcDIB", classOf(current ? trail.currentLevelClass : trail.visitedLevelClass)]
       .filter(Boolean)
       .join(" ");
@@ -84,22 +86,9 @@ export class BreadcrumbComponent extends Component<ComponentProps> {
     const props = this.props;
     const view = props.view ?? {};
     const { children: _children, ...passed } = props;
-    const hidden = props.hiddenAsHide || props.hiddenAsRemove;
     return (
-      <nav
-        id={getId(props) ?? undefined}
-        className={classOf(view.trailClass)}
-        style={getInlineStyle(
-          view,
-          "trailClass",
-          "trailStyle",
-          undefined,
-          undefined,
-          hidden ? "display:none" : "",
-        )}
-        aria-label="Breadcrumb"
-      >
-        {levels(view).map((level, position) => (
+      <nav {...navigationAttributes(props, "trailClass", "trailStyle")} aria-label="Breadcrumb">
+        {childNodes(view).map((level, position) => (
           <Level key={level?.key ?? position} {...passed} view={level} position={position} trail={view} />
         ))}
       </nav>

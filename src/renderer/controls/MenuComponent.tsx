@@ -11,7 +11,7 @@ import type { RendererComponent } from "../core/OVXComponentFactory";
 import type { ComponentProps, ViewNode } from "../core/types";
 import { isSet } from "./controlElements";
 import { navigateByKeyboard, type Orientation } from "./menuKeyboard";
-import { formDisabled } from "./navigationParts";
+import { childNodes, formDisabled } from "./navigationParts";
 
 const MENU_CSS_ID = "DefaultMenuCss";
 const MENU_CSS = "./html/css/defaultmenu.css";
@@ -24,10 +24,6 @@ interface ItemProps extends ComponentProps {
   menu: ViewNode;
   orientation: Orientation;
   inSubmenu: boolean;
-}
-
-function children(view: ViewNode | undefined): ViewNode[] {
-  return Array.isArray(view?.zchildren) ? view.zchildren : [];
 }
 
 function px(value: unknown): string | undefined {
@@ -136,7 +132,7 @@ export class MenuItemComponent extends Component<ItemProps, { className: string 
 
   override render(): ReactNode {
     const props = this.props;
-    const items = children(props.view);
+    const items = childNodes(props.view);
     const id = getId(props) ?? undefined;
     const className = `${this.state.className}${items.length ? " has-popout" : ""}`;
     const hidden = props.hiddenAsHide || props.hiddenAsRemove;
@@ -202,7 +198,7 @@ export class MenuComponent extends Component<ComponentProps> {
           <ul role="menubar" id={id === undefined ? undefined : `${id}_menubar`} className="default-menu">
             {props.hiddenAsRemove
               ? null
-              : children(view).map((item, i) => (
+              : childNodes(view).map((item, i) => (
                   <MenuItem
                     key={item?.key ?? i}
                     {...passed}

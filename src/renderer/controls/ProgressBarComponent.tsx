@@ -8,10 +8,16 @@ import type { DataStore } from "../core/DataStore";
 import { getId } from "../core/elementNames";
 import { HiddenCheck } from "../core/HiddenCheck";
 import type { RendererComponent } from "../core/OVXComponentFactory";
-import { getInlineStyle } from "../core/styles";
 import type { ComponentProps, ViewNode } from "../core/types";
 import { isSet } from "./controlElements";
-import { classOf, clickAction, formDisabled, NavigationPlace } from "./navigationParts";
+import {
+  childNodes,
+  classOf,
+  clickAction,
+  formDisabled,
+  NavigationPlace,
+  navigationAttributes,
+} from "./navigationParts";
 
 /** A step hears only of its own node and where it stands: its display rule alone hides it. */
 interface StepProps {
@@ -26,10 +32,6 @@ interface StepProps {
   hiddenAsHide?: boolean;
   hiddenAsDisable?: boolean;
   hiddenAsRemove?: boolean;
-}
-
-function steps(view: ViewNode | undefined): ViewNode[] {
-  return Array.isArray(view?.zchildren) ? view.zchildren : [];
 }
 
 function stepClass(bar: ViewNode, position: number, current: number): string {
@@ -120,21 +122,9 @@ export class ProgressBarComponent extends Component<ComponentProps> {
     const view = props.view ?? {};
     const currentIndex = Number(view.currentIndex);
     if (currentIndex < 0) return null;
-    const hidden = props.hiddenAsHide || props.hiddenAsRemove;
-    const list = steps(view);
+    const list = childNodes(view);
     return (
-      <nav
-        id={getId(props) ?? undefined}
-        className={classOf(view.barClass)}
-        style={getInlineStyle(
-          view,
-          "barClass",
-          "barStyle",
-          undefined,
-          undefined,
-          hidden ? "display:none" : "",
-        )}
-      >
+      <nav {...navigationAttributes(props, "barClass", "barStyle")}>
         {props.hiddenAsRemove
           ? null
           : list.map((step, position) => (

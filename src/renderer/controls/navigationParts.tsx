@@ -1,8 +1,9 @@
 /** What the breadcrumb trail, the step progress bar and the menu share: action refusal and separators. */
 import type { MouseEvent, ReactNode } from "react";
 import type { DataStore } from "../core/DataStore";
+import { getId } from "../core/elementNames";
 import { getInlineStyle } from "../core/styles";
-import type { ViewNode } from "../core/types";
+import type { ComponentProps, ViewNode } from "../core/types";
 import { isSet } from "./controlElements";
 
 /** True while the page's form is disabled by an action under way: no navigation action starts. */
@@ -62,4 +63,20 @@ export function NavigationPlace(props: PlaceProps): ReactNode {
       {last || hidden ? null : <Separator node={props.node} container={props.container} />}
     </>
   );
+}
+
+/** The child nodes of a container node, in order. */
+export function childNodes(view: ViewNode | undefined): ViewNode[] {
+  return Array.isArray(view?.zchildren) ? view.zchildren : [];
+}
+
+/** The navigation element of a trail or bar: its id, its class, its style, hidden with the node. */
+export function navigationAttributes(props: ComponentProps, classKey: string, styleKey: string) {
+  const view = props.view ?? {};
+  const hidden = props.hiddenAsHide || props.hiddenAsRemove;
+  return {
+    id: getId(props) ?? undefined,
+    className: classOf(view[classKey]),
+    style: getInlineStyle(view, classKey, styleKey, undefined, undefined, hidden ? "display:none" : ""),
+  };
 }
