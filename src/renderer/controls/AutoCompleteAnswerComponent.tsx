@@ -72,8 +72,18 @@ export class AutoCompleteAnswerComponent extends Component<ControlProps, AutoCom
     this.state = firstState(props);
   }
 
-  override componentDidUpdate(previous: ControlProps): void {
-    if (previous !== this.props && !this.reporting) this.takeNewProps();
+  /** The stored value and error flag last taken over: only a change of either is news. */
+  private seen = this.seenNow();
+
+  private seenNow(): string {
+    return `${this.props.currentValue ?? ""}|${!!this.props.status?.isError}`;
+  }
+
+  override componentDidUpdate(): void {
+    const seen = this.seenNow();
+    if (seen === this.seen) return;
+    this.seen = seen;
+    if (!this.reporting) this.takeNewProps();
   }
 
   /** A value stored from elsewhere shows as its entry's label; an empty one keeps a refused text. */

@@ -291,6 +291,14 @@ describe("auto-complete", () => {
     expect([visible().value, keyField().value]).toEqual(["Docklands", "LDNX"]);
   });
 
+  it("keeps the typed text through redraws of the page while the user types", () => {
+    const answer = field({}, { values: { ANSWER: "LDN" } });
+    focus(visible());
+    typeText(visible(), "lis");
+    answer.redraw();
+    expect([visible().value, offered()]).toEqual(["lis", ["Lisbon"]]);
+  });
+
   it("takes a key stored from elsewhere, and is never itself part of the posted form but for its key field", () => {
     const answer = field();
     step(() => answer.store.setValue("ANSWER", "LIS"));

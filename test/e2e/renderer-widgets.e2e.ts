@@ -1,0 +1,113 @@
+import type { Browser, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { installRenderer, type ProcessFixture, rendererProcess } from "../../devserver/renderer";
+import type { StandInServer } from "../../devserver/server";
+import process from "../fixtures/renderer/widgets/widgets-process.json";
+import { openPage, withBrowserAndServer } from "./browser";
+
+let browser: Browser;
+let server: StandInServer;
+
+withBrowserAndServer((b, s) => {
+  browser = b;
+  server = s;
+});
+
+async function paymentPage(): Promise<{ page: Page; errors: string[] }> {
+  installRenderer(server, rendererProcess(process as ProcessFixture));
+  const opened = await openPage(browser);
+  await opened.page.goto(`${server.url}/renderer/widgets.html`);
+  await opened.page.locator("#CITY").waitFor();
+  return opened;
+}
+
+const actions = () => server.requestsTo("/renderer/doAction");
+const fieldsOf = (index: number) => Object.fromEntries(actions()[index]!.fields);
+
+describe("renderer widgets in the browser", () => {
+  it("opens a submenu from the keyboard and starts the item's action with Return", async () => {
+    const { page, errors } = await paymentPage();
+    const before = actions().length;
+    const accounts = page.getByRole("menuitem", { name: "Accounts" });
+    const statements = page.getByRole("menuitem", { name: "Statements" });
+    await expect.poll(() => statements.isVisible()).toBe(false);
+    await accounts.focus();
+    await page.keyboard.press("ArrowDown");
+    await expect.poll(() => statements.isVisible()).toBe(true);
+    expect(await statements.evaluate((link) => link === document.activeElement)).toBe(true);
+    await page.keyboard.press("Escape");
+    await expect.poll(() => statements.isVisible()).toBe(false);
+    await accounts.focus();
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => actions().length).toBe(before + 1);
+    expect([fieldsOf(before).MODE, fieldsOf(before).key]).toEqual(["AJXButtonActionJSON", "M_STATEMENTS"]);
+    await page.locator("#statements").waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it("posts the picked city's key and the slider's value, never the typed text", async () => {
+    const { page, errors } = await paymentPage();
+    await page.locator("#CITY").click();
+    await page.keyboard.type("lon");
+    const suggestion = page.getByRole("option", { name: "London" });
+    await suggestion.click();
+    await expect.poll(() => page.inputValue("#CITY")).toBe("London");
+    expect(await page.inputValue("#CITY_KEY")).toBe("LDN");
+    await page.getByRole("button", { name: "How much" }).click();
+    const thumb = page.getByRole("slider");
+    await expect.poll(() => thumb.getAttribute("aria-valuenow")).toBe("20");
+    await thumb.focus();
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(() => page.inputValue("#AMOUNT")).toBe("40");
+    const box = (await thumb.boundingBox())!;
+    const rail = (await page.locator("#AMOUNT_SLIDER .rail").boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(rail.x + rail.width + 30, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => page.inputValue("#AMOUNT")).toBe("100");
+    const before = actions().length;
+    await page.getByRole("button", { name: "Save" }).click();
+    await expect.poll(() => actions().length).toBe(before + 1);
+    const posted = actions()[before]!.fields;
+    expect(posted.filter(([name]) => ["CITY", "AMOUNT", "SCORE"].includes(name))).toEqual([
+      ["CITY", "LDN"],
+      ["AMOUNT", "100"],
+    ]);
+    expect(posted.some(([, value]) => value === "London")).toBe(false);
+    expect(errors).toEqual([]);
+  });
+
+  it("keeps the note within its length and posts the note's markup once the editor is left", async () => {
+    const { page, errors } = await paymentPage();
+    await page.getByRole("button", { name: "Note" }).click();
+    const pane = page.locator("[contenteditable=true]");
+    await pane.click();
+    await page.keyboard.type("Hello");
+    const paste = (text: string) =>
+      pane.evaluate((element, pasted) => {
+        const data = new DataTransfer();
+        data.setData("text/plain", pasted);
+        element.dispatchEvent(
+          new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }),
+        );
+      }, text);
+    await paste("123456");
+    await expect.poll(() => pane.textContent()).toBe("Hello");
+    await paste("12345");
+    await expect.poll(() => pane.textContent()).toBe("Hello12345");
+    await page.keyboard.type("!");
+    await page.keyboard.press("Control+b");
+    expect(await pane.textContent()).toBe("Hello12345");
+    await page.locator("#elsewhere").click();
+    await expect.poll(() => page.inputValue("input[name=NOTE]")).toContain("Hello12345");
+    const before = actions().length;
+    await page.getByRole("button", { name: "Save" }).click();
+    await expect.poll(() => actions().length).toBe(before + 1);
+    const note = actions()[before]!.fields.find(([name]) => name === "NOTE")![1];
+    expect(note).toMatch(/^<p[^>]*>.*Hello12345.*<\/p>$/);
+    expect(errors).toEqual([]);
+  });
+});
