@@ -16,7 +16,7 @@ withBrowserAndServer((b, s) => {
 async function paymentPage(): Promise<{ page: Page; errors: string[] }> {
   installRenderer(server, rendererProcess(process as ProcessFixture));
   const opened = await openPage(browser);
-  await opened.page.goto(`${server.url}/renderer/widgets.html`);
+  await opened.page.goto(`${server.url}/renderer/controls.html`);
   await opened.page.locator("#CITY").waitFor();
   return opened;
 }
