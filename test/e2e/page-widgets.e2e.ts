@@ -16,7 +16,7 @@ const datePage = serverPage({
       <a id="D_picker" href="#" onclick="cal.popup('', event); return false;">Choose a date</a>`,
   },
   body: '<p id="OUTSIDE">Pick the date the transfer leaves your account.</p>',
-  scripts: ["runtime/calendar1.js"],
+  scripts: ["runtime/calendar1.js", "refresh/corvant_help.js"],
   pageScript: `${STARTED} var changed = ""; var cal = new calendar1("D", "");`,
 });
 
@@ -56,7 +56,11 @@ const listPage = serverPage({
       <button type="button" id="SPELL" onclick="spellCheck(document.getElementById('C1__NOTE'), 'CTRL', '', './', event)">Check spelling</button>
       <button type="button" id="NEXT" onclick="vcSubmitForm('', 'NEXT')">Next</button>`,
   },
-  scripts: ["runtime/corvant_transferable_list.js", "runtime/spellcheck-caller.js"],
+  scripts: [
+    "runtime/corvant_transferable_list.js",
+    "runtime/spellcheck-caller.js",
+    "refresh/corvant_help.js",
+  ],
   pageScript: `var moves = 0; function afterInitForm() { copyTransferableListValues("", true); window.started = true; return true; }`,
 });
 
@@ -107,6 +111,27 @@ describe("date picker", () => {
     await page.waitForFunction(() => document.getElementById("FloatCalendarDiv")!.style.display === "none");
     expect(await page.inputValue("#D")).toBe("10/04/2024");
     expect(await page.evaluate(() => (window as unknown as { changed: string }).changed)).toBe("10/04/2024");
+    expect(errors).toEqual([]);
+  });
+
+  it("the frame's bar drags it", async () => {
+    const { page, errors } = await openPage(browser);
+    await start(page, "/date.html");
+    await page.click("#D_picker");
+    await pickerFrame(page, "March 2024");
+    const place = () =>
+      page.evaluate(() => {
+        const s = document.getElementById("FloatCalendarDiv")!.style;
+        return [Number.parseInt(s.left, 10), Number.parseInt(s.top, 10)];
+      });
+    const [left, top] = await place();
+    const strip = (await page.$("#FloatCalendarDiv .toolbar div"))!;
+    const box = (await strip.boundingBox())!;
+    await page.mouse.move(box.x + 5, box.y + 5);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 35, box.y + 15, { steps: 3 });
+    await page.mouse.up();
+    expect(await place()).toEqual([left! + 30, top! + 10]);
     expect(errors).toEqual([]);
   });
 
@@ -193,7 +218,23 @@ describe("transferable list and spell check", () => {
     await page.click("#C1__B1_ACC");
     expect(await page.evaluate(() => (window as unknown as { moves: number }).moves)).toBe(1);
 
+    await page.evaluate(() => {
+      const open = window.open.bind(window);
+      window.open = (url, name, features) => {
+        (window as unknown as { features: string }).features = String(features);
+        return open(url, name, features);
+      };
+    });
     const [checker] = await Promise.all([page.context().waitForEvent("page"), page.click("#SPELL")]);
+    // Placed 20 px right of the control and, with no room above it, 20 px below its top.
+    const [features, box] = await page.evaluate(() => {
+      const r = document.getElementById("SPELL")!.getBoundingClientRect();
+      return [
+        (window as unknown as { features: string }).features,
+        [r.left + window.scrollX, r.top + window.scrollY],
+      ];
+    });
+    expect(features).toContain(`,left=${box[0]! + 20},top=${box[1]! + 20},`);
     await checker.waitForLoadState();
     expect(new URL(checker.url()).search).toBe(
       `?op=1&element_0=C1__NOTE&form_number_0=0&namespace=&controllername=CTRL&SUBSESSIONID=${SUBSESSION_ID}`,
