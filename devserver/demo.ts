@@ -50,6 +50,11 @@ const transferQuestions = `
     <label for="C1__CONCEPT" id="C1__p1_CONCEPT">Concept</label>
     <textarea id="C1__CONCEPT" name="C1__CONCEPT" rows="2" onchange="showAnswer(this)"></textarea>
   </div>
+  <div class="row" id="C1__row_VALUEDATE">
+    <label for="C1__VALUEDATE" id="C1__p1_VALUEDATE">Value date (dd/mm/yyyy)</label>
+    <input type="text" id="C1__VALUEDATE" name="C1__VALUEDATE" onchange="showAnswer(this); return true;">
+    <a href="#" id="C1__VALUEDATE_picker" onclick="valueDate.popup('', event); return false;">Choose a date</a>
+  </div>
 
   <div class="buttons">
     <button type="button" id="C1__CONTINUE" name="C1__CONTINUE"
@@ -65,7 +70,8 @@ const transferScript = `
     var text = getElementValue(control, "", false);
     document.getElementById("ANSWER").textContent = stripPrefix("", control.name.replace(/^_/, "")) + ": " + text;
   }
-  putUncheckedCheckboxValue("C1__NOTIFY", "NONE", "");`;
+  putUncheckedCheckboxValue("C1__NOTIFY", "NONE", "");
+  var valueDate = new calendar1("C1__VALUEDATE", "");`;
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -77,6 +83,7 @@ export function transferPage(): string {
     head,
     header: "<header><h1>New transfer</h1></header>",
     forms: { "": transferQuestions },
+    scripts: ["runtime/calendar1.js", "refresh/corvant_help.js"],
     pageScript: transferScript,
   });
 }

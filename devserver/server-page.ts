@@ -31,7 +31,7 @@ export interface ServerPageOptions {
 /** The date picker's frame markup as the server writes it into a script string ("</" as "<\/"). */
 function calendarPopup(ns: string): string {
   const hide = `document.getElementById('${ns}FloatCalendarDiv').style.display='none'; return false;`;
-  return `<div class="toolbar" style="height:20px"><div style="float:left;width:90%;height:20px;cursor:move"
+  return `<div class="toolbar" style="height:20px;background:#fff;text-align:right"><div style="float:left;width:90%;height:20px;cursor:move"
     onmousedown="try { dragStart(event, '${ns}FloatCalendarDiv'); } catch (e) {}"></div><a href="#"
     aria-label="Close" onclick="${hide}">X</a></div><div style="height:92%"><iframe id="calendarIframe"
     name="calendarIframe" title="Calendar" src="javascript:false;" scrolling="no" frameborder="0"
