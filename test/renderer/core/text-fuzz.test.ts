@@ -114,6 +114,5 @@ describe("template language and formatters under generated texts", () => {
       ];
       for (const result of results) expect(typeof result).toBe("string");
     }
-    // Fifty thousand rounds take a few seconds alone; a busy machine may need many times that.
-  }, 120_000);
+  });
 });
