@@ -1,0 +1,65 @@
+/** The records the stand-in maps service hands its callers. */
+
+export interface Point {
+  lat: number;
+  lng: number;
+}
+
+export interface Area {
+  south: number;
+  west: number;
+  north: number;
+  east: number;
+}
+
+/** One answer of the geocoder: an address and where it is. */
+export interface GeocodeResult {
+  address: string;
+  location: Point;
+  bounds?: Area;
+}
+
+/** A place found by a search. */
+export interface PlaceRecord {
+  id: string;
+  name: string;
+  address?: string;
+  location: Point;
+  types: string[];
+}
+
+export interface PlaceDetails extends PlaceRecord {
+  openingHours?: { weekdayText?: string[] };
+}
+
+export interface DistanceElement {
+  status: string;
+  distance?: { value: number; text: string };
+}
+
+export interface Route {
+  from: Point;
+  to: Point;
+  travelMode: string;
+}
+
+export type Status = "OK" | "ZERO_RESULTS" | "NOT_FOUND" | "REQUEST_DENIED" | "UNKNOWN_ERROR" | string;
+
+/**
+ * What the service answers, by request; the demo and the tests set these before the page's scripts
+ * run (`vellMapsSettings`) or change them on `vellMaps.data` later.
+ */
+export interface MapsData {
+  /** Geocoder answers by address text (exact match first, then the "*" entry). */
+  addresses: Record<string, GeocodeResult[] | Status>;
+  /** Reverse geocoding: the addresses of a point, nearest first (every point gets these). */
+  reverse: GeocodeResult[] | Status;
+  /** Places by place type, for nearby and text searches. */
+  places: Record<string, PlaceRecord[] | Status>;
+  /** Details by place id. */
+  details: Record<string, PlaceDetails | Status>;
+  /** Driving distances by place id; a missing id has no route ("ZERO_RESULTS"). */
+  distances: Record<string, number>;
+  /** Status of every directions request. */
+  directions: Status;
+}
