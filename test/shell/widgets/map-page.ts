@@ -8,14 +8,15 @@ export const MAP_SCRIPTS = [
   "shell/widgets/com.vellkor.widgets.google/mapsv3/map.js",
 ];
 
-export function hostFields(opts: { latitude?: string; loadAll?: string } = {}): string {
+export function hostFields(opts: { latitude?: string; loadAll?: string; press?: string } = {}): string {
+  const press = opts.press ?? "clicked.push(this.id)";
   return `<input id="C1__DSLatitude" name="C1__DSLatitude" value="${opts.latitude ?? ""}">
 <input id="C1__DSLongitude" name="C1__DSLongitude" value="">
 <input id="C1__DSLoadAll" name="C1__DSLoadAll" value="${opts.loadAll ?? "N"}">
 <input id="C1__SELLocation" name="C1__SELLocation" value="">
 <label for="C1__SearchMapInput">Address</label><input id="C1__SearchMapInput" name="C1__SearchMapInput" value="">
 <input id="C1__MCLatitude" name="C1__MCLatitude" value="1"><input id="C1__MCLongitude" name="C1__MCLongitude" value="2">
-<button type="button" id="C1__BUT_SET_LOCATION" onclick="clicked.push(this.id)">Set</button>
+<button type="button" id="C1__BUT_SET_LOCATION" onclick="${press}">Set</button>
 <button type="button" id="C1__BUT_NO_LOCATION_POPUP_TRIGGER" onclick="clicked.push(this.id)">No location</button>
 <div id="W1-gmap" style="width: 320px; height: 320px"></div>`;
 }
