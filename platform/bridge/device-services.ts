@@ -1,7 +1,8 @@
 /**
  * Stand-ins for the container's device services that the shell's scripts use besides the bridge's own:
- * push registration, sound playback, the native alert dialog, the system browser and text-zoom control. Each call is an
- * exec call, so tests and the demo see it in the bridge's call list and can script its answer.
+ * push registration, sound playback, the native alert dialog and beep, the system browser and text-zoom
+ * control. Each call is an exec call, so tests and the demo see it in the bridge's call list and can
+ * script its answer.
  */
 import { globals } from "../../src/page-window";
 import type { BridgeCallback, NativeBridge } from "./native-bridge";
@@ -24,6 +25,7 @@ export interface MediaService {
 
 export interface NotificationService {
   alert(message: string, callback?: Callback, title?: string, button?: string): void;
+  beep(times: number): void;
 }
 
 /** The system browser, outside the app's web view. */
@@ -85,6 +87,7 @@ export function installDeviceServices(bridge: NativeBridge, token?: string, with
   bridge.notification = {
     alert: (message, callback, title = "Alert", button = "OK") =>
       bridge.exec(callback, null, "Notification", "alert", [message, title, button]),
+    beep: (times) => bridge.exec(null, null, "Notification", "beep", [times]),
   };
   bridge.browser = { open: (url, target) => bridge.exec(null, null, "SystemBrowser", "open", [url, target]) };
   bridge.accessibility = {

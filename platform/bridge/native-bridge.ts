@@ -152,6 +152,8 @@ export function createBridge(platformId: string, settings: BridgeSettings = {}):
       const now = listeners.get(type) ?? [];
       if (type === "deviceready") listeners.delete(type);
       for (const l of now) l();
+      // the container's events are document events too, as the pages listen to them there
+      if (type !== "deviceready" && typeof document !== "undefined") document.dispatchEvent(new Event(type));
     },
     define(id, factory) {
       modules.set(id, factory(bridge.exec));

@@ -5,6 +5,7 @@ import { installFraudSdks } from "./fraud-sdks";
 import { createBridge, type NativeBridge } from "./native-bridge";
 import { startFromAddress } from "./native-shell";
 import { installPlugins } from "./plugins";
+import { installWidgetServices } from "./widget-services";
 
 export function startBridge(platformId: string, settings = page().vellBridgeSettings ?? {}): NativeBridge {
   const existing = page().vellBridge;
@@ -15,6 +16,7 @@ export function startBridge(platformId: string, settings = page().vellBridgeSett
   installPlugins(bridge, window.navigator);
   installDeviceServices(bridge, settings.pushToken, settings.push !== false);
   installFraudSdks(settings.fraudSdks);
+  installWidgetServices(bridge);
   globals().vellBridge = bridge;
   if (settings.deviceReady !== "manual") {
     const whenLoaded = () => {

@@ -10,7 +10,7 @@ import { createRoot } from "react-dom/client";
 import { publish } from "../page-window";
 import { evaluator } from "../runtime/evaluator";
 import { answerControls } from "./controls/registerControls";
-import "./core/ButtonComponent";
+import { ButtonComponent } from "./core/ButtonComponent";
 import "./core/HeadingComponent";
 import "./core/HelpComponent";
 import { hasNativeBridge, onDeviceReady } from "./core/bridge";
@@ -24,6 +24,7 @@ import { OVXUtils } from "./core/OVXUtils";
 import { rendererPageDefaults } from "./core/pageHooks";
 import { RendererApp } from "./core/RendererApp";
 import { WrappedSectionComponent } from "./core/SectionComponent";
+import { SpecialValues } from "./core/SpecialValues";
 import { StatusUtils } from "./core/StatusUtils";
 import { StringUtils } from "./core/string-utils";
 import { TabPane, WrappedTabHeader } from "./core/TabContainer";
@@ -45,6 +46,9 @@ publish({
   SectionComponent: WrappedSectionComponent,
   TableComponent,
   TableSorter,
+  // the device widget module, loaded after this script, draws these
+  ButtonComponent,
+  SpecialValues,
   ChildRenderer,
   TabHeader: WrappedTabHeader,
   TabPane,

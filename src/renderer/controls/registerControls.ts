@@ -1,12 +1,13 @@
 /**
  * Registers the controls when the renderer's script loads: the question row, the static content
- * components, the navigation components, and the answer controls in their applicability, accessibility and focus wrappers; the
- * wrapped answer controls are published.
+ * components, the navigation components, the content-management components, and the answer controls
+ * in their applicability, accessibility and focus wrappers; the wrapped answer controls are published.
  */
 import { HiddenCheck } from "../core/HiddenCheck";
 import { OVXComponentFactory } from "../core/OVXComponentFactory";
 import { AriaControl } from "./AriaControl";
 import { registerChoiceControls } from "./choiceRegistration";
+import "./cms/cmsRegistration";
 import type { ControlWrappers } from "./contracts";
 import { FocusControl } from "./FocusControl";
 import "./QuestionComponent";

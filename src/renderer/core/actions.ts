@@ -74,7 +74,12 @@ function foldMultiple(store: RendererStore, target: ActingElement, name: string,
 export function pushValToState(host: ActionHost, event: ActionEvent | null | undefined, redraw = true): void {
   const target = event?.target;
   const store = host.store;
-  if (!target || !store) return;
+  if (!store) return;
+  // a report without a target only draws the page again (a widget that wrote into the store)
+  if (!target) {
+    if (redraw) host.update();
+    return;
+  }
   const name = target.name ?? "";
   const prepared = target.dataset?.valToUse ?? (target as { valToUse?: string }).valToUse;
   let value = String(prepared ?? target.value ?? "");

@@ -1,0 +1,37 @@
+/** The element that shows a content text: its markup inserted without running its scripts. */
+import { Component, createRef, type ReactNode } from "react";
+import { parseInert } from "../serverMarkup";
+
+interface MarkupProps {
+  /** "div", or a heading tag. */
+  tag: string;
+  className?: string;
+  markup: string;
+}
+
+export class ContentMarkup extends Component<MarkupProps> {
+  static displayName = "ContentMarkup";
+  private readonly element = createRef<HTMLElement>();
+  private inserted: { into: HTMLElement; markup: string } | undefined;
+
+  override componentDidMount(): void {
+    this.insert();
+  }
+
+  override componentDidUpdate(): void {
+    this.insert();
+  }
+
+  private insert(): void {
+    const element = this.element.current;
+    const markup = this.props.markup;
+    if (!element || (this.inserted?.into === element && this.inserted.markup === markup)) return;
+    this.inserted = { into: element, markup };
+    element.replaceChildren(parseInert(markup));
+  }
+
+  override render(): ReactNode {
+    const Tag = this.props.tag as "div";
+    return <Tag ref={this.element as never} className={this.props.className || undefined} />;
+  }
+}

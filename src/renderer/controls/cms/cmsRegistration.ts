@@ -1,0 +1,18 @@
+/**
+ * Registers the content components. Items and articles draw through the content item wrapper, so they
+ * have their record and a boundary of their own; the dynamic article and the list fetch for themselves.
+ */
+import { HiddenCheck } from "../../core/HiddenCheck";
+import { OVXComponentFactory } from "../../core/OVXComponentFactory";
+import { CmsArticleComponent, CmsDynamicArticleComponent } from "./CmsArticle";
+import { CmsItem } from "./CmsItem";
+import { CmsListComponent } from "./CmsListComponent";
+import { CmsImageComponent, CmsVideoComponent } from "./CmsMedia";
+import { CmsTextComponent } from "./CmsTextComponent";
+
+OVXComponentFactory.add("CmsText", HiddenCheck(CmsItem(CmsTextComponent)));
+OVXComponentFactory.add("CmsImage", HiddenCheck(CmsItem(CmsImageComponent)));
+OVXComponentFactory.add("CmsVideo", HiddenCheck(CmsItem(CmsVideoComponent)));
+OVXComponentFactory.add("CmsArticle", HiddenCheck(CmsItem(CmsArticleComponent)));
+OVXComponentFactory.add("CmsDynamicArticle", HiddenCheck(CmsDynamicArticleComponent));
+OVXComponentFactory.add("CmsList", HiddenCheck(CmsListComponent));

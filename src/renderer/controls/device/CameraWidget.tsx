@@ -1,0 +1,44 @@
+/** The camera widget: its button takes a picture and stores it, as base64 text, under its data item. */
+import type { ReactNode } from "react";
+import type { RendererComponent } from "../../core/OVXComponentFactory";
+import type { DeviceShared } from "./shared";
+import { drawButton } from "./widgetButton";
+import {
+  attributesOf,
+  flag,
+  hasMessage,
+  nativeAlert,
+  nativeService,
+  requestRedraw,
+  type WidgetProps,
+} from "./widgetSupport";
+
+export function cameraWidget(shared: DeviceShared): RendererComponent {
+  return class AddImageComponent extends shared.React.Component<WidgetProps> {
+    static displayName = "AddImageComponent";
+
+    readonly takePicture = (element: Element | null): void => {
+      const props = this.props;
+      const a = attributesOf(props);
+      const alert = (message: string) => nativeAlert(message, a.NotificationTitle, a.NotificationCloseText);
+      const stored = (picture: string) => {
+        props.store.setValue(`${props.componentId ?? ""}${a.DI_NAME ?? ""}`, picture);
+        requestRedraw(props);
+        if (hasMessage(a.SuccessMessage) && a.SuccessMessage !== "") alert(a.SuccessMessage);
+        if (flag(props, "RunButtonRules")) props.doClick?.(element);
+      };
+      const failed = () => {
+        if (hasMessage(a.ErrorMessage) && a.ErrorMessage !== "") alert(a.ErrorMessage);
+      };
+      nativeService("camera")?.getPicture(stored, failed, {
+        quality: a.Quality,
+        sourceType: String(a.Source ?? "").includes("CAMERA") ? "CAMERA" : "SAVEDPHOTOALBUM",
+        destinationType: "DATA_URL",
+      });
+    };
+
+    override render(): ReactNode {
+      return drawButton(shared, this.props, true, this.takePicture);
+    }
+  };
+}

@@ -1,0 +1,172 @@
+/**
+ * The address-book widgets: the reader fills repeating data items with every contact of the device
+ * and shows them in a table; the writer saves a contact built from the phase's data items, replacing
+ * the contacts of the same name.
+ */
+import type { ReactNode } from "react";
+import type { Contact, ContactField } from "../../../../platform/bridge/widget-services";
+import type { RendererComponent } from "../../core/OVXComponentFactory";
+import type { DeviceShared } from "./shared";
+import { drawButton } from "./widgetButton";
+import {
+  attributesOf,
+  flag,
+  hasMessage,
+  nativeAlert,
+  nativeService,
+  requestRedraw,
+  type WidgetProps,
+} from "./widgetSupport";
+
+const ENTRY_TYPES = ["home", "mobile", "work"];
+const TITLE = "Contacts";
+const CLOSE = "Close";
+
+/** The contact's lists and the attributes their entries and types go under. */
+const LISTS = [
+  ["phoneNumbers", "DI_NUMBERS", "DI_NUMBERS_TYPE"],
+  ["emails", "DI_EMAILS", "DI_EMAILS_TYPE"],
+  ["urls", "DI_URLS", "DI_URLS_TYPE"],
+] as const;
+
+function webViewAlert(message: string | undefined): void {
+  if (hasMessage(message)) window.alert(message);
+}
+
+/** One field per ","-separated part: typed by position, trimmed, only the first preferred. */
+export function makeContactArray(text: string): ContactField[] {
+  return text
+    .split(",")
+    .map((part, i) => ({ type: ENTRY_TYPES[i] ?? "other", value: part.trim(), pref: i === 0 }));
+}
+
+/** Given, middle and family name of a full name split at every blank. */
+export function nameParts(fullName: string): { firstName: string; middleName: string; lastName: string } {
+  const parts = fullName.split(" ");
+  return {
+    firstName: parts[0] ?? "",
+    middleName: parts.slice(1, -1).join(" "),
+    lastName: parts.length >= 2 ? parts[parts.length - 1]! : "",
+  };
+}
+
+export function getContactsWidget(shared: DeviceShared): RendererComponent {
+  return class GetContactsComponent extends shared.React.Component<WidgetProps> {
+    static displayName = "GetContactsComponent";
+
+    override componentDidMount(): void {
+      this.getContacts();
+    }
+
+    getContacts(): void {
+      const failed = () => webViewAlert(attributesOf(this.props).ErrorMessage);
+      nativeService("contacts")?.find(["*"], (found) => this.fill(found), failed, { multiple: true });
+    }
+
+    private fill(contacts: Contact[]): void {
+      const view = this.props.view;
+      if (view) view.maxInstances = contacts.length;
+      contacts.forEach((contact, i) => {
+        const n = String(i + 1);
+        this.populateField("DI_NAME", contact.name?.formatted ?? "", n);
+        for (const [list, item, type] of LISTS) {
+          for (const [k, entry] of (contact[list] ?? []).entries())
+            this.setValue(entry, item, type, `${n}_${k + 1}`);
+        }
+        this.populateField("DI_NOTE", contact.note ?? "", n);
+      });
+      requestRedraw(this.props);
+    }
+
+    setValue(entry: ContactField, item: string, type: string, instance: string): void {
+      const text = entry?.value ?? entry;
+      this.populateField(item, text, instance);
+      if (text !== "") this.populateField(type, entry?.type ?? "", instance);
+    }
+
+    populateField(attribute: string, value: unknown, instance: string): void {
+      const store = this.props.store;
+      const name = `${this.props.componentId ?? ""}${attributesOf(this.props)[attribute] ?? ""}`;
+      store.setValue(store.processName(name, instance), value);
+    }
+
+    override render(): ReactNode {
+      const { TableComponent } = shared;
+      const table = <TableComponent {...this.props} />;
+      return flag(this.props, "GEN_TABLE") ? table : <div style={{ display: "none" }}>{table}</div>;
+    }
+  };
+}
+
+export function addContactWidget(shared: DeviceShared): RendererComponent {
+  return class AddContactComponent extends shared.React.Component<WidgetProps> {
+    static displayName = "AddContactComponent";
+    firstName = "";
+    middleName = "";
+    lastName = "";
+
+    /** A data item of the writer, read as it is named (no component id prefix) at its own instance. */
+    private read(attribute: string): string {
+      const name = attributesOf(this.props)[attribute];
+      const value = name == null ? "" : this.props.store.getValue(name, this.props.instance);
+      return value == null ? "" : String(value);
+    }
+
+    readonly addContact = (element: Element | null): void => {
+      const a = attributesOf(this.props);
+      const contacts = nativeService("contacts");
+      const searched = (found: Contact[]) => {
+        const fullName = this.read("DI_NAME");
+        if (fullName === "") {
+          if (hasMessage(a.ErrorMessage) && a.ErrorMessage !== "") nativeAlert(a.ErrorMessage, TITLE, CLOSE);
+          return;
+        }
+        this.removeExisting(found, fullName);
+        this.createContact(fullName).save(
+          () => {
+            if (hasMessage(a.SuccessMessage)) nativeAlert(a.SuccessMessage, TITLE, CLOSE);
+            if (flag(this.props, "RunButtonRules")) this.props.doClick?.(element);
+          },
+          () => {
+            if (hasMessage(a.ErrorMessage) && a.ErrorMessage !== "")
+              nativeAlert(a.ErrorMessage, TITLE, CLOSE);
+          },
+        );
+      };
+      const failed = () => webViewAlert(a.ErrorMessage);
+      contacts?.find(["displayName", "name"], searched, failed, {
+        filter: this.read("DI_NAME"),
+        multiple: true,
+      });
+    };
+
+    /** Asks the service to remove, from the last found to the first, every contact of exactly that name. */
+    removeExisting(found: Contact[], fullName: string): void {
+      Object.assign(this, nameParts(fullName));
+      for (const contact of [...found].reverse()) {
+        const name = contact.name;
+        if (
+          name?.givenName === this.firstName &&
+          name?.middleName === this.middleName &&
+          name?.familyName === this.lastName
+        )
+          contact.remove();
+      }
+    }
+
+    createContact(fullName: string): Contact {
+      return nativeService("contacts")!.create({
+        displayName: fullName,
+        phoneNumbers: makeContactArray(this.read("DI_NUMBERS")),
+        emails: makeContactArray(this.read("DI_EMAILS")),
+        urls: makeContactArray(this.read("DI_URLS")),
+        note: this.read("DI_NOTE"),
+        name: { givenName: this.firstName, middleName: this.middleName, familyName: this.lastName },
+      });
+    }
+
+    override render(): ReactNode {
+      return drawButton(shared, this.props, true, this.addContact);
+    }
+  };
+}

@@ -1,0 +1,62 @@
+/**
+ * The PDF widget: on Android its button downloads the document into the temporary file system and
+ * opens it in the native viewer; elsewhere it opens the address in a new window.
+ */
+import type { ReactNode } from "react";
+import type { FileEntry } from "../../../../platform/bridge/widget-services";
+import { page, pageFunction } from "../../../page-window";
+import type { RendererComponent } from "../../core/OVXComponentFactory";
+import { absoluteAddress, localFileName, PDF_MIME } from "./pdfFiles";
+import type { DeviceShared } from "./shared";
+import { drawButton } from "./widgetButton";
+import { attributesOf, nativeService, type WidgetProps } from "./widgetSupport";
+
+/** Downloads the document and shows it; any failure closes the progress dialog and ends silently. */
+export function viewPDF(address: string, fileName: string): void {
+  const full = absoluteAddress(address);
+  const showProgress = pageFunction("showProgress");
+  const closeProgress = pageFunction("closeProgress");
+  const progress = showProgress !== undefined && closeProgress !== undefined;
+  const done = () => {
+    if (progress) pageFunction("closeProgress")?.();
+  };
+  const name = localFileName(full, fileName);
+  if (progress) showProgress();
+  const opened = (file: FileEntry) => {
+    page().OpenFileInExternalViewer?.viewDocument(file.toURL(), PDF_MIME, () => {});
+    done();
+  };
+  const options = { create: true, exclusive: false };
+  nativeService("files")?.requestFileSystem(
+    "TEMPORARY",
+    0,
+    (fs) =>
+      fs.root.getFile(
+        name,
+        options,
+        (entry) => nativeService("fileTransfer")?.download(full, entry.toURL(), opened, done, false),
+        done,
+      ),
+    done,
+  );
+}
+
+export function pdfWidget(shared: DeviceShared): RendererComponent {
+  return class ViewPdfAndroidComponent extends shared.React.Component<WidgetProps> {
+    static displayName = "ViewPdfAndroidComponent";
+
+    readonly handleClick = (): void => {
+      const props = this.props;
+      const a = attributesOf(props);
+      const platform = shared.SpecialValues.getDeviceInfo(props.store, "DEVICE_INFO.platform");
+      const address = String(shared.StringUtils.process(a.URL, props) ?? "");
+      const fileName = String(shared.StringUtils.process(a.FileName, props) ?? "");
+      if (platform === "Android") viewPDF(address, fileName);
+      else window.open(address, "_blank", "location=no");
+    };
+
+    override render(): ReactNode {
+      return drawButton(shared, this.props, true, this.handleClick);
+    }
+  };
+}

@@ -1,0 +1,47 @@
+/** What every device widget shares: its attributes, the native services and the redraw request. */
+import type { NativeBridge } from "../../../../platform/bridge/native-bridge";
+import { page } from "../../../page-window";
+import type { DataStore } from "../../core/DataStore";
+import { logFault } from "../../core/log";
+import type { ComponentProps, Rec } from "../../core/types";
+
+/** The properties a container hands a device widget. */
+export interface WidgetProps extends ComponentProps {
+  store: DataStore;
+  doClick?(element: Element | null, mode?: string): unknown;
+  setProperty?(event: Rec, redraw?: boolean): void;
+}
+
+/** The widget's settings as the server sent them; a missing one stays missing. */
+export function attributesOf(props: WidgetProps): Record<string, string | undefined> {
+  return props.view?.widgetAttributes ?? {};
+}
+
+/** A flag of the widget's settings: only the exact text "Y" sets it. */
+export function flag(props: WidgetProps, name: string): boolean {
+  return attributesOf(props)[name] === "Y";
+}
+
+/** Draws the phase again so that what the widget wrote shows: a report without a target. */
+export function requestRedraw(props: WidgetProps): void {
+  props.setProperty?.({});
+}
+
+/** A service of the native container, or none (with a log line) off the container. */
+export function nativeService<K extends keyof NativeBridge>(
+  name: K,
+): NonNullable<NativeBridge[K]> | undefined {
+  const service = page().vellBridge?.[name];
+  if (service == null) logFault(`The native service ${String(name)} is not available`);
+  return service ?? undefined;
+}
+
+/** The container's own alert dialog: no completion action. */
+export function nativeAlert(message: unknown, title?: string, button?: string): void {
+  nativeService("notification")?.alert(String(message), () => {}, title, button);
+}
+
+/** A message the server sent: a missing message shows nothing, as "undefined" would tell the user nothing. */
+export function hasMessage(message: unknown): message is string {
+  return message != null;
+}
