@@ -1,6 +1,6 @@
 /**
- * The renderer's endpoints on the stand-in server: "./getData", "./getView" and the multipart
- * "./doAction", answered from a fixture process (phases with their data and view answers, embedded
+ * The renderer's endpoints on the stand-in server: "./getData", "./getView", "./getCmsData" and the
+ * multipart "./doAction", answered from a fixture process (phases with their data and view answers, embedded
  * components, and the phase each button leads to). The process remembers its current phase, as the
  * server does for a session.
  */
@@ -19,6 +19,10 @@ export interface ProcessFixture {
   components?: Record<string, { data: string; view: string }>;
   /** Per button eid: the phase it leads to, or "REDISPLAY" for an answer that reloads the page. */
   actions?: Record<string, string>;
+  /** Per content id (or content id, "|" and alternative id): the file of its content records. */
+  cms?: Record<string, string>;
+  /** Per article view id: the file of the article's view. */
+  articleViews?: Record<string, string>;
 }
 
 /** The parts of a request the renderer endpoints read. */
@@ -63,9 +67,9 @@ function actionAnswer(process: RendererProcess, req: RendererRequest): unknown {
   return {};
 }
 
-export function rendererProcess(
-  fixture: ProcessFixture = readFixture("process.json") as ProcessFixture,
-): RendererProcess {
+/** The process fixture of that file (under the renderer fixtures), or the default process. */
+export function rendererProcess(fixture: ProcessFixture | string = "process.json"): RendererProcess {
+  if (typeof fixture === "string") fixture = readFixture(fixture) as ProcessFixture;
   return { current: fixture.start, fixture };
 }
 
@@ -75,11 +79,26 @@ function part(process: RendererProcess, req: RendererRequest, kind: "data" | "vi
   return entry ? json(readFixture(entry[kind])) : { status: 404, type: "text/plain", body: "no such part" };
 }
 
-/** The answer of one renderer endpoint ("getData", "getView" or "doAction", by the path's last part). */
+/** The content records of an item: those of the alternative asked for, else its own; none when unknown. */
+function contentRecords(process: RendererProcess, req: RendererRequest) {
+  const cms = process.fixture.cms ?? {};
+  const id = query(req, "cmsId") ?? "";
+  const file = cms[`${id}|${query(req, "altId") ?? ""}`] ?? cms[id];
+  return json(file ? readFixture(file) : []);
+}
+
+function articleView(process: RendererProcess, req: RendererRequest) {
+  const file = process.fixture.articleViews?.[query(req, "articleViewId") ?? ""];
+  return file ? json(readFixture(file)) : { status: 404, type: "text/plain", body: "no such article view" };
+}
+
+/** The answer of one renderer endpoint ("getData", "getView", "getCmsData" or "doAction", by its last part). */
 export function rendererAnswer(process: RendererProcess, req: RendererRequest): Reply {
   const endpoint = req.path.replace(/^.*\//, "");
   if (endpoint === "getData") return part(process, req, "data");
+  if (endpoint === "getView" && query(req, "articleViewId") !== undefined) return articleView(process, req);
   if (endpoint === "getView") return part(process, req, "view");
+  if (endpoint === "getCmsData") return contentRecords(process, req);
   return json(actionAnswer(process, req));
 }
 
@@ -89,7 +108,7 @@ export function installRenderer(
   process: RendererProcess = rendererProcess(),
   base = "/renderer",
 ): RendererProcess {
-  for (const endpoint of ["getData", "getView", "doAction"])
+  for (const endpoint of ["getData", "getView", "getCmsData", "doAction"])
     server.on(`${base}/${endpoint}`, (req) => rendererAnswer(process, req));
   return process;
 }

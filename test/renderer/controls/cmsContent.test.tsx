@@ -26,6 +26,10 @@ function installFetch() {
   });
 }
 
+function Failing(): never {
+  throw new Error("no content today");
+}
+
 const cmsRequests = () => requests.filter((u) => u.pathname.endsWith("/getCmsData"));
 const settle = () => act(() => new Promise((ok) => setTimeout(ok, 0)));
 
@@ -119,13 +123,13 @@ describe("content item wrapper", () => {
   });
 
   it("shows a failing item's error and component stack in its place, and its neighbours still draw", async () => {
-    const Failing = () => {
-      throw new Error("no content today");
-    };
     OVXComponentFactory.add("TestFailing", HiddenCheck(CmsItem(Failing)));
     vi.spyOn(console, "error").mockImplementation(() => {});
     answers.RTB = { body: [{ content: "beside" }] };
-    const { host } = await draw({ type: "Section", zchildren: [{ type: "TestFailing", id: "F" }, text("B")] });
+    const { host } = await draw({
+      type: "Section",
+      zchildren: [{ type: "TestFailing", id: "F" }, text("B")],
+    });
     expect(host.querySelector("h2")!.textContent).toBe("Something went wrong");
     const details = host.querySelector("details")!;
     expect(details.textContent).toContain("Error: no content today");
@@ -195,9 +199,11 @@ describe("content text", () => {
     const { host } = await draw(text("T", { data_repid: "fromNode" }));
     const item = host.querySelector<HTMLElement>("#T")!;
     expect(item.hasAttribute("data-repid")).toBe(false);
-    expect([item.dataset.alternativeid, item.dataset.alternativeids, item.dataset.alternativedescriptions]).toEqual(
-      ["default", "default", "default"],
-    );
+    expect([
+      item.dataset.alternativeid,
+      item.dataset.alternativeids,
+      item.dataset.alternativedescriptions,
+    ]).toEqual(["default", "default", "default"]);
   });
 
   it("inside an article draws the short form and handles no clicks itself", async () => {
@@ -232,7 +238,11 @@ describe("content image and video", () => {
       "",
     ]);
     plain.unmount();
-    const linked = await draw({ type: "CmsImage", id: "Q", cms: { data_runtimeid: "RTQ", url: "visit('img')" } });
+    const linked = await draw({
+      type: "CmsImage",
+      id: "Q",
+      cms: { data_runtimeid: "RTQ", url: "visit('img')" },
+    });
     linked.host.querySelector<HTMLElement>("#Q a")!.click();
     expect(linked.host.querySelector<HTMLElement>("#Q")!.style.cursor).toBe("pointer");
     expect((window as Rec).visited).toEqual(["img"]);
@@ -250,7 +260,11 @@ describe("content image and video", () => {
     });
     const item = host.querySelector<HTMLElement>("#V")!;
     const video = item.querySelector("video")!;
-    expect([video.getAttribute("src"), video.className, video.controls]).toEqual(["media/tour.mp4", "wide plintra", true]);
+    expect([video.getAttribute("src"), video.className, video.controls]).toEqual([
+      "media/tour.mp4",
+      "wide plintra",
+      true,
+    ]);
     expect(video.querySelector("source")!.getAttribute("type")).toBe("video/mp4");
     expect(video.textContent).toBe("Your browser does not support the video tag");
     expect([item.style.display, video.style.display]).toEqual(["none", ""]);
@@ -289,32 +303,39 @@ describe("articles", () => {
   });
 
   it("keeps the empty-space class while the record is empty", async () => {
-    const { host } = await draw({ type: "CmsArticle", id: "A", cms: { data_runtimeid: "RTA", classes: "plintra_emptyspace " } });
+    const { host } = await draw({
+      type: "CmsArticle",
+      id: "A",
+      cms: { data_runtimeid: "RTA", classes: "plintra_emptyspace " },
+    });
     expect(host.querySelector("#A")!.firstElementChild!.className).toBe("plintra_emptyspace ");
   });
 
   it.each([
     ["the same fingerprint", "M1", 0, "M1"],
     ["another fingerprint", "M0", 1, "M1"],
-  ])("a dynamic article whose view is cached with %s sends %s view requests", async (_c, cached, views, after) => {
-    localStorage.setItem("AV1", JSON.stringify([{ type: "Section", id: "old" }]));
-    localStorage.setItem("AV1_MD", cached);
-    answers.RTD = { body: [{ dynamicArticleViewId: "AV1", dynamicArticleViewMd: "M1", content: "x" }] };
-    answers.AV1 = { body: [{ type: "Section", id: "new" }] };
-    const { host } = await draw({
-      type: "CmsDynamicArticle",
-      id: "D",
-      cms: { data_runtimeid: "RTD", data_vellid: "V", classes: "plintra_emptyspace " },
-      zchildren: [],
-    });
-    await settle();
-    const viewRequests = requests.filter((u) => u.pathname.endsWith("/getView"));
-    expect(viewRequests.map((u) => u.search)).toEqual(views ? ["?articleViewId=AV1"] : []);
-    expect(localStorage.getItem("AV1_MD")).toBe(after);
-    const item = host.querySelector<HTMLElement>("#D")!;
-    expect([item.dataset.vellid, item.hasAttribute("data-repid")]).toEqual(["V", false]);
-    expect(item.firstElementChild!.className).toBe("");
-  });
+  ])(
+    "a dynamic article whose view is cached with %s sends %s view requests",
+    async (_c, cached, views, after) => {
+      localStorage.setItem("AV1", JSON.stringify([{ type: "Section", id: "old" }]));
+      localStorage.setItem("AV1_MD", cached);
+      answers.RTD = { body: [{ dynamicArticleViewId: "AV1", dynamicArticleViewMd: "M1", content: "x" }] };
+      answers.AV1 = { body: [{ type: "Section", id: "new" }] };
+      const { host } = await draw({
+        type: "CmsDynamicArticle",
+        id: "D",
+        cms: { data_runtimeid: "RTD", data_vellid: "V", classes: "plintra_emptyspace " },
+        zchildren: [],
+      });
+      await settle();
+      const viewRequests = requests.filter((u) => u.pathname.endsWith("/getView"));
+      expect(viewRequests.map((u) => u.search)).toEqual(views ? ["?articleViewId=AV1"] : []);
+      expect(localStorage.getItem("AV1_MD")).toBe(after);
+      const item = host.querySelector<HTMLElement>("#D")!;
+      expect([item.dataset.vellid, item.hasAttribute("data-repid")]).toEqual(["V", false]);
+      expect(item.firstElementChild!.className).toBe("");
+    },
+  );
 });
 
 describe("content list", () => {
@@ -378,8 +399,10 @@ describe("content list", () => {
     const { host, redraw } = await draw(list());
     redraw({ cmsData: { C1: { "data-alternativeid": "NEW", "data-alternativeids": "A,NEW" } } });
     const root = host.querySelector<HTMLElement>("#LV")!;
-    expect([root.dataset.alternativeid, root.dataset.alternativeids, root.dataset.alternativedescriptions]).toEqual(
-      ["NEW", "A,NEW", "default"],
-    );
+    expect([
+      root.dataset.alternativeid,
+      root.dataset.alternativeids,
+      root.dataset.alternativedescriptions,
+    ]).toEqual(["NEW", "A,NEW", "default"]);
   });
 });

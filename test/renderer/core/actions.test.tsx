@@ -67,6 +67,15 @@ describe("value changes", () => {
     expect(host.store.getCurrentValidateTrigger()).toBeNull();
     expect(host.updates).toBe(2);
   });
+
+  it("only draws the page again for a report without a target, and not even that without redraw", () => {
+    const host = hostWith({ NAME: "Ana" });
+    pushValToState(host, {});
+    pushValToState(host, {}, false);
+    expect(host.updates).toBe(1);
+    expect(host.store.getValue("NAME")).toBe("Ana");
+    expect(host.store.getSystemVariable("COMPONENTS_TO_RENDER")).toBeUndefined();
+  });
 });
 
 let received: ComponentProps["checkDefaultButton"];

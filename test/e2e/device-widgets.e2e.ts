@@ -1,0 +1,69 @@
+import type { Browser, Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
+import { installRenderer, rendererProcess } from "../../devserver/renderer";
+import { field, type StandInServer } from "../../devserver/server";
+import { openPage, withBrowserAndServer } from "./browser";
+
+let browser: Browser;
+let server: StandInServer;
+
+withBrowserAndServer((b, s) => {
+  browser = b;
+  server = s;
+});
+beforeEach(() => {
+  server.reset();
+  installRenderer(server, rendererProcess("device/process.json"));
+});
+
+const actions = () => server.requestsTo("/renderer/doAction");
+const calls = (page: Page, service: string) =>
+  page.evaluate(
+    (name) =>
+      (window as any).vellBridge.calls
+        .filter((c: { service: string }) => c.service === name)
+        .map((c: { action: string; args: unknown[] }) => [c.action, ...c.args]),
+    service,
+  );
+
+async function open(): Promise<{ page: Page; errors: string[] }> {
+  const { page, errors } = await openPage(browser);
+  await page.goto(`${server.url}/renderer/device.html`);
+  await page.waitForSelector('input[name="_V_LAT"]', { state: "attached" });
+  return { page, errors };
+}
+
+describe("device widgets under the native container", () => {
+  it("take a picture into the page's data and post it with the device position", async () => {
+    const { page, errors } = await open();
+    expect(await calls(page, "Vibration")).toEqual([["vibrate", 200]]);
+    await page.click("#TAKE_PHOTO");
+    await expect.poll(() => actions().length).toBe(1);
+    const post = actions()[0]!;
+    expect(field(post, "key")).toBe("BTN_PHOTO");
+    expect(field(post, "_V_LON")).toBe("-3.7038");
+    expect(field(post, "PHOTO")).toMatch(/^iVBOR/);
+    expect(await calls(page, "Notification")).toEqual([["alert", "Picture saved", "Wallet", "OK"]]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("turn the hardware back button and a shake into their buttons' actions", async () => {
+    const { page, errors } = await open();
+    expect(await page.isVisible("#BACK")).toBe(false);
+    await page.evaluate(() => (window as any).vellBridge.fire("backbutton"));
+    await expect.poll(() => actions().length).toBe(1);
+    expect(field(actions()[0]!, "key")).toBe("BTN_BACK");
+
+    await page.waitForFunction(() =>
+      (window as any).vellBridge.calls.some((c: { action: string }) => c.action === "getCurrentAcceleration"),
+    );
+    await page.evaluate(() => {
+      (window as any).vellBridge.accelerometer.reading = { x: 18, y: 9, z: 2 };
+    });
+    await expect.poll(() => actions().length).toBe(2);
+    expect(field(actions()[1]!, "key")).toBe("BTN_SHAKE");
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { rendererProcess } from "../../../devserver/renderer";
+import { fixture, loadPage } from "../../harness/page";
+import { loadRendererPage, type RendererPage, until } from "../renderer-page";
+
+let page: RendererPage | undefined;
+afterEach(() => page?.close());
+
+const process = () => rendererProcess("device/process.json").fixture;
+const bridgeCalls = (service: string) =>
+  (page!.window.vellBridge.calls as { service: string; action: string; args: unknown[] }[])
+    .filter((c) => c.service === service)
+    .map((c) => [c.action, ...c.args]);
+
+describe("device widget module on a renderer page", () => {
+  it("registers its eight widgets after the renderer's components, in order", async () => {
+    page = loadRendererPage({ html: "renderer/device.html", process: process() });
+    const types = [...page.window.OVXComponentFactory.allComponents.keys()].slice(-8);
+    expect(types).toEqual([
+      "com.orquist.widgets.hybrid.camera.addImage",
+      "Text|com.orquist.widgets.hybrid.notifications.notify",
+      "com.orquist.widgets.hybrid.accelerometer.detectGestures",
+      "com.orquist.widgets.hybrid.geolocation.deviceLocation",
+      "com.orquist.widgets.hybrid.events.backbutton",
+      "com.orquist.widgets.hybrid.contacts.getContacts",
+      "com.orquist.widgets.hybrid.contacts.addContact",
+      "com.orquist.widgets.hybrid.viewPDFAndroid",
+    ]);
+    expect(page.errors).toEqual([]);
+  });
+
+  it("stores a picture, shows it in its question and posts the button's action with the position", async () => {
+    page = loadRendererPage({ html: "renderer/device.html", process: process() });
+    const doc = page.document;
+    await until(() => doc.querySelector('input[name="_V_LAT"]'));
+    expect(bridgeCalls("Vibration")).toEqual([["vibrate", 200]]);
+    doc.getElementById("TAKE_PHOTO")!.click();
+    await until(() => page!.requests("doAction").length === 1);
+    const photo = doc.getElementById("PHOTO") as HTMLInputElement;
+    expect(photo.value).toMatch(/^iVBOR/);
+    const post = page.requests("doAction")[0]!;
+    expect(post.fields).toContainEqual(["_V_LAT", "40.4168"]);
+    expect(post.fields).toContainEqual(["PHOTO", photo.value]);
+    expect(post.fields).toContainEqual(["MODE", "AJXButtonActionJSON"]);
+    expect(post.fields).toContainEqual(["key", "BTN_PHOTO"]);
+    expect(bridgeCalls("Notification")).toEqual([["alert", "Picture saved", "Wallet", "OK"]]);
+    expect(page.errors).toEqual([]);
+  });
+
+  it("fails to load without the renderer's scripts", () => {
+    const html = fixture("renderer/device.html").replace('<script src="/renderer/ovx.js"></script>', "");
+    const bare = loadPage({ html, url: "http://127.0.0.1/renderer/device.html" });
+    expect(bare.errors.join("\n")).toContain("The device widgets need the renderer's React, OVXUtils");
+    bare.close();
+  });
+});
