@@ -1,4 +1,4 @@
-import { widgetNamespace } from "../widget-namespace";
+import { publishWidget } from "../../widget-namespace";
 import { GestureDetector } from "./gesture-detector";
 
-widgetNamespace("com.zelmora.widgets.hybrid.accelerometer").detectGestures = new GestureDetector();
+publishWidget("com.zelmora.widgets.hybrid.accelerometer.detectGestures", new GestureDetector());

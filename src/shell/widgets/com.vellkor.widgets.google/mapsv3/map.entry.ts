@@ -1,5 +1,5 @@
 import { publish } from "../../../../page-window";
-import { widgetNamespace } from "../../widget-namespace";
+import { publishWidget } from "../../../widget-namespace";
 import { attachAddressSearches, GetGeoCode } from "./address-search";
 import {
   convertToBounds,
@@ -10,7 +10,7 @@ import {
   veiwDetails,
 } from "./map-widget";
 
-widgetNamespace("com.vellkor.widgets.google").Map = MapWidget;
+publishWidget("com.vellkor.widgets.google.Map", MapWidget);
 publish({
   createMarker,
   createMarkerLocation,
