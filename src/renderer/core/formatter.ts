@@ -51,6 +51,8 @@ function plainFormatter(controlType: string): TwoWayFormatter {
       const typed = asText(text);
       if (controlType.includes("Rich Text") && !forDisplay) return markupText(typed);
       if (controlType.includes("AutoComplete") && Array.isArray(listEntries)) {
+        // An empty text names no entry, though an entry's empty group value is one of its parts.
+        if (typed === "") return [];
         return listEntries.filter((entry) => asText(entry).split("|").includes(typed));
       }
       return text;

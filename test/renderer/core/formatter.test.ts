@@ -148,6 +148,7 @@ describe("plain formatter", () => {
     expect(auto.unformat("ES", false, entries)).toEqual(["ES|Spain|EU"]);
     expect(auto.unformat("EU", false, entries)).toEqual(entries);
     expect(auto.unformat("DE", false, entries)).toEqual([]);
+    expect(auto.unformat("", false, ["LDN|London|", "LIS|Lisbon|"])).toEqual([]);
   });
 
   it("reads rich text as its plain text unless it is for display", () => {
