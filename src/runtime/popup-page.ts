@@ -56,11 +56,15 @@ function loopFocus(last: HTMLElement): void {
     stop(e);
     close.focus();
   });
-  closeControl()?.addEventListener("keydown", (e) => {
+  const close = closeControl();
+  const back = (e: KeyboardEvent) => {
     if (e.key !== TAB || !e.shiftKey) return;
     stop(e);
     last.focus();
-  });
+  };
+  close?.addEventListener("keydown", back);
+  // A reloaded popup page sets up again: the calling page must not keep this page's handler.
+  page().addEventListener("pagehide", () => close?.removeEventListener("keydown", back));
 }
 
 export function initPopup(): void {

@@ -33,8 +33,8 @@ function caller(
 }
 
 /** The date-picker page inside the calling page's frame: its parent is the calling window. */
-function pickerPage(parent: LoadedPage, query: string): LoadedPage {
-  const html = readFileSync(join(DIST, "runtime/html/calendar.html"), "utf8").replace(
+function pickerPage(parent: LoadedPage, query: string, copy = "runtime/html/calendar.html"): LoadedPage {
+  const html = readFileSync(join(DIST, copy), "utf8").replace(
     'src="calendar.js"',
     'src="runtime/html/calendar.js"',
   );
@@ -53,6 +53,19 @@ const dayLink = (p: LoadedPage, label: string) =>
   p.document.querySelector<HTMLElement>(`a[aria-label="${label}"]`)!;
 
 describe("drawing the month", () => {
+  it("the packaged screens' copy of the page draws the same month", () => {
+    const c = caller();
+    const p = pickerPage(
+      c,
+      `datetime=${at(c, 2024, 0, 10)}&id=0&namespace=`,
+      "shell/screens/html/calendar.html",
+    );
+    expect([p.document.querySelector(".calTitle")?.textContent, frame(c).style.height]).toEqual([
+      "January 2024",
+      "167px",
+    ]);
+  });
+
   it.each([
     ["January 2024 (starts on a Monday)", [2024, 0, 10], 5, "167px"],
     ["February 2021 (28 days from a Monday)", [2021, 1, 10], 4, "145px"],
