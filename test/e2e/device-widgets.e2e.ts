@@ -13,10 +13,10 @@ withBrowserAndServer((b, s) => {
 });
 beforeEach(() => {
   server.reset();
-  installRenderer(server, rendererProcess("device/process.json"));
+  installRenderer(server, rendererProcess("device/process.json"), "/renderer/device");
 });
 
-const actions = () => server.requestsTo("/renderer/doAction");
+const actions = () => server.requestsTo("/renderer/device/doAction");
 const calls = (page: Page, service: string) =>
   page.evaluate(
     (name) =>
@@ -26,10 +26,10 @@ const calls = (page: Page, service: string) =>
     service,
   );
 
-async function open(): Promise<{ page: Page; errors: string[] }> {
+async function open(drawn = 'input[name="_V_LAT"]'): Promise<{ page: Page; errors: string[] }> {
   const { page, errors } = await openPage(browser);
-  await page.goto(`${server.url}/renderer/device.html`);
-  await page.waitForSelector('input[name="_V_LAT"]', { state: "attached" });
+  await page.goto(`${server.url}/renderer/device/device.html`);
+  await page.waitForSelector(drawn, { state: "attached" });
   return { page, errors };
 }
 
@@ -63,6 +63,49 @@ describe("device widgets under the native container", () => {
     });
     await expect.poll(() => actions().length).toBe(2);
     expect(field(actions()[1]!, "key")).toBe("BTN_SHAKE");
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("list the address book, save a contact and open a document in the native viewer", async () => {
+    installRenderer(server, rendererProcess("device/docs-process.json"), "/renderer/device");
+    const { page, errors } = await open("#PERSON_R2");
+    expect([await page.inputValue("#PERSON_R1"), await page.inputValue("#PERSON_R2")]).toEqual([
+      "Ana López",
+      "Luis Pérez",
+    ]);
+    await page.fill("#NEW_NAME", "Eva María Gil");
+    await page.fill("#NEW_PHONES", " 600 , 700 ");
+    await page.press("#NEW_PHONES", "Tab");
+    await page.click("#SAVE_CONTACT");
+    await page.waitForFunction(() =>
+      (window as any).vellBridge.calls.some((c: { action: string }) => c.action === "alert"),
+    );
+    const [saved] = (await calls(page, "Contacts")).find(([action]: unknown[]) => action === "save").slice(1);
+    expect(saved).toMatchObject({
+      displayName: "Eva María Gil",
+      name: { givenName: "Eva", middleName: "María", familyName: "Gil" },
+      phoneNumbers: [
+        { type: "home", value: "600", pref: true },
+        { type: "mobile", value: "700", pref: false },
+      ],
+    });
+    expect(await calls(page, "Notification")).toEqual([["alert", "Contact saved", "Contacts", "Close"]]);
+
+    await page.click("#STATEMENT");
+    await page.waitForFunction(() =>
+      (window as any).vellBridge.calls.some(
+        (c: { service: string }) => c.service === "OpenFileInExternalViewer",
+      ),
+    );
+    const target = "file:///data/temporary/statement.pdf";
+    expect(await calls(page, "FileTransfer")).toEqual([
+      ["download", `${server.url}/docs/statement.pdf`, target, false, undefined],
+    ]);
+    expect(await calls(page, "OpenFileInExternalViewer")).toEqual([
+      ["viewDocument", target, "application/pdf"],
+    ]);
+    expect(actions()).toEqual([]);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -13,17 +13,17 @@ withBrowserAndServer((b, s) => {
 });
 beforeEach(() => {
   server.reset();
-  installRenderer(server, rendererProcess("cms/process.json"));
+  installRenderer(server, rendererProcess("cms/process.json"), "/renderer/cms");
 });
 
 const contentRequests = (cmsId: string) =>
   server
-    .requestsTo("/renderer/getCmsData")
+    .requestsTo("/renderer/cms/getCmsData")
     .filter((r) => r.query.some(([k, v]) => k === "cmsId" && v === cmsId));
 
 async function open(): Promise<{ page: Page; errors: string[] }> {
   const { page, errors } = await openPage(browser);
-  await page.goto(`${server.url}/renderer/content.html`);
+  await page.goto(`${server.url}/renderer/cms/content.html`);
   await page.waitForSelector("#row_INTRO b");
   await page.waitForSelector("#OFFER_1");
   return { page, errors };
@@ -61,7 +61,7 @@ describe("content items", () => {
     await page.evaluate(() => (window as any).postAjaxCMSalternativeRequest("ALT2", "INTRO", ""));
     await page.waitForFunction(() => document.getElementById("INTRO")?.dataset.alternativeid === "ALT2");
     expect(await page.textContent("#row_INTRO")).toBe("Welcome, premium customer");
-    const asked = server.requestsTo("/renderer/getCmsData").at(-1)!;
+    const asked = server.requestsTo("/renderer/cms/getCmsData").at(-1)!;
     expect(asked.query.slice(0, 2)).toEqual([
       ["cmsId", "RT_INTRO"],
       ["altId", "ALT2"],

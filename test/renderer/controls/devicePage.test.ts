@@ -3,6 +3,7 @@ import { rendererProcess } from "../../../devserver/renderer";
 import { fixture, loadPage } from "../../harness/page";
 import { loadRendererPage, type RendererPage, until } from "../renderer-page";
 
+const PAGE = "http://127.0.0.1/renderer/device/device.html";
 let page: RendererPage | undefined;
 afterEach(() => page?.close());
 
@@ -14,7 +15,7 @@ const bridgeCalls = (service: string) =>
 
 describe("device widget module on a renderer page", () => {
   it("registers its eight widgets after the renderer's components, in order", async () => {
-    page = loadRendererPage({ html: "renderer/device.html", process: process() });
+    page = loadRendererPage({ html: "renderer/device/device.html", url: PAGE, process: process() });
     const types = [...page.window.OVXComponentFactory.allComponents.keys()].slice(-8);
     expect(types).toEqual([
       "com.orquist.widgets.hybrid.camera.addImage",
@@ -30,7 +31,7 @@ describe("device widget module on a renderer page", () => {
   });
 
   it("stores a picture, shows it in its question and posts the button's action with the position", async () => {
-    page = loadRendererPage({ html: "renderer/device.html", process: process() });
+    page = loadRendererPage({ html: "renderer/device/device.html", url: PAGE, process: process() });
     const doc = page.document;
     await until(() => doc.querySelector('input[name="_V_LAT"]'));
     expect(bridgeCalls("Vibration")).toEqual([["vibrate", 200]]);
@@ -48,8 +49,11 @@ describe("device widget module on a renderer page", () => {
   });
 
   it("fails to load without the renderer's scripts", () => {
-    const html = fixture("renderer/device.html").replace('<script src="/renderer/ovx.js"></script>', "");
-    const bare = loadPage({ html, url: "http://127.0.0.1/renderer/device.html" });
+    const html = fixture("renderer/device/device.html").replace(
+      '<script src="/renderer/ovx.js"></script>',
+      "",
+    );
+    const bare = loadPage({ html, url: PAGE });
     expect(bare.errors.join("\n")).toContain("The device widgets need the renderer's React, OVXUtils");
     bare.close();
   });
