@@ -143,6 +143,17 @@ describe("rich-text editor", () => {
     expect(typed().defaultPrevented).toBe(true);
   });
 
+  it("has its plain text checked against the maximum when it is left", () => {
+    const field = draw({
+      view: { validation: { type: "Text", max: 5, maxMessage: "At most 5" } },
+      values: { ANSWER: "<p>abc</p><p>def</p>" },
+    });
+    focus(pane());
+    blur(pane());
+    expect(field.calls("doQlr").map((r) => r.valid)).toEqual([false]);
+    expect(field.status.errorMessage).toBe("At most 5");
+  });
+
   it("is read-only for a read-only answer and follows a stored value that changes", () => {
     const field = draw({ props: { readOnly: true }, values: { ANSWER: "<p>one</p>" } });
     expect(pane().getAttribute("contenteditable")).toBe("false");
