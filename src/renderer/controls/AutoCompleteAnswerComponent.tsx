@@ -47,16 +47,21 @@ function storedForm(props: ControlProps, key: string, label: string): string {
   return props.view.dataItemType === "Text" ? label : key;
 }
 
-/** The state of a first drawing: a stored value shows as the label of its first match. */
+/**
+ * What a stored value shows: the label of its first matching entry; a value that matches none (a
+ * free text of a text data item, a key set by the server) stays in both fields, so a post keeps it.
+ */
+function shownFor(props: ControlProps, current: string): { selectedKey: string; selectedVal: string } {
+  const first = matchingEntries(entriesOf(props), current, settingsOf(props))[0];
+  if (first === undefined) return { selectedKey: current, selectedVal: current };
+  const { key, label } = suggestionOf(first);
+  return { selectedKey: storedForm(props, key, label), selectedVal: label };
+}
+
 function firstState(props: ControlProps): AutoCompleteState {
   const current = String(props.currentValue ?? "");
   const state = { suggestions: [], selectedKey: current, selectedVal: "", hightlightedSuggestion: -1 };
-  if (current === "") return state;
-  const matches = matchingEntries(entriesOf(props), current, settingsOf(props));
-  if (!matches.length)
-    return { ...state, suggestions: matches as never[], selectedKey: "", selectedVal: current };
-  const { key, label } = suggestionOf(matches[0]!);
-  return { ...state, selectedKey: storedForm(props, key, label), selectedVal: label };
+  return current === "" ? state : { ...state, ...shownFor(props, current) };
 }
 
 export class AutoCompleteAnswerComponent extends Component<ControlProps, AutoCompleteState> {
@@ -97,12 +102,9 @@ export class AutoCompleteAnswerComponent extends Component<ControlProps, AutoCom
       if (selectedVal !== this.state.selectedVal) this.setState({ selectedVal });
       return;
     }
-    const first = matchingEntries(entriesOf(props), current, settingsOf(props))[0];
-    if (first === undefined) return;
-    const { key, label } = suggestionOf(first);
-    const selectedKey = storedForm(props, key, label);
-    if (selectedKey !== this.state.selectedKey || label !== this.state.selectedVal)
-      this.setState({ selectedKey, selectedVal: label });
+    const shown = shownFor(props, current);
+    if (shown.selectedKey !== this.state.selectedKey || shown.selectedVal !== this.state.selectedVal)
+      this.setState(shown);
   }
 
   buildSuggestions(event: { target: { value?: string } }, updateState = true): string[] {

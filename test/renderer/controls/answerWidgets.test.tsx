@@ -283,12 +283,15 @@ describe("auto-complete", () => {
     expect(answer.calls("doQlr").map((r) => r.value)).toEqual(["LIS", "LIS"]);
   });
 
-  it("shows a stored key as its entry's label, and a value in several entries as the first of them", () => {
+  it("shows a stored key as its entry's label, a value in several entries as the first, and keeps one in none", () => {
     field({}, { values: { ANSWER: "LDN" } });
     expect([visible().value, keyField().value]).toEqual(["London", "LDN"]);
     mounted!.unmount();
     field({}, { values: { ANSWER: "LDN" }, listVals: ["LDNX|Docklands", ...CITIES] });
     expect([visible().value, keyField().value]).toEqual(["Docklands", "LDNX"]);
+    mounted!.unmount();
+    field({ dataItemType: "Text" }, { values: { ANSWER: "Madrid" } });
+    expect([visible().value, keyField().value]).toEqual(["Madrid", "Madrid"]);
   });
 
   it("keeps the typed text through redraws of the page while the user types", () => {
