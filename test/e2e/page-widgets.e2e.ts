@@ -135,19 +135,38 @@ describe("date picker", () => {
     expect(errors).toEqual([]);
   });
 
-  it("closes on a press outside the frame, and a day can be picked with the keyboard", async () => {
+  it("closes on a press outside the frame", async () => {
     const { page, errors } = await openPage(browser);
     await start(page, "/date.html");
     await page.click("#D_picker");
     await pickerFrame(page, "March 2024");
     await page.click("#OUTSIDE");
     expect(await display(page)).toBe("none");
-    await page.click("#D_picker");
-    const frame = await pickerFrame(page, "March 2024");
-    await frame.focus('a[aria-label="12 March 2024"]');
+    expect(errors).toEqual([]);
+  });
+
+  it("works from the keyboard: into the frame, from month to month and a pick", async () => {
+    const { page, errors } = await openPage(browser);
+    await start(page, "/date.html");
+    const focused = (frame: Frame) =>
+      frame.evaluate(
+        () => document.activeElement?.getAttribute("aria-label") ?? document.activeElement?.className,
+      );
+    await page.focus("#D_picker");
+    await page.keyboard.press("Enter");
+    let frame = await pickerFrame(page, "March 2024");
+    await frame.waitForFunction(() => document.activeElement?.getAttribute("aria-current") === "date");
+    await frame.focus(".calArrow_next_month");
+    await page.keyboard.press("Enter");
+    frame = await pickerFrame(page, "April 2024");
+    await frame.waitForFunction(() => document.activeElement?.classList.contains("calArrow_next_month"));
+    await page.keyboard.press("Enter");
+    frame = await pickerFrame(page, "May 2024");
+    expect(await focused(frame)).toContain("calArrow_next_month");
+    await frame.focus('a[aria-label="12 May 2024"]');
     await page.keyboard.press("Enter");
     await page.waitForFunction(
-      () => (document.getElementById("D") as HTMLInputElement).value === "12/03/2024",
+      () => (document.getElementById("D") as HTMLInputElement).value === "12/05/2024",
     );
     expect(await display(page)).toBe("none");
     expect(errors).toEqual([]);

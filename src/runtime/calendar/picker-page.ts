@@ -107,6 +107,8 @@ function arrow(doc: Document, name: string, label: string, to: Date, ns: string)
   link.appendChild(image);
   link.addEventListener("click", (e) => {
     e.preventDefault();
+    // The move draws a new page: the arrow keeps the focus there.
+    if (state?.picker) state.picker.focus_on_draw = name;
     page().set_datetime(ns, to.getTime());
   });
   return link;
@@ -183,6 +185,13 @@ function timeForm(doc: Document, s: PickerPage, picker: calendar1): HTMLFormElem
   return form;
 }
 
+function focusOnDraw(doc: Document, picker: calendar1): void {
+  const target = picker.focus_on_draw;
+  picker.focus_on_draw = "";
+  const selector = target === "day" ? "a[aria-current=date]" : `.calArrow_${target}`;
+  doc.querySelector<HTMLElement>(selector)?.focus();
+}
+
 /** Draws the month of the address into the page's body. */
 export function drawPickerPage(): void {
   const p = page();
@@ -200,6 +209,7 @@ export function drawPickerPage(): void {
   root.appendChild(table);
   if (picker?.time_comp) root.appendChild(timeForm(doc, s, picker));
   doc.body.appendChild(root);
+  if (picker?.focus_on_draw) focusOnDraw(doc, picker);
   const holder = frame(s);
   const height = ROW_HEIGHTS[rows];
   if (holder && height) holder.style.height = `${height + (picker?.time_comp ? TIME_ROW_HEIGHT : 0)}px`;

@@ -50,6 +50,8 @@ export class calendar1 implements DateFormat {
   year_scroll: boolean;
   id: number;
   dt_current: Date | undefined;
+  /** What the date-picker page focuses when it is drawn next ("day" or an arrow's name), for keyboard users. */
+  focus_on_draw = "";
 
   constructor(
     fieldName: string,
@@ -129,6 +131,11 @@ function pageAddress(picker: calendar1, ns: string): string {
   );
 }
 
+/** A control worked from the keyboard: a key event, or a click the browser made for Enter or Space. */
+function fromKeyboard(event: Event): boolean {
+  return event.type.startsWith("key") || (event.type === "click" && (event as MouseEvent).detail === 0);
+}
+
 function keyCode(event: KeyboardEvent | MouseEvent): number | undefined {
   return (event as KeyboardEvent).keyCode || (event as KeyboardEvent).which;
 }
@@ -158,6 +165,8 @@ function cal_popup1(
   this.dt_current = this.prs_tsmp(datetime == null || datetime === "" ? field.value : datetime);
   if (!p.buttonsEnabled(n)) return undefined;
   if (event) p.calculate_cal_position(n, this.target_name);
+  // The frame stands last in the page's tab order: a keyboard user is taken into it.
+  if (event && fromKeyboard(event)) this.focus_on_draw = "day";
   showFrame(n, pageAddress(this, n), this.time_comp);
   if (p.CALENDAR_FOCUS_TRIGGER && typeof field.onfocus === "function") {
     p.execute(field, "onfocus", p.CALENDAR_FOCUS_TRIGGER);
