@@ -48,6 +48,19 @@ describe("device widget module on a renderer page", () => {
     expect(page.errors).toEqual([]);
   });
 
+  it("places the older document script under its namespace, keeping what the page has there", () => {
+    const html = `<!DOCTYPE html><html><body>
+      <script>var com = { orquist: { widgets: { other: 1 } } };</script>
+      <script src="/renderer/controls/device/show_pdf_android.js"></script></body></html>`;
+    const older = loadPage({ html, url: "http://127.0.0.1/docs/page.html" });
+    const widgets = older.window.com.orquist.widgets;
+    expect(widgets.other).toBe(1);
+    expect(typeof widgets.hybrid.showPDFAndroid.showPDF).toBe("function");
+    expect(typeof older.window.downloadDoc).toBe("function");
+    expect(older.errors).toEqual([]);
+    older.close();
+  });
+
   it("fails to load without the renderer's scripts", () => {
     const html = fixture("renderer/device/device.html").replace(
       '<script src="/renderer/ovx.js"></script>',
