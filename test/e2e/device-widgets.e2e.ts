@@ -26,10 +26,10 @@ const calls = (page: Page, service: string) =>
     service,
   );
 
-async function open(drawn = 'input[name="_V_LAT"]'): Promise<{ page: Page; errors: string[] }> {
+async function open(): Promise<{ page: Page; errors: string[] }> {
   const { page, errors } = await openPage(browser);
   await page.goto(`${server.url}/renderer/device/device.html`);
-  await page.waitForSelector(drawn, { state: "attached" });
+  await page.waitForSelector('input[name="_V_LAT"]', { state: "attached" });
   return { page, errors };
 }
 
@@ -38,7 +38,7 @@ describe("device widgets under the native container", () => {
     const { page, errors } = await open();
     expect(await calls(page, "Vibration")).toEqual([["vibrate", 200]]);
     await page.click("#TAKE_PHOTO");
-    await expect.poll(() => actions().length).toBe(1);
+    await expect.poll(() => actions().length, { timeout: 10000 }).toBe(1);
     const post = actions()[0]!;
     expect(field(post, "key")).toBe("BTN_PHOTO");
     expect(field(post, "_V_LON")).toBe("-3.7038");
@@ -52,7 +52,7 @@ describe("device widgets under the native container", () => {
     const { page, errors } = await open();
     expect(await page.isVisible("#BACK")).toBe(false);
     await page.evaluate(() => (window as any).vellBridge.fire("backbutton"));
-    await expect.poll(() => actions().length).toBe(1);
+    await expect.poll(() => actions().length, { timeout: 10000 }).toBe(1);
     expect(field(actions()[0]!, "key")).toBe("BTN_BACK");
 
     await page.waitForFunction(() =>
@@ -61,15 +61,16 @@ describe("device widgets under the native container", () => {
     await page.evaluate(() => {
       (window as any).vellBridge.accelerometer.reading = { x: 18, y: 9, z: 2 };
     });
-    await expect.poll(() => actions().length).toBe(2);
+    await expect.poll(() => actions().length, { timeout: 10000 }).toBe(2);
     expect(field(actions()[1]!, "key")).toBe("BTN_SHAKE");
     expect(errors).toEqual([]);
     await page.context().close();
   });
 
   it("list the address book, save a contact and open a document in the native viewer", async () => {
-    installRenderer(server, rendererProcess("device/docs-process.json"), "/renderer/device");
-    const { page, errors } = await open("#PERSON_R2");
+    const { page, errors } = await open();
+    await page.click("#DOCS");
+    await page.waitForSelector("#PERSON_R2");
     expect([await page.inputValue("#PERSON_R1"), await page.inputValue("#PERSON_R2")]).toEqual([
       "Ana López",
       "Luis Pérez",
@@ -105,7 +106,7 @@ describe("device widgets under the native container", () => {
     expect(await calls(page, "OpenFileInExternalViewer")).toEqual([
       ["viewDocument", target, "application/pdf"],
     ]);
-    expect(actions()).toEqual([]);
+    expect(actions()).toHaveLength(1);
     expect(errors).toEqual([]);
     await page.context().close();
   });

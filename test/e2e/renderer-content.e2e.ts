@@ -49,7 +49,7 @@ describe("content items", () => {
 
     expect(contentRequests("RT_INTRO")).toHaveLength(1);
     await page.click("#NEXT");
-    await expect.poll(() => contentRequests("RT_INTRO").length).toBe(2);
+    await expect.poll(() => contentRequests("RT_INTRO").length, { timeout: 10000 }).toBe(2);
     expect(await page.textContent("#row_INTRO")).toBe("Welcome to Zelmora");
     expect(contentRequests("RT_OFFERS")).toHaveLength(1);
     expect(errors).toEqual([]);

@@ -31,7 +31,11 @@ function Failing(): never {
 }
 
 const cmsRequests = () => requests.filter((u) => u.pathname.endsWith("/getCmsData"));
-const settle = () => act(() => new Promise((ok) => setTimeout(ok, 0)));
+/** Lets the content answers arrive: each reads its body on a later turn. */
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 3; i++) await new Promise((ok) => setTimeout(ok, 0));
+  });
 
 let drawn: ReturnType<typeof drawNode> | null = null;
 async function draw(view: Rec, setup: Rec = {}) {

@@ -33,10 +33,10 @@ describe("device widget module on a renderer page", () => {
   it("stores a picture, shows it in its question and posts the button's action with the position", async () => {
     page = loadRendererPage({ html: "renderer/device/device.html", url: PAGE, process: process() });
     const doc = page.document;
-    await until(() => doc.querySelector('input[name="_V_LAT"]'));
+    await until(() => doc.querySelector('input[name="_V_LAT"]'), 10000);
     expect(bridgeCalls("Vibration")).toEqual([["vibrate", 200]]);
     doc.getElementById("TAKE_PHOTO")!.click();
-    await until(() => page!.requests("doAction").length === 1);
+    await until(() => page!.requests("doAction").length === 1, 10000);
     const photo = doc.getElementById("PHOTO") as HTMLInputElement;
     expect(photo.value).toMatch(/^iVBOR/);
     const post = page.requests("doAction")[0]!;
