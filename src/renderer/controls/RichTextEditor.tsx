@@ -16,10 +16,8 @@ import { logFault } from "../core/log";
 import type { ControlProps, Rec } from "./contracts";
 import { elementId, formName, numberGiven } from "./controlElements";
 import { $contentLength, $lineLength, $markup, $setMarkup, $textSelection } from "./lexicalText";
-import { refusesCharacter, refusesPaste, selectedLength } from "./richTextLength";
+import { HANDLED, refusesCharacter, refusesPaste, selectedLength } from "./richTextLength";
 import { EditorBinding, MarkupFollower, RichTextToolbar, TEXT_THEME } from "./richTextParts";
-
-const HANDLED = "handled";
 
 interface RichTextState {
   useState: boolean;

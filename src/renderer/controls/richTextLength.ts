@@ -3,6 +3,9 @@
  * and a selection's length across its lines (a line end inside the selection counts as one).
  */
 
+/** What an insertion hook answers to refuse the insertion. */
+export const HANDLED = "handled";
+
 export interface TextSelection {
   collapsed: boolean;
   startLine: number;

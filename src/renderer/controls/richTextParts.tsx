@@ -16,8 +16,7 @@ import {
 } from "lexical";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { $markup, $setMarkup } from "./lexicalText";
-
-const HANDLED = "handled";
+import { HANDLED } from "./richTextLength";
 
 export const TEXT_THEME = {
   text: { underline: "text-editor-underline", strikethrough: "text-editor-strikethrough" },
