@@ -9,6 +9,10 @@ export interface LocalTextFiles {
   readText(path: string): string;
   /** Creates or overwrites the file; throws when it cannot be written. */
   writeText(path: string, text: string): void;
+  /** Whether the folder exists: here, once a file has been written into it. */
+  folderExists(path: string): boolean;
+  /** The names of the folder's files, in the order of the listing. */
+  listFiles(path: string): string[];
 }
 
 const PREFIX = "localfile:";
@@ -22,6 +26,19 @@ export function storageFiles(storage: Storage): LocalTextFiles {
     },
     writeText(path, text) {
       storage.setItem(PREFIX + path, text);
+    },
+    folderExists(path) {
+      return this.listFiles(path).length > 0;
+    },
+    listFiles(path) {
+      const folder = `${PREFIX}${path}/`;
+      const names: string[] = [];
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i) ?? "";
+        if (key.startsWith(folder) && !key.slice(folder.length).includes("/"))
+          names.push(key.slice(folder.length));
+      }
+      return names.sort();
     },
   };
 }

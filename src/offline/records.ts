@@ -21,7 +21,8 @@ export class fieldState {
 export class pageWithSections {
   constructor(
     readonly numSections: number,
-    readonly sectionIndex: number,
+    /** The section Continue works on next; navigation moves it. */
+    public sectionIndex: number,
   ) {}
 }
 

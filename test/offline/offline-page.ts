@@ -17,8 +17,11 @@ export interface OfflinePageOptions extends Partial<PageOptions> {
 
 export const OFFLINE_SCRIPTS = [
   "runtime/corvant.js",
+  "runtime/corvant_validation.js",
   "refresh/corvant_ajax.js",
+  "refresh/corvant_table.js",
   "platform/local-files/local_files.js",
+  "platform/modal-dialog/modal_dialog.js",
   "offline/sessionState.js",
   "offline/corvant_offline.js",
 ];

@@ -1,0 +1,89 @@
+/**
+ * The last pass of the offline refresh: page texts holding "$$" tokens show session values. The first
+ * refresh of a page view scans the body and keeps each text as the page delivered it; later refreshes
+ * rewrite only those. Every value goes in as text, never as markup.
+ */
+import { globals, page, pageFunction } from "../page-window";
+import { host } from "./host";
+import { tableAttributes } from "./tables";
+
+const KINDS = ["div", "span", "td", "th", "table", "fieldset", "input", "select", "a", "button"];
+const TEXT_IDS = ["p1_", "p4_", "TXT_"];
+const HIDDEN_CALL = "checkHiddenOffline(";
+const CURRENT = "[C]";
+
+function replaced(markup: string, formatForPresentation: boolean): string {
+  return page().tokenReplace(markup, false, formatForPresentation, false, false, true);
+}
+
+/** The elements whose own texts carry tokens, kind by kind, each kind in document order. */
+function tokenElements(): Element[] {
+  const body = page().document.body;
+  if (!body) return [];
+  return KINDS.flatMap((kind) => Array.from(body.getElementsByTagName(kind))).filter(
+    (el) =>
+      TEXT_IDS.some((p) => el.id.startsWith(p)) &&
+      el.innerHTML.includes("$$") &&
+      el.getElementsByTagName("table").length === 0,
+  );
+}
+
+/** The row's instance of the table's data group while a "[C]" text of that row is replaced. */
+function withRowInstance(el: Element, replace: () => void): void {
+  const group = tableAttributes(el.parentElement?.closest("table"))?.DataGroupsToIncrement;
+  const rowId = el.parentElement?.closest("tr")?.id ?? "";
+  const rowAt = rowId.lastIndexOf("_R");
+  if (!el.innerHTML.includes(CURRENT) || !group || rowId.indexOf("_R") <= 0) {
+    replace();
+    return;
+  }
+  const instances = host().dataGroupInstances;
+  const earlier = instances.get(group);
+  instances.set(group, rowId.slice(rowAt + 2));
+  try {
+    replace();
+  } finally {
+    if (earlier !== undefined) instances.set(group, earlier);
+  }
+}
+
+/** Texts around a hidden-condition call are replaced; the call itself stays as it is. */
+function replaceAroundCall(el: Element, markup: string): void {
+  const at = markup.indexOf(HIDDEN_CALL);
+  const close = markup.indexOf(")", at);
+  const end = close < 0 ? markup.length : close;
+  const first = markup.indexOf("$$");
+  if (first >= at && first < end) return;
+  el.innerHTML =
+    replaced(markup.slice(0, at), true) + markup.slice(at, end) + replaced(markup.slice(end), true);
+}
+
+function firstRun(): void {
+  const g = globals();
+  for (const el of tokenElements()) {
+    const markup = el.innerHTML;
+    if (markup.includes(HIDDEN_CALL)) {
+      replaceAroundCall(el, markup);
+      continue;
+    }
+    withRowInstance(el, () => {
+      const lookup = (g.dollarLookup ??= {}) as Record<string, string>;
+      lookup[el.id] = markup;
+      el.innerHTML = replaced(markup, true);
+    });
+  }
+}
+
+function laterRun(lookup: Record<string, string>): void {
+  for (const [id, markup] of Object.entries(lookup)) {
+    const el = page().document.getElementById(id);
+    if (el) el.innerHTML = replaced(markup, false);
+  }
+  pageFunction("offlineSetupScript")?.();
+}
+
+export function replaceTokenTexts(): void {
+  const lookup = globals().dollarLookup as Record<string, string> | null | undefined;
+  if (lookup) laterRun(lookup);
+  else firstRun();
+}
