@@ -29,14 +29,6 @@ async function openApp(): Promise<{ page: Page; main: Frame; errors: string[]; m
   return { page, main, errors, messages };
 }
 
-async function frameOf(page: Page, url: RegExp): Promise<Frame> {
-  for (;;) {
-    const frame = page.frames().find((f) => url.test(f.url()));
-    if (frame) return frame;
-    await page.waitForEvent("frameattached");
-  }
-}
-
 describe("offline navigation", () => {
   it("moves along the route through the controller page, runs the rules and goes back", async () => {
     const { main, errors } = await openApp();
@@ -68,10 +60,9 @@ describe("offline navigation", () => {
     await main.fill("#HOLDER", "Luis");
     const toolbar = page.frame({ name: "return" })!;
     await toolbar.click("#AppSave");
-    const dialog = await frameOf(page, /getOfflineFileName\.html$/);
-    await dialog.waitForSelector("#fileTextField");
-    await dialog.fill("#fileTextField", "luis");
-    await dialog.press("#fileTextField", "Enter");
+    const field = main.frameLocator('[role="dialog"] iframe').locator("#fileTextField");
+    await field.fill("luis");
+    await field.press("Enter");
     await page.waitForFunction(() =>
       localStorage.getItem("localfile:data/luis.app")?.includes("HOLDER=Luis"),
     );
