@@ -195,6 +195,34 @@ describe("div layout show and hide", () => {
     expect(shown.style.display).toBe("none");
   });
 
+  it("a display rule moves a layout container out and back in through the div layout", () => {
+    open();
+    const panel = p.$("C1__LAYOUT");
+    panel.style.display = "";
+    const rule = (age: string) => {
+      (p.$("C1__NAME") as HTMLInputElement).value = age;
+      return p.window.checkHidden(
+        "LAYOUT",
+        '"$$NAME$" > 17',
+        "false",
+        "true",
+        "BlindBottom|200|linearEasing",
+        "",
+        "C1__",
+      );
+    };
+    rule("12");
+    expect(running("C1__LAYOUT")).toBeTruthy();
+    p.clock!.tick(220);
+    expect(panel.style.display).toBe("none");
+    expect(panel.classList.contains("vellCorvantDisabled")).toBe(true);
+    rule("30");
+    expect(running("C1__LAYOUT").expandInd).toBe(true);
+    p.clock!.tick(220);
+    expect(panel.style.display).not.toBe("none");
+    expect(p.errors).toEqual([]);
+  });
+
   it("the runtime's tabs find the active-tab field the div layout's way", () => {
     open();
     expect(p.window.getActiveTab(p.$("T1"))).toBe(p.document.getElementsByName("CORVANT_ACTIVE_TAB")[0]);
