@@ -2,6 +2,7 @@
  * The demo process served by `npm start`: a transfer phase written the way the form platform's server
  * writes its pages, whose posts lead to a page listing what the server received.
  */
+import { accountsPage } from "./accounts-page";
 import { field, type StandInServer } from "./server";
 import { serverPage } from "./server-page";
 
@@ -105,6 +106,7 @@ export function receivedPage(mode: string, fields: [string, string][]): string {
 
 export function installDemo(server: StandInServer): void {
   server.on("/demo.html", () => transferPage());
+  server.on("/accounts.html", () => accountsPage());
   server.on("/servletcontroller", (req) => {
     const mode = field(req, "MODE") ?? "";
     return mode === "BACK" ? transferPage() : receivedPage(mode, req.fields);
