@@ -293,8 +293,26 @@ export interface DistanceRequest {
   [option: string]: unknown;
 }
 
+/** The id of the place a destination names: its own `placeId`, else a known place at that point. */
+function placeAt(to: Point): string | undefined {
+  const own = (to as { placeId?: string }).placeId;
+  if (own !== undefined) return own;
+  for (const found of Object.values(data.places)) {
+    if (typeof found === "string") continue;
+    const place = found.find((p) => p.location.lat === to.lat && p.location.lng === to.lng);
+    if (place) return place.id;
+  }
+  return undefined;
+}
+
+function drivingMetres(from: Point, to: Point): number | null {
+  const id = placeAt(to);
+  const scripted = id === undefined ? undefined : data.distances[id];
+  return scripted === undefined ? Math.round(metresBetween(from, to)) : scripted;
+}
+
 export class DistanceMatrixService {
-  /** Distances come from `data.distances` by the id a destination carries, else from the straight line. */
+  /** Distances come from `data.distances` by the place at a destination, else from the straight line. */
   getDistanceMatrix(
     request: DistanceRequest,
     done: (
@@ -305,9 +323,8 @@ export class DistanceMatrixService {
     answer("getDistanceMatrix", request, () => {
       const from = request.origins[0] ?? { lat: 0, lng: 0 };
       const elements = request.destinations.map((to) => {
-        const id = (to as { placeId?: string }).placeId;
-        const metres = id !== undefined ? data.distances[id] : Math.round(metresBetween(from, to));
-        if (metres === undefined) return { status: "ZERO_RESULTS" };
+        const metres = drivingMetres(from, to);
+        if (metres === null) return { status: "ZERO_RESULTS" };
         return { status: "OK", distance: { value: metres, text: `${(metres / 1000).toFixed(1)} km` } };
       });
       done({ rows: [{ elements }] }, "OK");
@@ -332,12 +349,24 @@ export class DirectionsService {
   }
 }
 
+export interface RendererOptions {
+  /** True draws the route alone, without the service's start and end markers. */
+  suppressMarkers?: boolean;
+  [option: string]: unknown;
+}
+
 export class DirectionsRenderer extends Overlay {
   private route: Route | null = null;
+  private ends: Marker[] = [];
 
-  constructor(readonly options: Record<string, unknown> = {}) {
+  constructor(readonly options: RendererOptions = {}) {
     super("div", "vm-route");
     this.element.setAttribute("role", "img");
+  }
+
+  override setMap(map: MapView | null): void {
+    super.setMap(map);
+    for (const end of this.ends) end.setMap(map);
   }
 
   protected anchor(): Point | null {
@@ -360,6 +389,15 @@ export class DirectionsRenderer extends Overlay {
 
   setDirections(route: Route): void {
     this.route = route;
+    for (const end of this.ends) end.setMap(null);
+    this.ends = this.options.suppressMarkers
+      ? []
+      : [route.from, route.to].map((position, i) => {
+          const end = new Marker({ position, title: i ? "End" : "Start" });
+          end.element.classList.add("vm-route-end");
+          end.setMap(this.map);
+          return end;
+        });
     this.element.setAttribute("aria-label", `${route.travelMode} route`);
     this.element.dataset.travelMode = route.travelMode;
     this.place();

@@ -58,8 +58,11 @@ export interface MapsData {
   places: Record<string, PlaceRecord[] | Status>;
   /** Details by place id. */
   details: Record<string, PlaceDetails | Status>;
-  /** Driving distances by place id; a missing id has no route ("ZERO_RESULTS"). */
-  distances: Record<string, number>;
+  /**
+   * Driving distances in metres to a destination by the id of the place standing there: null has no
+   * route ("ZERO_RESULTS"); a destination without an entry is measured along the straight line.
+   */
+  distances: Record<string, number | null>;
   /** Status of every directions request. */
   directions: Status;
 }

@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { installPackagedScreens } from "../../devserver/packaged-screens";
 import type { StandInServer } from "../../devserver/server";
+import type { MapsData, PlaceRecord } from "../../platform/maps/maps-types";
 import { ANDROID_UA } from "../shell/stand-ins";
 import { openPage, withBrowserAndServer } from "./browser";
 
@@ -14,8 +15,9 @@ withBrowserAndServer((b, s) => {
   installPackagedScreens(server);
 });
 
-async function openScreen(file: string): Promise<{ page: Page; errors: string[] }> {
+async function openScreen(file: string, init?: () => void): Promise<{ page: Page; errors: string[] }> {
   const opened = await openPage(browser, { userAgent: ANDROID_UA });
+  if (init) await opened.page.addInitScript(init);
   await opened.page.goto(`${server.url}/shell/screens/${file}`);
   await opened.page.waitForFunction(() => (window as any).vellBridge?.ready === true);
   return opened;
@@ -78,6 +80,71 @@ describe("the packaged screens in the container", () => {
     );
     await page.locator("#TOUR_CAROUSEL").press("ArrowLeft");
     expect(await opacities()).toEqual(["1", "0"]);
+    expect(errors).toEqual([]);
+  });
+});
+
+const HERE = { latitude: 8.98, longitude: -79.52 };
+
+/** A place north of the user, `km` away along the meridian. */
+const north = (id: string, name: string, km: number, types = ["bank"]): PlaceRecord => ({
+  id,
+  name,
+  address: `${name} avenue`,
+  location: { lat: HERE.latitude + km / 111.2, lng: HERE.longitude },
+  types,
+});
+
+const MAPS: Partial<MapsData> = {
+  places: {
+    bank: [north("b1", "Far", 4), north("b2", "Near", 1), north("b3", "Middle", 2.5)],
+    atm: [north("a1", "Kiosk", 0.5, ["atm"])],
+  },
+};
+
+describe("the locator and the gesture widget", () => {
+  it("the locator lists the branches by distance and a touched card shows its walking route", async () => {
+    const { page, errors } = await openPage(browser, {
+      userAgent: ANDROID_UA,
+      geolocation: HERE,
+      permissions: ["geolocation"],
+    });
+    await page.addInitScript((maps) => Object.assign(window, { vellMapsSettings: maps }), MAPS);
+    await page.goto(`${server.url}/shell/screens/OfflineEnabled_ZelmoraBranches_English.html`);
+    const cards = page.locator(".branchlist_card");
+    await cards.nth(2).waitFor();
+    expect(await page.locator(".branchTitle").allTextContents()).toEqual(["Near", "Middle", "Far"]);
+    expect(await page.locator("#mapHolder .vm-marker").count()).toBe(4);
+    expect(await page.locator("#mapHolder").isVisible()).toBe(false);
+
+    await cards.nth(1).click();
+    await page.locator('#mapHolder .vm-route[data-travel-mode="WALKING"]').waitFor();
+    expect(await page.getByRole("tab", { name: "Map" }).getAttribute("aria-selected")).toBe("true");
+    expect(await page.locator("#mapHolder").isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it("a shake on a content screen posts its gesture button's value once", async () => {
+    const before = server.requestsTo("/shell/screens/servletcontroller").length;
+    const { page, errors } = await openScreen("OfflineEnabled_WhatsNew_Spanish.html", () =>
+      localStorage.setItem("shake", "Yes"),
+    );
+    // The first reading after the watch starts only becomes the earlier reading.
+    await page.waitForFunction(() =>
+      (window as any).vellBridge?.calls.some(
+        (c: { action: string }) => c.action === "getCurrentAcceleration",
+      ),
+    );
+    await Promise.all([
+      page.waitForURL(/\/servletcontroller$/),
+      page.evaluate(() => {
+        (window as any).vellBridge.accelerometer.reading = { x: 25, y: 10, z: 9.81 };
+      }),
+    ]);
+    const posts = server.requestsTo("/shell/screens/servletcontroller").slice(before);
+    expect(posts.map((p) => p.fields.find(([k]) => k === "MODE")?.[1])).toEqual([
+      "__8F67FDE6CABF1915 FormButton 55",
+    ]);
     expect(errors).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 // The packaged screens' common script: back controls, local navigation, page looks, the Offline
-// screen's menu, Contact us links and the fraud-detection tracing blocks.
+// screen's menu, Contact us links, the branch locator's start-up and the fraud-detection tracing blocks.
 import { publish } from "../../page-window";
 import { initHardwareBack, initTopBarBack } from "./scripts/back-navigation";
+import { openLocatorTab, startBranchLocator } from "./scripts/branch-locator";
 import { fixContactScrollOnIos, openInSystemBrowser } from "./scripts/contact-links";
 import { traceFraudDetection } from "./scripts/fraud-tracing";
 import { openLocalPage } from "./scripts/local-pages";
@@ -18,4 +19,6 @@ publish({
   openInSystemBrowser,
   fixContactScrollOnIos,
   traceFraudDetection,
+  startBranchLocator,
+  openLocatorTab,
 });

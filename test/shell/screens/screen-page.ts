@@ -25,10 +25,12 @@ export async function openScreen(
     userAgent?: string;
     before?: (win: PageWin) => void;
     fakeTimers?: boolean;
+    /** Changes the built page's markup before it loads. */
+    markup?: (html: string) => string;
   } = {},
 ): Promise<OpenedScreen> {
   const p = loadPage({
-    html: screenMarkup(file),
+    html: (opts.markup ?? ((html) => html))(screenMarkup(file)),
     url: `http://127.0.0.1/shell/screens/${file}`,
     userAgent: opts.userAgent ?? (opts.bridge === false ? "Mozilla/5.0 (X11; Linux x86_64)" : ANDROID_UA),
     fakeTimers: opts.fakeTimers,

@@ -1,6 +1,6 @@
 /** Contact us: calls, mail, messaging and web chat, each leaving the app for the device's own program. */
 import { defineScreen } from "./define-screen";
-import { contentScreen, keepAliveRow, TOP_BAR_TEXTS } from "./parts";
+import { contentScreen, GESTURE_WIDGET_SCRIPT, keepAliveRow, TOP_BAR_TEXTS } from "./parts";
 import {
   CALL_NUMBERS,
   CONTACT_EMAIL,
@@ -80,4 +80,5 @@ export const CONTACT_SCREEN = defineScreen(
       messaging: messagingEntry(MESSAGING_NUMBER.default, '<span class="contactRegion">FROM PANAMA</span> '),
     },
   },
+  [GESTURE_WIDGET_SCRIPT],
 );

@@ -8,8 +8,9 @@ export function defineScreen(
   title: string,
   content: string,
   texts: ScreenTemplate["texts"],
+  head?: string[],
 ): ScreenTemplate {
   const identity = PAGE_IDENTITIES[stem];
   if (!identity) throw new Error(`${stem}: no page identity`);
-  return { ...packagedScreen(stem), title, ...identity, content, texts };
+  return { ...packagedScreen(stem), title, ...identity, content, texts, ...(head ? { head } : {}) };
 }

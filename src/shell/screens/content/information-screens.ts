@@ -2,7 +2,7 @@
 import { BUILD_TAG } from "../frame/page-frame";
 import type { TextTable } from "../frame/screen-template";
 import { defineScreen } from "./define-screen";
-import { contentScreen, TOP_BAR_TEXTS } from "./parts";
+import { contentScreen, GESTURE_WIDGET_SCRIPT, TOP_BAR_TEXTS } from "./parts";
 import { LEGAL_NOTICE } from "./settings";
 
 const withBar = (english: TextTable, spanish: TextTable, defaults?: TextTable) => ({
@@ -43,6 +43,7 @@ export const ABOUT_SCREEN = defineScreen(
     },
     { version: "Versión:" },
   ),
+  [GESTURE_WIDGET_SCRIPT],
 );
 
 const CAROUSEL = `<div class="phoneFrame">
@@ -83,6 +84,7 @@ export const TOUR_SCREEN = defineScreen(
     },
     { tour: CAROUSEL },
   ),
+  [GESTURE_WIDGET_SCRIPT],
 );
 
 /** Sample entries, in the order the page gives them. */
@@ -137,4 +139,5 @@ export const WHATS_NEW_SCREEN = defineScreen(
   "What's New",
   contentScreen("OfflineEnabled_WhatsNew", newsContent),
   withBar({ title: "What's New" }, { title: "What's New" }),
+  [GESTURE_WIDGET_SCRIPT],
 );

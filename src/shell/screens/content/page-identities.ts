@@ -35,6 +35,23 @@ export const PAGE_IDENTITIES: Record<string, { pageEID: string; tokens: Record<s
         ],
       },
     },
+    OfflineEnabled_ZelmoraBranches: {
+      pageEID: "39345A54B81F9E1D1CE86E",
+      tokens: {
+        "": ["x921b4d27-f64b-4abd-b45d-8ebae7664c76", "521342ad-1fed-431d-bc6f-1777e3e98820"],
+        _ZelmoraSubTheme: ["xd0fdb02e-b9b2-40f5-86b6-0ee14c3f8491", "cf57750d-7311-4908-882a-9c6e659f7c9f"],
+        _English: ["xf8342cfd-3d3a-4ee9-96fe-763d3d7116d2", "abccb6c4-00aa-4329-a7da-08ac125ac861"],
+        _English_ZelmoraSubTheme: [
+          "x692ca402-e153-4033-a930-198e412487e7",
+          "34ea9baf-3de7-40a6-b134-255d0cd10233",
+        ],
+        _Spanish: ["x4f8713da-28b5-4630-90c5-5c440cf60132", "35c3211f-ee10-4fa4-b632-1e0039b381be"],
+        _Spanish_ZelmoraSubTheme: [
+          "xfbc318f4-b0bd-4e1a-81cf-fd09dd1a7fe0",
+          "d15674a3-64d6-465b-94fa-8161af5e2ed8",
+        ],
+      },
+    },
     OfflineEnabled_ContactUs: {
       pageEID: "2AF3DCC161DADFEEA9EE9D",
       tokens: {

@@ -2,6 +2,7 @@
  * Markup the packaged screens share, written the way the server writes its pages: question rows with
  * their cells, server buttons with inline handlers, and the small scripts that stand beside them.
  */
+import { gestureButtonRow } from "../../widgets/com.zelmora.widgets.hybrid/gesture-button";
 import { packagedScreen } from "../offline-names";
 import { FRAUD_CUSTOMER_ID } from "./settings";
 
@@ -118,13 +119,38 @@ export function fraudTracingBlocks(stem: string): string {
   return `${block("BugFraudSdk", false)}\n${block("RevelockSdk", true)}`;
 }
 
+/** The gesture widget's script, which the content screens load in their head. */
+export const GESTURE_WIDGET_SCRIPT = "shell/widgets/com.zelmora.widgets.hybrid/accelerometer.js";
+
+/** What each content screen's gesture button posts. */
+const GESTURE_VALUES: Record<string, string> = {
+  OfflineEnabled_About: "__8F67FDE6CABF1915 FormButton 51",
+  OfflineEnabled_TakeATour: "__8F67FDE6CABF1915 FormButton 52",
+  OfflineEnabled_ContactUs: "__8F67FDE6CABF1915 FormButton 53",
+  OfflineEnabled_ZelmoraBranches: "__8F67FDE6CABF1915 FormButton 54",
+  OfflineEnabled_WhatsNew: "__8F67FDE6CABF1915 FormButton 55",
+  OfflineEnabled_TermsAndConditions: "__8F67FDE6CABF1915 FormButton 56",
+};
+
+/** The content screen's invisible gesture button; a screen outside the table stops the build. */
+export function gestureButton(stem: string): string {
+  const value = GESTURE_VALUES[stem];
+  if (!value) throw new Error(`${stem}: no gesture button`);
+  return gestureButtonRow(value);
+}
+
 /** What every content screen carries around its own part. */
-export function contentScreen(stem: string, own: string, opts: { capitalise?: boolean } = {}): string {
+export function contentScreen(
+  stem: string,
+  own: string,
+  opts: { capitalise?: boolean; look?: "general" | "white" } = {},
+): string {
   return `${topBar(opts)}
 ${CONTENT_HARDWARE_BACK}
 <main class="contentScreen">
 ${own}
 </main>
-<script>applyPageLook("general");</script>
+${gestureButton(stem)}
+<script>applyPageLook("${opts.look ?? "general"}");</script>
 ${fraudTracingBlocks(stem)}`;
 }

@@ -1,6 +1,6 @@
 /**
  * Deployment settings of the packaged content: the bank's identifier at the fraud-detection vendors,
- * its contact data and its legal notice. They are the same in every variant unless a name says otherwise.
+ * its key at the web maps service, its contact data and its legal notice. They are the same in every variant unless a name says otherwise.
  */
 
 /** The bank's customer id at both fraud-detection vendors. */
@@ -24,3 +24,6 @@ export const WEB_CHAT_ADDRESS = "https://www.zelmora.example/chat-linea/";
 
 /** The name of the bank's online-banking service, as the web chat entry writes it. */
 export const ONLINE_BANKING_NAME = "Zelmora en Línea";
+
+/** The bank's key at the web maps service, carried in the address of the service's script. */
+export const MAPS_API_KEY = "ZELMORA-MOVIL-MAPS-KEY";

@@ -1,6 +1,6 @@
 /** Terms and conditions: the service contract and the Accept button that records the acceptance. */
 import { defineScreen } from "./define-screen";
-import { fraudTracingBlocks, TOP_BAR_TEXTS, topBar } from "./parts";
+import { fraudTracingBlocks, GESTURE_WIDGET_SCRIPT, gestureButton, TOP_BAR_TEXTS, topBar } from "./parts";
 
 const STEM = "OfflineEnabled_TermsAndConditions";
 const ACCEPT_BUTTON = "BUT_TERMS_ACCEPT";
@@ -70,6 +70,7 @@ ${CLAUSES.map((text, i) => clause(ORDINALS[i]!, text, i)).join("\n")}
 </article>
 <button type="button" class="vcButton" id="${ACCEPT_BUTTON}">{{accept}}</button>
 </main>
+${gestureButton(STEM)}
 <script src="{{@root}}shell/screens/corvant_terms.js"></script>
 <script>
 bindTermsAcceptButton("${ACCEPT_BUTTON}");
@@ -81,7 +82,13 @@ document.addEventListener("DOMContentLoaded", function () {
 </script>
 ${fraudTracingBlocks(STEM)}`;
 
-export const TERMS_SCREEN = defineScreen(STEM, "Terms and conditions", content, {
-  English: { ...TOP_BAR_TEXTS.English, title: "Terms and conditions", accept: "Accept" },
-  Spanish: { ...TOP_BAR_TEXTS.Spanish, title: "Términos y condiciones", accept: "Aceptar" },
-});
+export const TERMS_SCREEN = defineScreen(
+  STEM,
+  "Terms and conditions",
+  content,
+  {
+    English: { ...TOP_BAR_TEXTS.English, title: "Terms and conditions", accept: "Accept" },
+    Spanish: { ...TOP_BAR_TEXTS.Spanish, title: "Términos y condiciones", accept: "Aceptar" },
+  },
+  [GESTURE_WIDGET_SCRIPT],
+);

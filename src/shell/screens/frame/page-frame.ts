@@ -37,10 +37,24 @@ export function fillContent(screen: ScreenTemplate, v: Variant, root: string): s
   });
 }
 
-/** The page runtime in the packaged pages' build: core with the partial-refresh engine. */
-const RUNTIME_SCRIPTS = ["runtime/corvant.js", "refresh/corvant_ajax.js", "runtime/corvant_validation.js"];
+/** The page runtime in the packaged pages' build: core with the partial-refresh engine, validation, help, div layout. */
+const RUNTIME_SCRIPTS = [
+  "runtime/corvant.js",
+  "refresh/corvant_ajax.js",
+  "runtime/corvant_validation.js",
+  "refresh/corvant_help.js",
+  "refresh/corvant_divs.js",
+];
 
 const script = (root: string, path: string) => `<script src="${root}${path}"></script>`;
+
+/** A screen's own head resource: a style sheet by its extension, else a script. */
+function headResource(root: string, path: string): string {
+  const address = escapeAttribute(root + path);
+  return /\.css(\?|$)/.test(path)
+    ? `<link rel="stylesheet" type="text/css" href="${address}">`
+    : `<script src="${address}"></script>`;
+}
 
 function head(screen: ScreenTemplate, v: Variant, root: string): string {
   const [tokenName, tokenValue] = screen.tokens[variantSuffix(v)]!;
@@ -63,6 +77,7 @@ function head(screen: ScreenTemplate, v: Variant, root: string): string {
     script(root, "platform/features/corvant_features.js"),
     script(root, "shell/launcher/corvant_hybrid.js"),
     '<script>if (typeof vc_hideHtmlElem === "function") vc_hideHtmlElem("");</script>',
+    ...(screen.head ?? []).map((path) => headResource(root, path)),
     `<link rel="stylesheet" type="text/css" href="html/css/themes/${theme}.css?${BUILD_TAG}">`,
     script(root, "shell/template/corvant_app_template.js"),
     script(root, "shell/template/corvant_template_head.js"),

@@ -45,6 +45,11 @@ export interface ScreenTemplate {
   /** Page-token pair [field name, value] of each page, by its variant suffix ("" for the default page). */
   tokens: Record<string, [name: string, value: string]>;
   /**
+   * The screen's own scripts and style sheets in the head, after the anti-flicker call and before the
+   * theme style sheet: paths from the scripts' folder.
+   */
+  head?: string[];
+  /**
    * The form's content after its hidden fields. "{{key}}" takes the text of that key from the page's
    * table; "{{@root}}" is the scripts' folder, "{{@language}}" the language alias, "{{@theme}}" the
    * theme and "{{@suffix}}" the page's file-name suffix, for links to the screen's siblings.
