@@ -6,7 +6,7 @@ declare module "../page-window" {
     setFieldValue(field: Element | null | undefined, value: string): void;
     selectTransferableListValues(list: HTMLSelectElement | null | undefined, value: string): void;
     getOriginalCheckboxValue(box: Element): string;
-    getSingleCheckboxGroupValue(box: Element, ns?: string): string | undefined;
+    getSingleCheckboxGroupValue(box: Element, ns?: string): string;
     findDeepestNode(node: Node): Node;
   }
 }
@@ -73,11 +73,11 @@ export function getOriginalCheckboxValue(box: Element): string {
   return box.parentElement?.parentElement?.getElementsByTagName("input")[0]?.value ?? "";
 }
 
-export function getSingleCheckboxGroupValue(box: Element, _ns?: string): string | undefined {
+export function getSingleCheckboxGroupValue(box: Element, _ns?: string): string {
   const input = box as HTMLInputElement;
-  if (input?.type?.toLowerCase() !== "checkbox") return undefined;
+  if (input?.type?.toLowerCase() !== "checkbox") return "";
   const inputs = input.parentElement?.parentElement?.getElementsByTagName("input");
-  if (inputs?.length !== 3) return undefined;
+  if (inputs?.length !== 3) return "";
   const alt = input.getAttribute("alt") ?? "";
   const bar = alt.indexOf("|");
   if (inputs[0]!.checked) return bar < 0 ? alt : alt.slice(0, bar);

@@ -87,6 +87,33 @@ describe("Continue", () => {
   });
 });
 
+describe("a page split into sections", () => {
+  it("moves section by section, then runs the base page's rules and keeps the move's undo set", () => {
+    const w = open({
+      route: ["P_A_0", "P_B"],
+      pageName: "P_A_0",
+      setup: `navPageSections.set("P_A", new pageWithSections(3, 0));`,
+      pageScript: `function P_A_postphase() { ran.push("base"); undoRules.push({ operation: "undone", args: ["a"] }); }`,
+    });
+    const forwardFrom = (pageName: string) => {
+      w.CURRENT_PAGE = pageName;
+      w.goForwardsOfflineCallBack(w.setCallBack("goForwardsOfflineCallBack", [""]));
+    };
+    forwardFrom("P_A_0");
+    forwardFrom("P_A_1");
+    expect([w.moves, w.navPageSections.get("P_A").sectionIndex, w.ran]).toEqual([["P_A_1", "P_A_2"], 2, []]);
+    forwardFrom("P_A_2");
+    expect([w.moves.at(-1), w.navPageSections.get("P_A").sectionIndex, w.ran]).toEqual(["P_B", 0, ["base"]]);
+    expect(routeState(w)).toEqual([["P_A_0", "P_A_1", "P_A_2", "P_B"], 3, 3, -1]);
+    w.returnToPage("");
+    expect([w.moves.at(-1), w.ran, w.navPageSections.get("P_A").sectionIndex]).toEqual([
+      "P_A_2",
+      ["base", ["a"]],
+      0,
+    ]);
+  });
+});
+
 describe("Back", () => {
   const undoSet = (tag: string) => [{ operation: "undone", args: [tag, "it's ^|"] }];
 

@@ -129,3 +129,29 @@ describe("states across visits", () => {
     expect(p.document.getElementById("NAME")).toBeNull();
   });
 });
+
+describe("diagnostics", () => {
+  it("times each pass while debugTiming is on and traces the values while debug is on", () => {
+    const w = open({
+      body: `<input id="NAME" name="NAME" value="">`,
+      setup: `setSessionValue("NAME", "Ana");`,
+    }).window;
+    w.debugTiming = true;
+    w.debug = true;
+    w.update();
+    const labels = p.alerts.map((a) => a.replace(/\d+$/, ""));
+    expect(labels).toEqual([
+      "Starting update",
+      "pass1 (setup state objects): ",
+      "pass2 (run pre phase rules): ",
+      "pass3 (update dynamic lists): ",
+      "Value for NAME = Ana",
+      "pass4 (populate values): ",
+      "pass5 (update dynamic mand fields): ",
+      "pass6 (update dynamic read only fields): ",
+      "pass7 (update tables): ",
+      "pass8 (final $$...$ replacement): ",
+      "total time = ",
+    ]);
+  });
+});
