@@ -3,6 +3,7 @@
  * writes its pages, whose posts lead to a page listing what the server received.
  */
 import { accountsPage } from "./accounts-page";
+import { installOfflineApp } from "./offline-app";
 import { field, type StandInServer } from "./server";
 import { serverPage } from "./server-page";
 
@@ -107,6 +108,7 @@ export function receivedPage(mode: string, fields: [string, string][]): string {
 export function installDemo(server: StandInServer): void {
   server.on("/demo.html", () => transferPage());
   server.on("/accounts.html", () => accountsPage());
+  installOfflineApp(server);
   server.on("/servletcontroller", (req) => {
     const mode = field(req, "MODE") ?? "";
     return mode === "BACK" ? transferPage() : receivedPage(mode, req.fields);

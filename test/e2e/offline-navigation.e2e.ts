@@ -1,21 +1,16 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Browser, Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { OFFLINE_CONTROLLER_PAGE as CONTROLLER, installOfflineApp } from "../../devserver/offline-app";
 import type { StandInServer } from "../../devserver/server";
-import { FIXTURES } from "../harness/page";
 import { openPage, withBrowserAndServer } from "./browser";
 
 let browser: Browser;
 let server: StandInServer;
 
-const CONTROLLER = "/offline-app/html/offlineController.html";
-
 withBrowserAndServer((b, s) => {
   browser = b;
   server = s;
-  // A form posted to a local page just opens that page.
-  server.on(CONTROLLER, () => readFileSync(join(FIXTURES, CONTROLLER), "utf8"));
+  installOfflineApp(server);
 });
 
 async function openApp(): Promise<{ page: Page; main: Frame; errors: string[]; messages: string[] }> {
