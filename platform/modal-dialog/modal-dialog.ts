@@ -46,17 +46,20 @@ export function modalDialogs(w: Window): OpenModalDialog {
       return;
     }
     const { backdrop, frame } = layer(w.document, url, features);
+    const returnFocus = w.document.activeElement as HTMLElement | null;
     let open = true;
     const close = () => {
       if (!open) return;
       open = false;
       backdrop.remove();
+      returnFocus?.focus?.();
       whenClosed();
     };
     frame.addEventListener("load", () => {
       const dialog = frame.contentWindow as (Window & { dialogArguments?: unknown }) | null;
       if (!dialog) return;
       dialog.dialogArguments = argument;
+      frame.title = dialog.document.title;
       dialog.close = close;
       dialog.document.addEventListener("keydown", (e) => {
         if (e.key === "Escape") close();

@@ -71,6 +71,13 @@ describe("offline navigation", () => {
       () => (document.getElementById("HOLDER") as HTMLInputElement | null)?.value === "Luis",
     );
     expect(messages).toEqual(["Data successfully saved to data/luis.app", "Successfully loaded luis.app"]);
+    // Save as asks again; Esc closes the dialog without a name and saves nothing.
+    await toolbar.click("#AppSaveAs");
+    await main.frameLocator('[role="dialog"] iframe').locator("#fileTextField").press("Escape");
+    await main.waitForSelector('[role="dialog"]', { state: "detached" });
+    expect(
+      await page.evaluate(() => [(window as unknown as { APP_FORM: string }).APP_FORM, localStorage.length]),
+    ).toEqual(["", 1]);
     expect(errors).toEqual([]);
   });
 });
