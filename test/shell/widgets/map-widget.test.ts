@@ -163,6 +163,8 @@ describe("map widget", () => {
     settle(page);
     const routes = Array.from(page.document.querySelectorAll(".vm-route"));
     expect(routes.map((r) => r.getAttribute("aria-label"))).toEqual(["DRIVING route", "DRIVING route"]);
+    // The service's renderer marks where each route starts and ends.
+    expect(page.document.querySelectorAll(".vm-route-end")).toHaveLength(4);
   });
 
   it("offers geocoded addresses in the search box and hands a chosen one to the server", async () => {
