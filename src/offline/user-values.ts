@@ -5,6 +5,7 @@
  */
 import { globals, type Namespace, page } from "../page-window";
 import { host } from "./host";
+import { wordsAsOperators } from "./rules/expression-words";
 import { tableAttributes } from "./tables";
 
 declare module "../page-window" {
@@ -59,12 +60,7 @@ function rowInstance(question: string): void {
 }
 
 function offlineExpression(expr: string): string {
-  return page()
-    .tokenReplace(expr, true, false, false, true)
-    .split(" OR ")
-    .join(" || ")
-    .split(" AND ")
-    .join(" && ");
+  return wordsAsOperators(page().tokenReplace(expr, true, false, false, true));
 }
 
 export function checkHiddenOffline(

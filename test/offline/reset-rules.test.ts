@@ -122,3 +122,51 @@ describe("the Reset Data rule", () => {
     expect(keys(w)).toEqual(["A"]);
   });
 });
+
+describe("the Reset Data rule over a phase", () => {
+  const VALUES = {
+    NAME: "Ana",
+    CITY: "Lima",
+    "ITEM[1].QTY": "1",
+    "ITEM[2].QTY": "2",
+    "ITEM[1].PRICE": "10",
+    "ITEM[2].PRICE": "20",
+    "ITEM[3].PRICE": "30",
+  };
+
+  function openPhasePage() {
+    p = openOfflinePage({
+      setup: `phaseDataItems.set("ORDER_ITEMS", "name|NAME,city|CITY_FIELD,item[C].qty|QTY_R1");
+        phaseTableDataItems.set("ORDER_ITEMS", "ITEM[A].PRICE|PRICE_R1");
+        dataGroupMaxInstances.set("ITEM", "3");`,
+      pageScript: `readOnlyFields = ["CITY_FIELD"];`,
+    });
+    const w = p.window;
+    for (const [k, v] of Object.entries(VALUES)) w.sessionDictionary.set(k, v);
+    w.setDataGroupInstance("ITEM", "2");
+    return w;
+  }
+
+  it.each([
+    ["spares a field the design makes read-only", null, ["CITY", "ITEM[1].QTY"]],
+    ["resets it once a status rule made the phase editable", ["N", "N"], ["ITEM[1].QTY"]],
+    ["still spares it when that rule kept read-only fields so", ["N", "Y"], ["CITY", "ITEM[1].QTY"]],
+    ["spares every field of a phase made read-only", ["Y", "N"], Object.keys(VALUES).sort()],
+  ])("%s", (_what, status, left) => {
+    const w = openPhasePage();
+    if (status)
+      w.evaluateSetProcessItemStatus("Phase", "ORDER_ITEMS", status[0], "", "Y", "N", status[1], "", "");
+    reset(w, { 5: "ORDER_ITEMS" });
+    expect(keys(w)).toEqual(left);
+  });
+
+  it("follows a process state and a question's own state", () => {
+    const w = openPhasePage();
+    w.evaluateSetProcessItemStatus("Question", "NAME", "Y", "", "Y", "N", "", "", "");
+    reset(w, { 5: "ORDER_ITEMS" });
+    expect(keys(w)).toEqual(["CITY", "ITEM[1].QTY", "NAME"]);
+    w.evaluateSetProcessItemStatus("Process", "ORDER", "N", "", "Y", "N", "N", "", "");
+    reset(w, { 5: "ORDER_ITEMS" });
+    expect(keys(w)).toEqual(["ITEM[1].QTY"]);
+  });
+});
