@@ -29,8 +29,13 @@ function bodyRows(el: Element): HTMLTableRowElement[] {
 
 /** The table widget gives a row its normal colouring when the pointer leaves it. */
 function restoreColouring(row: HTMLTableRowElement | undefined): void {
-  if (!row?.getAttribute("onmouseleave")?.includes("mouseLeft")) return;
-  row.onmouseleave?.call(row, new MouseEvent("mouseleave"));
+  for (const type of ["mouseout", "mouseleave"] as const) {
+    const handler = row?.[`on${type}`];
+    if (row && handler && row.getAttribute(`on${type}`)?.includes("mouseLeft")) {
+      handler.call(row, new MouseEvent(type));
+      return;
+    }
+  }
 }
 
 function selectorChecked(row: HTMLTableRowElement): boolean {

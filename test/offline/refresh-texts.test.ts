@@ -67,6 +67,16 @@ describe("table pass", () => {
     expect((p.$("ALL") as HTMLInputElement).checked).toBe(checked);
   });
 
+  it("gives the first data row its normal colouring through the table widget's handler", () => {
+    const w = open({
+      body: `<table id="TBL_KIDS"><tbody><tr><th>Kid</th></tr>
+        <tr id="row_R1" onmouseout="mouseLeft(this, '')"><td><input type="checkbox" id="TBL_KIDS_Selector_R1" name="KIDROW_R1" value="1"></td></tr></tbody></table>`,
+      pageScript: `var left = []; function mouseLeft(row) { left.push(row.id); }`,
+    });
+    w.update();
+    expect(w.left).toEqual(["row_R1"]);
+  });
+
   it("hides rows beyond the data group's instances, or shows the no-records message", () => {
     const w = open({
       body: table(kid(1, false) + kid(2, false)),
