@@ -14,18 +14,16 @@ import {
   alternativeAttributes,
   type CmsProps,
   cmsSettings,
-  EMPTY_SPACE,
+  itemClasses,
   linkHandlers,
   linkText,
   storedRecord,
   storeRecord,
-  withoutFirst,
 } from "./cmsRecords";
 
 /** The article's classes: "plintra_emptyspace" leaves them once the record has any field. */
 function articleClasses(props: CmsProps, record: Rec): string | undefined {
-  const classes = String(cmsSettings(props.view).classes ?? "");
-  return (Object.keys(record).length ? withoutFirst(classes, EMPTY_SPACE) : classes) || undefined;
+  return itemClasses(cmsSettings(props.view).classes, Object.keys(record).length > 0);
 }
 
 /** The article's child nodes, each drawn by its own component with the article's record. */

@@ -12,11 +12,10 @@ import {
   alternativeAttributes,
   type CmsProps,
   cmsSettings,
-  EMPTY_SPACE,
+  itemClasses,
   linkHandlers,
   linkText,
   storeRecord,
-  withoutFirst,
 } from "./cmsRecords";
 
 const ALTERNATIVES = ["data-alternativeid", "data-alternativeids", "data-alternativedescriptions"];
@@ -112,7 +111,6 @@ export class CmsListComponent extends Component<CmsProps, ListState> {
   override render(): ReactNode {
     const cms = cmsSettings(this.props.view);
     const alternatives = this.alternatives();
-    const classes = String(cms.classes ?? "");
     const link = linkText(this.props.view, this.state.url);
     return (
       <div
@@ -130,9 +128,7 @@ export class CmsListComponent extends Component<CmsProps, ListState> {
         data-controllername="servletcontroller"
       >
         <div
-          className={
-            (this.state.articles?.length ? withoutFirst(classes, EMPTY_SPACE) : classes) || undefined
-          }
+          className={itemClasses(cms.classes, !!this.state.articles?.length)}
           data-typeid={cms.data_typeid}
           {...linkHandlers(link)}
         >

@@ -9,13 +9,12 @@ import {
   type CmsProps,
   cmsSettings,
   contentOf,
-  EMPTY_SPACE,
   firstSet,
+  itemClasses,
   itemRecord,
   itemStyle,
   linkHandlers,
   linkText,
-  withoutFirst,
 } from "./cmsRecords";
 
 function mediaStyle(props: CmsProps, hidden?: boolean) {
@@ -28,11 +27,10 @@ export function CmsImageComponent(props: CmsProps): ReactNode {
   const cms = cmsSettings(view);
   const record = itemRecord(props) ?? {};
   const address = firstSet(contentOf(record), isRecord(props.cmsData) ? props.cmsData.content : undefined);
-  const classes = String(cms.classes ?? "");
   const link = linkText(view, record.url);
   const image = (
     <img
-      className={(address ? withoutFirst(classes, EMPTY_SPACE) : classes) || undefined}
+      className={itemClasses(cms.classes, address !== "")}
       style={mediaStyle(props)}
       alt={view.IMG_ALT_TEXT == null ? undefined : String(view.IMG_ALT_TEXT)}
       src={address || undefined}

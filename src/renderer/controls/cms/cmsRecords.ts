@@ -110,6 +110,12 @@ export function withoutFirst(classes: string, name: string): string {
 /** The marker class of an item without content, with its trailing blank as the server writes it. */
 export const EMPTY_SPACE = "plintra_emptyspace ";
 
+/** An item's content classes: the empty-item marker leaves them once the item has content. */
+export function itemClasses(classes: unknown, filled: boolean): string | undefined {
+  const text = String(classes ?? "");
+  return (filled ? withoutFirst(text, EMPTY_SPACE) : text) || undefined;
+}
+
 /** The inline style of an item element: a pointer over a link, nothing shown while hidden. */
 export function itemStyle(link: string | undefined, hidden?: boolean): Rec | undefined {
   const style: Rec = {};
