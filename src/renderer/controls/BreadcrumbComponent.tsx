@@ -10,11 +10,10 @@ import type { RendererComponent } from "../core/OVXComponentFactory";
 import type { ComponentProps, ViewNode } from "../core/types";
 import {
   childNodes,
-  classOf,
   clickAction,
-  formDisabled,
   NavigationPlace,
   navigationAttributes,
+  placeClass,
 } from "./navigationParts";
 
 interface LevelProps extends ComponentProps {
@@ -27,7 +26,7 @@ class BreadcrumbLevel extends Component<LevelProps> {
   static displayName = "BreadcrumbLevel";
 
   private readonly onClick = (event: React.MouseEvent<HTMLElement>) => {
-    clickAction(event, !!this.props.hiddenAsDisable || formDisabled(this.props.store), this.props.doClick);
+    clickAction(event, this.props);
   };
 
   private element(current: boolean): ReactNode {
@@ -60,16 +59,13 @@ class BreadcrumbLevel extends Component<LevelProps> {
     const props = this.props;
     const { trail, position } = props;
     const current = position >= childNodes(trail).length - 1;
-    const className = ["vcDIB", classOf(current ? trail.currentLevelClass : trail.visitedLevelClass)]
-      .filter(Boolean)
-      .join(" ");
+    const className = placeClass(current ? trail.currentLevelClass : trail.visitedLevelClass);
     return (
       <NavigationPlace
         wrapper={{ id: getId(props, undefined, "p1_") ?? undefined, className }}
         node={props.view}
         container={trail}
-        hidden={!!(props.hiddenAsHide || props.hiddenAsRemove)}
-        removed={!!props.hiddenAsRemove}
+        item={props}
         last={current}
         element={() => this.element(current)}
       />

@@ -4,7 +4,6 @@
  */
 import { Component, type MouseEvent, type ReactNode } from "react";
 import { expandText } from "../core/answerTexts";
-import type { DataStore } from "../core/DataStore";
 import { getId } from "../core/elementNames";
 import { HiddenCheck } from "../core/HiddenCheck";
 import type { RendererComponent } from "../core/OVXComponentFactory";
@@ -12,26 +11,21 @@ import type { ComponentProps, ViewNode } from "../core/types";
 import { isSet } from "./controlElements";
 import {
   childNodes,
-  classOf,
   clickAction,
-  formDisabled,
   NavigationPlace,
   navigationAttributes,
+  type PlaceItem,
+  placeClass,
 } from "./navigationParts";
 
 /** A step hears only of its own node and where it stands: its display rule alone hides it. */
-interface StepProps {
+interface StepProps extends PlaceItem {
   view: ViewNode;
   position: number;
-  store?: DataStore;
   componentId?: string;
   currentIndex: number;
   bar: ViewNode;
   count: number;
-  doClick?: (element: HTMLElement) => void;
-  hiddenAsHide?: boolean;
-  hiddenAsDisable?: boolean;
-  hiddenAsRemove?: boolean;
 }
 
 function stepClass(bar: ViewNode, position: number, current: number): string {
@@ -41,7 +35,7 @@ function stepClass(bar: ViewNode, position: number, current: number): string {
       : position > current
         ? bar.futureStepClass
         : bar.currentStepClass;
-  return ["vcDIB", classOf(own)].filter(Boolean).join(" ");
+  return placeClass(own);
 }
 
 class ProgressBarStep extends Component<StepProps> {
@@ -55,7 +49,7 @@ class ProgressBarStep extends Component<StepProps> {
   }
 
   private readonly onClick = (event: MouseEvent<HTMLElement>) => {
-    clickAction(event, !!this.props.hiddenAsDisable || formDisabled(this.props.store), this.props.doClick);
+    clickAction(event, this.props);
   };
 
   private element(): ReactNode {
@@ -103,8 +97,7 @@ class ProgressBarStep extends Component<StepProps> {
         wrapper={wrapper}
         node={props.view}
         container={bar}
-        hidden={!!(props.hiddenAsHide || props.hiddenAsRemove)}
-        removed={!!props.hiddenAsRemove}
+        item={props}
         last={position >= count - 1}
         element={() => this.element()}
       />

@@ -11,17 +11,22 @@ export function formDisabled(store: DataStore | undefined): boolean {
   return isSet(store?.getSystemVariable("DISABLE_FORM"));
 }
 
+/** What a level or step hears of its display rule and of the application. */
+export interface PlaceItem {
+  store?: DataStore;
+  doClick?: (element: HTMLElement) => void;
+  hiddenAsHide?: boolean;
+  hiddenAsDisable?: boolean;
+  hiddenAsRemove?: boolean;
+}
+
 /**
- * Hands the clicked element to the application's action unless it is refused. The element's "#"
- * address is never followed: it would change the page's address and its history.
+ * Hands the clicked element to the application's action unless the item is disabled or the form is.
+ * The element's "#" address is never followed: it would change the page's address and its history.
  */
-export function clickAction(
-  event: MouseEvent<HTMLElement>,
-  refused: boolean,
-  doClick: ((element: HTMLElement) => void) | undefined,
-): void {
+export function clickAction(event: MouseEvent<HTMLElement>, item: PlaceItem): void {
   event.preventDefault();
-  if (!refused) doClick?.(event.currentTarget);
+  if (!item.hiddenAsDisable && !formDisabled(item.store)) item.doClick?.(event.currentTarget);
 }
 
 /** The class text of a node setting; none when it is not set. */
@@ -29,12 +34,19 @@ export function classOf(value: unknown): string | undefined {
   return isSet(value) ? String(value) : undefined;
 }
 
+/** The class of a level's, step's or separator's division: inline, with the container's own class. */
+export function placeClass(value: unknown): string {
+  return ["vcDIB", classOf(value)].filter(Boolean).join(" ");
+}
+
 /** The separator after a level or step: the container's text and class, the item's own style. */
 function Separator(props: { node: ViewNode; container: ViewNode }): ReactNode {
   const { node, container } = props;
-  const className = ["vcDIB", classOf(container.separatorClass)].filter(Boolean).join(" ");
   return (
-    <div className={className} style={getInlineStyle(node, "separatorClass", "separatorStyle")}>
+    <div
+      className={placeClass(container.separatorClass)}
+      style={getInlineStyle(node, "separatorClass", "separatorStyle")}
+    >
       {isSet(container.separator) ? String(container.separator) : ""}
     </div>
   );
@@ -46,15 +58,17 @@ interface PlaceProps {
   /** The level's or step's own node, whose separator style the separator takes. */
   node: ViewNode;
   container: ViewNode;
-  hidden: boolean;
-  removed: boolean;
+  /** The level's or step's display rule: hidden or removed, the separator goes with it. */
+  item: PlaceItem;
   last: boolean;
   element: () => ReactNode;
 }
 
 /** One level or step: its wrapper holding the element (not when removed), then its separator. */
 export function NavigationPlace(props: PlaceProps): ReactNode {
-  const { wrapper, hidden, removed, last } = props;
+  const { wrapper, item, last } = props;
+  const removed = !!item.hiddenAsRemove;
+  const hidden = removed || !!item.hiddenAsHide;
   return (
     <>
       <div {...wrapper} style={hidden ? { display: "none" } : undefined}>
