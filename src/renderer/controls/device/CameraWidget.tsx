@@ -6,7 +6,7 @@ import { drawButton } from "./widgetButton";
 import {
   attributesOf,
   flag,
-  hasMessage,
+  hasText,
   nativeAlert,
   nativeService,
   requestRedraw,
@@ -24,11 +24,11 @@ export function cameraWidget(shared: DeviceShared): RendererComponent {
       const stored = (picture: string) => {
         props.store.setValue(`${props.componentId ?? ""}${a.DI_NAME ?? ""}`, picture);
         requestRedraw(props);
-        if (hasMessage(a.SuccessMessage) && a.SuccessMessage !== "") alert(a.SuccessMessage);
+        if (hasText(a.SuccessMessage)) alert(a.SuccessMessage);
         if (flag(props, "RunButtonRules")) props.doClick?.(element);
       };
       const failed = () => {
-        if (hasMessage(a.ErrorMessage) && a.ErrorMessage !== "") alert(a.ErrorMessage);
+        if (hasText(a.ErrorMessage)) alert(a.ErrorMessage);
       };
       nativeService("camera")?.getPicture(stored, failed, {
         quality: a.Quality,

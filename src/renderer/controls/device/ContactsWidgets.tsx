@@ -12,6 +12,7 @@ import {
   attributesOf,
   flag,
   hasMessage,
+  hasText,
   nativeAlert,
   nativeService,
   requestRedraw,
@@ -118,7 +119,7 @@ export function addContactWidget(shared: DeviceShared): RendererComponent {
       const searched = (found: Contact[]) => {
         const fullName = this.read("DI_NAME");
         if (fullName === "") {
-          if (hasMessage(a.ErrorMessage) && a.ErrorMessage !== "") nativeAlert(a.ErrorMessage, TITLE, CLOSE);
+          if (hasText(a.ErrorMessage)) nativeAlert(a.ErrorMessage, TITLE, CLOSE);
           return;
         }
         this.removeExisting(found, fullName);
@@ -128,8 +129,7 @@ export function addContactWidget(shared: DeviceShared): RendererComponent {
             if (flag(this.props, "RunButtonRules")) this.props.doClick?.(element);
           },
           () => {
-            if (hasMessage(a.ErrorMessage) && a.ErrorMessage !== "")
-              nativeAlert(a.ErrorMessage, TITLE, CLOSE);
+            if (hasText(a.ErrorMessage)) nativeAlert(a.ErrorMessage, TITLE, CLOSE);
           },
         );
       };

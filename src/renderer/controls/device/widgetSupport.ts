@@ -45,3 +45,8 @@ export function nativeAlert(message: unknown, title?: string, button?: string): 
 export function hasMessage(message: unknown): message is string {
   return message != null;
 }
+
+/** A message the server sent and did not leave empty. */
+export function hasText(message: unknown): message is string {
+  return hasMessage(message) && message !== "";
+}
