@@ -1,5 +1,6 @@
 /** The help page in the offline presentation: the help text is the part of its own address after "?". */
 import { page } from "../../page-window";
+import { percentDecode } from "../../runtime/legacy-encoding";
 
 declare module "../../page-window" {
   interface PageWindow {
@@ -17,21 +18,13 @@ export function escapeHTMLEntities(text: string): string {
     .replaceAll(">", "&gt;");
 }
 
-function decoded(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    // A stray "%" is shown as it stands rather than losing the text.
-    return text;
-  }
-}
-
 export function writeOfflineHelpText(holderId: string): void {
   const w = page();
   const address = w.location.href;
   const at = address.indexOf("?");
   const holder = w.document.getElementById(holderId);
-  if (holder) holder.innerHTML = w.escapeHTMLEntities(decoded(at < 0 ? address : address.slice(at + 1)));
+  if (holder)
+    holder.innerHTML = w.escapeHTMLEntities(percentDecode(at < 0 ? address : address.slice(at + 1)));
 }
 
 export const offlineHelpTextNames = { escapeHTMLEntities, writeOfflineHelpText };
