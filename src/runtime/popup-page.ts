@@ -7,15 +7,9 @@ import { guarded } from "./guard";
 
 declare module "../page-window" {
   interface PageWindow {
-    initPopup(): void;
-    handleRefresh(event: KeyboardEvent): boolean | undefined;
-    cancelCallerPopup(
-      ns: Namespace,
-      pageno: string,
-      pageKey: string,
-      pageValue: string,
-      event?: MouseEvent,
-    ): void;
+    initPopup: typeof initPopup;
+    handleRefresh: typeof handleRefresh;
+    cancelCallerPopup: typeof cancelCallerPopup;
   }
 }
 

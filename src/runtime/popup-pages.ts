@@ -10,16 +10,9 @@ import { openOverlay } from "./popup-overlay";
 
 declare module "../page-window" {
   interface PageWindow {
-    popup(
-      ns: Namespace,
-      windowSize: string,
-      type: string,
-      text: string,
-      p_pageKey: string,
-      mode: string,
-    ): void;
-    unpopup(ns: Namespace, pageno: string, pagekey: string, pageval: string, mode: string): void;
-    cancelpopup(ns: Namespace, pageno: string, pagekey: string, pageval: string, mode: string): void;
+    popup: typeof popup;
+    unpopup: typeof unpopup;
+    cancelpopup: typeof cancelpopup;
   }
 }
 

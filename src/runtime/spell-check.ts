@@ -5,22 +5,10 @@ import { nsOf } from "./namespace";
 
 declare module "../page-window" {
   interface PageWindow {
-    spellCheck(
-      field: HTMLInputElement,
-      controllerName: string,
-      ns: Namespace,
-      contextPath: string,
-      event?: Event,
-    ): boolean | undefined;
-    startSpellCheck(
-      fields: HTMLInputElement[],
-      controllerName: string,
-      event: Event | undefined,
-      ns: Namespace,
-      contextPath: string,
-    ): void;
-    getFormNumber(form: HTMLFormElement | null | undefined): number;
-    openCenteredWindow(address: string, width: number, height: number, event?: Event): Window | null;
+    spellCheck: typeof spellCheck;
+    startSpellCheck: typeof startSpellCheck;
+    getFormNumber: typeof getFormNumber;
+    openCenteredWindow: typeof openCenteredWindow;
   }
 }
 

@@ -14,15 +14,7 @@ declare module "../../page-window" {
     BUL_TIMECOMPONENT: boolean;
     BUL_YEARSCROLL: boolean;
     calendar1: typeof calendar1;
-    cal_new_calendar1(
-      calendarComponents: Record<string, calendar1>,
-      fieldName: string,
-      ns: Namespace,
-      format?: string,
-      separator?: string,
-      timeSeparator?: string,
-      dateTimeSeparator?: string,
-    ): calendar1;
+    cal_new_calendar1: typeof cal_new_calendar1;
   }
 }
 
