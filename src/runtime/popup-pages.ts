@@ -81,18 +81,14 @@ function endPopup(ns: Namespace, pageno: string, pagekey: string, pageval: strin
   });
 }
 
-export function unpopup(ns: Namespace, pageno: string, pagekey: string, pageval: string, mode: string): void {
-  endPopup(ns, pageno, pagekey, pageval, mode);
+/** Ending the popup page with its answer. */
+export function unpopup(...args: Parameters<typeof endPopup>): void {
+  endPopup(...args);
 }
 
-export function cancelpopup(
-  ns: Namespace,
-  pageno: string,
-  pagekey: string,
-  pageval: string,
-  mode: string,
-): void {
-  endPopup(ns, pageno, pagekey, pageval, mode);
+/** Cancelling it ends it the same way: the mode tells the server which it was. */
+export function cancelpopup(...args: Parameters<typeof endPopup>): void {
+  endPopup(...args);
 }
 
 export const popupPageNames = { popup, unpopup, cancelpopup };
