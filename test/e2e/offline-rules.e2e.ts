@@ -60,4 +60,28 @@ describe("offline rule actions", () => {
     expect(await main.inputValue("#QTY_R1")).toBe("20");
     expect(errors).toEqual([]);
   });
+
+  it("jumps out to a phase and, when the route comes back, runs the rest of the suspended rules", async () => {
+    const { page, main, errors } = await openOrder();
+    await typeQuantity(main, 1, "150");
+    await main.waitForSelector("#TXT_TOTAL:text('Total 150, order')");
+    await main.click("#CONTINUE");
+    await main.waitForURL(/ORDER_APPROVAL\.html$/);
+    await main.waitForSelector("#TXT_SUMMARY:text('Total 150, order 1')");
+    await main.click("#CONTINUE");
+    await main.waitForURL(/ORDER_ITEMS\.html$/);
+    // The replay passed over the counted order and stopped suspending at its Goto.
+    await main.waitForSelector("#TXT_APPROVED:text('Approved: yes')");
+    expect(await main.textContent("#TXT_TOTAL")).toBe("Total 150, order 1");
+    const route = await page.evaluate(() => {
+      const host = window as unknown as {
+        navRoute: string[];
+        jumpIndex: number;
+        returnLastResultMode: boolean;
+      };
+      return [[...host.navRoute], host.jumpIndex, host.returnLastResultMode];
+    });
+    expect(route).toEqual([["ORDER_ITEMS"], -1, false]);
+    expect(errors).toEqual([]);
+  });
 });
