@@ -13,6 +13,7 @@ declare module "../page-window" {
 }
 
 const MESSAGE_ROW_MARK = "data-no-records";
+const EMPTY_ROW_MARK = "data-empty-row";
 
 type TableAttributes = Record<string, string | undefined>;
 
@@ -79,7 +80,14 @@ export function updateHiddenRowsInTable(table: HTMLTableElement): void {
   const count = page().getLastInstance(attrs.DataGroupsToIncrement ?? "");
   const rows = Array.from(table.getElementsByTagName("tr")).filter((r) => !r.hasAttribute(MESSAGE_ROW_MARK));
   rows.forEach((row, position) => {
-    if (position >= 1 && position > count) row.style.display = "none";
+    if (position >= 1 && position > count) {
+      row.style.display = "none";
+      row.setAttribute(EMPTY_ROW_MARK, "");
+    } else if (row.hasAttribute(EMPTY_ROW_MARK)) {
+      // A row hidden for want of data shows again once its instance holds some.
+      row.style.display = "";
+      row.removeAttribute(EMPTY_ROW_MARK);
+    }
   });
   if (count === 0) messageRow(table, attrs.NoRecordsMessage ?? "");
   else table.querySelector(`tr[${MESSAGE_ROW_MARK}]`)?.remove();

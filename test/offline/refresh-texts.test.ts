@@ -91,6 +91,7 @@ describe("table pass", () => {
     w.setSessionValue("KID[1].NAME", "Leo");
     w.update("X");
     expect(p.$("TBL_KIDS").querySelectorAll("tr[data-no-records]").length).toBe(0);
+    expect([shown("row_R1"), shown("row_R2")]).toEqual([true, false]);
   });
 });
 
@@ -116,9 +117,10 @@ describe("page texts", () => {
     const w = open({ body, setup, pageScript });
     w.update();
     w.setSessionValue("NAME", "Ann");
+    p.$("p1_X").innerHTML = "Added $$NAME$";
     w.update("NAME");
     expect(p.$("TXT_HELLO").textContent).toBe("Hello Ann, you owe 1234.50");
-    expect(w.setups).toBe(1);
+    expect([p.$("p1_X").textContent, w.setups, p.errors]).toEqual(["Added $$NAME$", 1, []]);
   });
 
   it("a token text in a table row reads the row's instance", () => {
