@@ -59,6 +59,8 @@ const viewText = JSON.stringify([
       id: itemName(i),
       key: itemName(i),
       text: `Question ${i}`,
+      // as the server writes a question that starts a line of its own: drawn in its row element
+      newLine: true,
       controlType: KINDS[i % 4] === "Date" ? "Text Input Field" : KINDS[i % 4],
       dataItem: itemName(i),
       list: KINDS[i % 4] === "Drop down list" ? { listName: "Big List" } : undefined,

@@ -53,6 +53,7 @@ const { launchChromium } = await import(
 const server = await startServer({
   staticRoots: [join(root, "build"), join(root, "dist"), join(root, "test", "fixtures")],
 });
+const BENCH_TIMEOUT_MS = 300_000;
 const browser = await launchChromium();
 let failed = 0;
 if (!benches.length) console.log("no benchmarks");
@@ -60,7 +61,21 @@ for (const f of benches) {
   const name = f.replace(/\.bench\.ts$/, "");
   const page = await browser.newPage();
   await page.goto(`${server.url}/bench/${name}.html`);
-  await page.waitForFunction(() => window.__benchDone === true, null, { timeout: 600000, polling: 200 });
+  const pageErrors = [];
+  page.on("pageerror", (e) => pageErrors.push(e.message));
+  // A benchmark that never finishes is reported as failed; the others still run.
+  const finished = await page
+    .waitForFunction(() => window.__benchDone === true, null, { timeout: BENCH_TIMEOUT_MS, polling: 200 })
+    .then(() => true)
+    .catch(() => false);
+  if (!finished) {
+    failed++;
+    console.log(
+      `${name}: FAILED\nnot finished after ${BENCH_TIMEOUT_MS / 1000} s${pageErrors.length ? `; page errors: ${pageErrors.join("; ")}` : ""}`,
+    );
+    await page.close();
+    continue;
+  }
   const { results, error } = await page.evaluate(() => ({
     results: window.__benchResults ?? [],
     error: window.__benchError,
