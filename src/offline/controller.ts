@@ -4,6 +4,7 @@
  * moves the main frame on. The page store swap lets a form page hand a snapshot of its values over.
  */
 import { type Namespace, page, pageFunction } from "../page-window";
+import { percentDecode } from "../runtime/legacy-encoding";
 import { host } from "./host";
 
 declare module "../page-window" {
@@ -71,17 +72,9 @@ export function setMainForm(pageName: string): void {
   w.location.href = new URL(`..\\${pageName}.html`, from).href;
 }
 
-function percentDecoded(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
-
 export function showHelpOffline(helpText: string, ns?: Namespace): void {
   const w = page();
-  const path = percentDecoded(w.getResourcePath(ns, String(w.getVariable(ns, "helpPagePath", ""))));
+  const path = percentDecode(w.getResourcePath(ns, String(w.getVariable(ns, "helpPagePath", ""))));
   const address = w.tokenReplace(`${path}?${helpText ?? ""}`);
   w.open(address, "helpwin", HELP_FEATURES)?.focus();
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
+import type { Acceleration } from "../../../src/device-motion";
 import { gestureButtonRow } from "../../../src/shell/widgets/com.zelmora.widgets.hybrid/gesture-button";
-import type { Acceleration } from "../../../src/shell/widgets/com.zelmora.widgets.hybrid/gesture-detector";
 import { loadPage, type PageWin } from "../../harness/page";
 import { serverPage } from "../../harness/server-page";
 

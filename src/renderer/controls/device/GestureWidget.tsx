@@ -4,13 +4,12 @@
  * a second later.
  */
 import type { ReactNode } from "react";
-import type { Acceleration } from "../../../../platform/bridge/widget-services";
+import { type Acceleration, accelerationChange, isFaceDown } from "../../../device-motion";
 import type { RendererComponent } from "../../core/OVXComponentFactory";
 import type { DeviceShared } from "./shared";
 import { buttonElement, drawButton } from "./widgetButton";
 import { attributesOf, flag, nativeService, type WidgetProps } from "./widgetSupport";
 
-const FACE_DOWN_Z = -9;
 const SHAKE_SUM = 20;
 const RESTART_MS = 1000;
 export const FACE_DOWN_EVENT = "faceDownDetected";
@@ -73,13 +72,8 @@ export function gestureWidget(shared: DeviceShared): RendererComponent {
     }
 
     assessCurrentAcceleration(reading: Acceleration): void {
-      const previous = this.previousAcceleration;
-      const change = previous
-        ? Math.abs(reading.x - previous.x) +
-          Math.abs(reading.y - previous.y) +
-          Math.abs(reading.z - previous.z)
-        : undefined;
-      if (reading.z < FACE_DOWN_Z) this.pauseAfter(FACE_DOWN_EVENT);
+      const change = accelerationChange(this.previousAcceleration, reading);
+      if (isFaceDown(reading)) this.pauseAfter(FACE_DOWN_EVENT);
       else if (change !== undefined && change > SHAKE_SUM) this.pauseAfter(SHAKE_EVENT);
       else this.previousAcceleration = reading;
     }

@@ -4,13 +4,8 @@
  * holds "Yes". After an event the watch rests for a second and starts again with no earlier reading,
  * so one motion raises one event.
  */
+import { type Acceleration, accelerationChange, isFaceDown } from "../../../device-motion";
 import { page } from "../../../page-window";
-
-export interface Acceleration {
-  x: number;
-  y: number;
-  z: number;
-}
 
 interface Accelerometer {
   watchAcceleration(tick: () => void, error: () => void, options: { frequency: number }): unknown;
@@ -23,7 +18,6 @@ export const GESTURE_FREQUENCY_MS = 200;
 export const SHAKE_EVENT = "shakeDetected";
 export const FACE_DOWN_EVENT = "faceDownDetected";
 const SHAKE_SUM = 30;
-const FACE_DOWN_Z = -9;
 const RESTART_MS = 1000;
 
 function accelerometer(): Accelerometer | undefined {
@@ -107,14 +101,11 @@ export class GestureDetector {
   }
 
   private check(now: Acceleration): void {
-    const before = this.previous;
-    if (now.z < FACE_DOWN_Z && switchedOn("facedown")) {
+    if (isFaceDown(now) && switchedOn("facedown")) {
       this.raise(FACE_DOWN_EVENT);
       return;
     }
-    const change = before
-      ? Math.abs(before.x - now.x) + Math.abs(before.y - now.y) + Math.abs(before.z - now.z)
-      : undefined;
+    const change = accelerationChange(this.previous, now);
     if (change !== undefined && change > SHAKE_SUM && switchedOn("shake")) {
       this.raise(SHAKE_EVENT);
       return;
