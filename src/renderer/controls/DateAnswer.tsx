@@ -56,8 +56,14 @@ export class DateAnswer extends Component<ControlProps> {
   inputValue: string | null = null;
   /** The focus target: the picker's input. */
   inputReference: HTMLInputElement | null = null;
-  private readonly entered: Partial<Record<PartName, string>> = {};
-  private readonly validParts: Partial<Record<PartName, string>> = {};
+  /** The texts entered in the split parts. */
+  DAY?: string;
+  MONTH?: string;
+  YEAR?: string;
+  /** The last valid text of each split part. */
+  validDAY?: string;
+  validMONTH?: string;
+  validYEAR?: string;
   private becameInvalid = false;
   /** What the user is typing, shown as typed until the field is left. */
   private typedText: string | null = null;
@@ -115,9 +121,9 @@ export class DateAnswer extends Component<ControlProps> {
   }
 
   private takeValidParts(date: Moment): void {
-    this.validParts.DAY = String(date.date());
-    this.validParts.MONTH = date.format("MM");
-    this.validParts.YEAR = String(date.year());
+    this.validDAY = String(date.date());
+    this.validMONTH = date.format("MM");
+    this.validYEAR = String(date.year());
   }
 
   private setHidden(text: string): void {
@@ -350,9 +356,8 @@ export class DateAnswer extends Component<ControlProps> {
     const part = id.slice(id.lastIndexOf(".") + 1) as PartName;
     const text = event.target.value;
     const valid = this.isValidPart(part, text);
-    this.entered[part] = text;
-    if (valid) this.validParts[part] = text;
-    else delete this.validParts[part];
+    this[part] = text;
+    this[`valid${part}` as const] = valid ? text : undefined;
     this.becameInvalid = !valid && isValidDate(readStored(this.rawValue));
     this.forceUpdate();
   };
@@ -360,13 +365,11 @@ export class DateAnswer extends Component<ControlProps> {
   private readonly updateDate = () => {
     const status = this.props.status;
     status?.clearError?.(status);
-    const { DAY, MONTH, YEAR } = this.validParts;
+    const { validDAY: DAY, validMONTH: MONTH, validYEAR: YEAR } = this;
     const complete = DAY !== undefined && MONTH !== undefined && YEAR !== undefined;
     const date = complete ? joinParts(DAY, MONTH, YEAR) : null;
     if (isValidDate(date)) this.setHidden(date.format(this.formatStr));
-    const partsPass = PART_NAMES.every(
-      (part) => !this.entered[part] || this.isValidPart(part, this.entered[part]),
-    );
+    const partsPass = PART_NAMES.every((part) => !this[part] || this.isValidPart(part, this[part]));
     // Three valid parts that form no day (31 in February) are refused like an invalid part.
     const formsNoDay = complete && !isValidDate(date);
     if (partsPass && !formsNoDay) {
@@ -389,7 +392,7 @@ export class DateAnswer extends Component<ControlProps> {
     const props = this.props;
     const separators = `${df.sep12 ?? ""}${df.sep23 ?? ""}`;
     const pieces = datePieces(props.currentValue, this.patterns, separators);
-    const own = this.entered[part as PartName];
+    const own = this[part as PartName];
     const index = part === "DAY" ? 0 : part === "MONTH" ? 1 : 2;
     const shown = own || this.becameInvalid ? (own ?? "") : (pieces[index] ?? "");
     const common = {
@@ -450,24 +453,25 @@ export class DateAnswer extends Component<ControlProps> {
     );
   }
 
-  override render() {
+  /** Part 1, the first separator, part 2, the second separator, part 3. */
+  renderSplitDate() {
     const df = this.df;
-    if (!this.splitMode) {
-      return (
-        <>
-          {this.renderHidden()}
-          {this.renderPicker()}
-        </>
-      );
-    }
     return (
       <>
-        {this.renderHidden()}
         {this.renderPart(1)}
         {df.sep12}
         {this.renderPart(2)}
         {df.sep23}
         {this.renderPart(3)}
+      </>
+    );
+  }
+
+  override render() {
+    return (
+      <>
+        {this.renderHidden()}
+        {this.splitMode ? this.renderSplitDate() : this.renderPicker()}
       </>
     );
   }
