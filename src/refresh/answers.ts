@@ -227,7 +227,8 @@ export function processAjaxResponse(...args: ObjectArgs): boolean {
       alert(`Ajax callback method. Called with wrong innerOrOuter argument. innerOrOuter=${kind}`);
     return true;
   }
-  if (text.includes('<script type="application/json"')) pageFunction("runWidgetsScripts")?.(text);
+  // Widget models in the new markup run through the page's one widget registry.
+  if (text.includes('<script type="application/json"')) page().widgetApi.runWidgetsScripts(text);
   if (kind.includes("INNER") || (kind.includes("OUTER") && replacementSkipsScripts())) runScripts(text);
   if (action && typeof action === "string") runAction(flag, action, caller);
   afterChange(id, text);

@@ -347,7 +347,7 @@ describe("in-place updates on Android", () => {
 describe("what applying asks of the neighbouring scripts", () => {
   const recorder = `var calls = [];
     function moveMessagesToTargetId(ns) { calls.push("move:" + ns); }
-    function runWidgetsScripts(text) { calls.push("widgets"); }
+    widgetApi.runWidgetsScripts = function (text) { calls.push("widgets"); };
     function runWidgetAjaxHooks(name, ns, caller, result) { calls.push(name + ":" + caller + ":" + result); }
     function createHelpDiv(target, text, ns) { calls.push("help:" + target.id + ":" + text); }
     function runEvalForQV(win, text) { calls.push("qv:" + (win === window) + ":" + text); return true; }`;
@@ -370,6 +370,18 @@ describe("what applying asks of the neighbouring scripts", () => {
       "postProcessResponses:StavixUpdate:true",
     ]);
     expect(p.window.ran).toEqual([]);
+  });
+
+  it("a widget that an answer brings is drawn by its controller, with the model the answer holds", () => {
+    open();
+    p.addScript(`var drawn = []; var Ctl = { draw() { drawn.push(this.label); } };`);
+    const widget = (label: string) =>
+      `<span id="W9">map</span><script type="application/json" id="W9_model">{"controller":"Ctl.draw","label":"${label}"}</script>`;
+    apply([{ id: "STATUS", innerouter: "INNER", text: widget("first") }]);
+    apply([{ id: "STATUS", innerouter: "INNER", text: widget("second") }]);
+    expect(p.window.drawn).toEqual(["first", "second"]);
+    expect(p.window.widgetApi.widgets_list.map((w: { id: string }) => w.id)).toEqual(["W9"]);
+    expect(p.errors).toEqual([]);
   });
 
   it("examining a batch changes nothing and calls no hook", () => {
