@@ -64,7 +64,7 @@ describe("answers in the browser", () => {
       actions()
         .slice(before)
         .map((call) => call.fields.find(([k]) => k === "key")?.[1]),
-    ).toEqual(["BTN_SAVE"]);
+    ).toEqual(["BTN_SAVE_inst"]);
     expect(errors).toEqual([]);
   });
 });

@@ -40,7 +40,7 @@ describe("device widgets under the native container", () => {
     await page.click("#TAKE_PHOTO");
     await expect.poll(() => actions().length, { timeout: 10000 }).toBe(1);
     const post = actions()[0]!;
-    expect(field(post, "key")).toBe("BTN_PHOTO");
+    expect(field(post, "key")).toBe("BTN_PHOTO_inst");
     expect(field(post, "_V_LON")).toBe("-3.7038");
     expect(field(post, "PHOTO")).toMatch(/^iVBOR/);
     expect(await calls(page, "Notification")).toEqual([["alert", "Picture saved", "Wallet", "OK"]]);
@@ -53,7 +53,7 @@ describe("device widgets under the native container", () => {
     expect(await page.isVisible("#BACK")).toBe(false);
     await page.evaluate(() => (window as any).vellBridge.fire("backbutton"));
     await expect.poll(() => actions().length, { timeout: 10000 }).toBe(1);
-    expect(field(actions()[0]!, "key")).toBe("BTN_BACK");
+    expect(field(actions()[0]!, "key")).toBe("BTN_BACK_inst");
 
     await page.waitForFunction(() =>
       (window as any).vellBridge.calls.some((c: { action: string }) => c.action === "getCurrentAcceleration"),
@@ -62,7 +62,7 @@ describe("device widgets under the native container", () => {
       (window as any).vellBridge.accelerometer.reading = { x: 18, y: 9, z: 2 };
     });
     await expect.poll(() => actions().length, { timeout: 10000 }).toBe(2);
-    expect(field(actions()[1]!, "key")).toBe("BTN_SHAKE");
+    expect(field(actions()[1]!, "key")).toBe("BTN_SHAKE_inst");
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -71,7 +71,7 @@ describe("question rows, controls and static content in the browser", () => {
     const post = actions()[0]!;
     expect([field(post, "MODE"), field(post, "key"), field(post, "CUSTOMER[1].PHONE")]).toEqual([
       "AJXButtonActionJSON",
-      "BTN_SAVE",
+      "BTN_SAVE_inst",
       "600 123 456",
     ]);
     expect(errors).toEqual([]);

@@ -79,7 +79,7 @@ describe("answers on a renderer page", () => {
     await settle();
     expect([field(0, "MODE"), field(0, "key"), field(0, "id")]).toEqual([
       "AJXButtonActionJSON",
-      "BTN_SAVE",
+      "BTN_SAVE_inst",
       "SAVE",
     ]);
     expect(actions()[0]!.fields).toContainEqual(["C4__IBAN", "ES12"]);
@@ -98,7 +98,7 @@ describe("answers on a renderer page", () => {
     await until(() => actions().length === 1);
     await settle();
     expect(actions()).toHaveLength(1);
-    expect(field(0, "key")).toBe("BTN_SAVE");
+    expect(field(0, "key")).toBe("BTN_SAVE_inst");
   });
 
   it("asks before a button's action and opens a button's address instead of acting", async () => {
@@ -118,7 +118,7 @@ describe("answers on a renderer page", () => {
     await until(() => actions().length === 1);
     expect([field(0, "MODE"), field(0, "key"), field(0, "id")]).toEqual([
       "C4__AJXButtonActionJSON",
-      "BTN_CHECK",
+      "BTN_CHECK_inst",
       "C4__CHECK",
     ]);
   });

@@ -3,7 +3,7 @@
 /** The fields after the page's own that the Continue button of the first phase posts, in order. */
 export const NEXT_ACTION_FIELDS: [string, string][] = [
   ["MODE", "AJXButtonActionJSON"],
-  ["key", "BTN_NEXT"],
+  ["key", "BTN_NEXT_inst"],
   ["id", "NEXT"],
   ["namespace", ""],
   ["controllername", "servletcontroller"],

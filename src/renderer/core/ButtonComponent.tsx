@@ -75,8 +75,8 @@ export class ButtonComponent extends Component<ComponentProps> {
       ref: this.element as never,
       id: getId(props) ?? undefined,
       "data-eid": view.eid,
-      // Outside repeating groups there is no instance, and the action key carries none.
-      "data-instance": props.instance || undefined,
+      // Written also when empty: the server reads a page button's key as its eid followed by "_inst".
+      "data-instance": props.instance ?? "",
       "data-compid": props.componentId ?? "",
       "data-idstovalidate": view.idsToValidate,
       "data-savedata": view.saveData,

@@ -43,7 +43,7 @@ describe("device widget module on a renderer page", () => {
     expect(post.fields).toContainEqual(["_V_LAT", "40.4168"]);
     expect(post.fields).toContainEqual(["PHOTO", photo.value]);
     expect(post.fields).toContainEqual(["MODE", "AJXButtonActionJSON"]);
-    expect(post.fields).toContainEqual(["key", "BTN_PHOTO"]);
+    expect(post.fields).toContainEqual(["key", "BTN_PHOTO_inst"]);
     expect(bridgeCalls("Notification")).toEqual([["alert", "Picture saved", "Wallet", "OK"]]);
     expect(page.errors).toEqual([]);
   });

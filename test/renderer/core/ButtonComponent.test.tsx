@@ -54,7 +54,7 @@ describe("drawing a button", () => {
     expect(image.getAttribute("src")).toBe(shown);
   });
 
-  it("writes the action's data attributes, and the instance only inside a repeating group", () => {
+  it("writes the action's data attributes, with an empty instance outside a repeating group", () => {
     const view = button("SAVE", {
       idsToValidate: "ALL_IN_PHASE",
       saveData: "false",
@@ -67,6 +67,7 @@ describe("drawing a button", () => {
     const element = page.$("SAVE");
     expect({ ...element.dataset }).toEqual({
       eid: "BTN_SAVE",
+      instance: "",
       compid: "",
       idstovalidate: "ALL_IN_PHASE",
       savedata: "false",
