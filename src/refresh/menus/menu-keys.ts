@@ -90,3 +90,40 @@ export function listenOnLink(link: HTMLElement, item: LinkHandlers): void {
   link.addEventListener("mouseover", () => item.handleMouseover());
   link.addEventListener("mouseout", () => item.handleMouseout());
 }
+
+/** What the bar and a popup share: their items made from the entry links, the ends and the first characters. */
+export abstract class MenuList<I extends { domNode: HTMLElement; init(): void }> {
+  abstract domNode: HTMLElement;
+  firstChars: string[] = [];
+  firstItem: I | null = null;
+  lastItem: I | null = null;
+  hasFocus = false;
+  hasHover = false;
+
+  protected abstract entries(): I[];
+
+  protected abstract focusItem(item: I): void;
+
+  /** Makes and starts an item per entry link, in order. */
+  protected addItems(make: (link: HTMLAnchorElement) => I): void {
+    const items = this.entries();
+    for (const link of entryLinks(this.domNode)) {
+      const item = make(link);
+      item.init();
+      items.push(item);
+      this.firstChars.push(firstCharOf(link));
+    }
+    this.firstItem = items[0] ?? null;
+    this.lastItem = items[items.length - 1] ?? null;
+  }
+
+  setFocusByFirstCharacter(currentItem: I, char: string): void {
+    const items = this.entries();
+    const index = searchByFirstChar(this.firstChars, items.indexOf(currentItem), char);
+    if (index > -1) this.focusItem(items[index]!);
+  }
+
+  getIndexFirstChars(startIndex: number, char: string): number {
+    return firstCharIndex(this.firstChars, startIndex, char);
+  }
+}

@@ -3,20 +3,8 @@
  * nested link lists that the server renders. A page script makes one per menubar and calls `init`.
  */
 import { page } from "../../page-window";
-import {
-  checkMenuList,
-  entryLinks,
-  firstCharIndex,
-  firstCharOf,
-  handled,
-  KEYS,
-  type KeyTable,
-  listenOnLink,
-  searchByFirstChar,
-  searchByKey,
-  setExpandedOn,
-} from "./menu-keys";
-import { type PopupMenu, popupFor } from "./popup-menu";
+import { checkMenuList, KEYS, MenuList, searchByKey } from "./menu-keys";
+import { MenuLink } from "./popup-menu";
 
 declare module "../../page-window" {
   interface PageWindow {
@@ -27,24 +15,10 @@ declare module "../../page-window" {
 
 const CLOSE_DELAY = 300;
 
-export class MenubarItem {
-  menu: Menubar;
-  domNode: HTMLElement;
-  popupMenu: PopupMenu | false = false;
+export class MenubarItem extends MenuLink<Menubar> {
   hasFocus = false;
   hasHover = false;
   isMenubarItem = true;
-  keyCode: KeyTable = KEYS;
-
-  constructor(domNode: HTMLElement, menuObj: Menubar) {
-    this.menu = menuObj;
-    this.domNode = domNode;
-  }
-
-  init(): void {
-    listenOnLink(this.domNode, this);
-    this.popupMenu = popupFor(this.domNode, this);
-  }
 
   /** Opens the popup at its first or last item; answers false when there is none. */
   private openPopup(atLast: boolean): boolean {
@@ -56,7 +30,7 @@ export class MenubarItem {
   }
 
   /** Answers whether the key was handled here; unhandled keys keep their default action. */
-  private handleKey(event: KeyboardEvent): boolean {
+  protected override handleKey(event: KeyboardEvent): boolean {
     const bar = this.menu;
     const vertical = bar.orientation === "vertical";
     switch (event.keyCode) {
@@ -93,61 +67,42 @@ export class MenubarItem {
     return searchByKey(event, (ch) => bar.setFocusByFirstCharacter(this, ch));
   }
 
-  handleKeydown(event: KeyboardEvent): void {
-    if (this.handleKey(event)) handled(event);
-  }
-
-  setExpanded(value: boolean): void {
-    setExpandedOn(this.domNode, value);
-  }
-
-  handleFocus(): void {
-    this.menu.hasFocus = true;
-  }
-
-  handleBlur(): void {
-    this.menu.hasFocus = false;
-  }
-
-  handleMouseover(): void {
+  override handleMouseover(): void {
     this.hasHover = true;
     if (this.popupMenu) this.popupMenu.open();
   }
 
-  handleMouseout(): void {
+  override handleMouseout(): void {
     this.hasHover = false;
     const popup = this.popupMenu;
     if (popup) setTimeout(() => popup.close(false), CLOSE_DELAY);
   }
 }
 
-export class Menubar {
+export class Menubar extends MenuList<MenubarItem> {
   isMenubar = true;
   domNode: HTMLElement;
   menubarItems: MenubarItem[] = [];
-  firstChars: string[] = [];
-  firstItem: MenubarItem | null = null;
-  lastItem: MenubarItem | null = null;
-  hasFocus = false;
-  hasHover = false;
   orientation: "horizontal" | "vertical" = "horizontal";
 
   constructor(menubarNode: Element) {
+    super();
     const lead = "Menubar constructor argument menubarNode ";
     this.domNode = checkMenuList(menubarNode, lead, "has child elements are not A elements.") as HTMLElement;
+  }
+
+  protected override entries(): MenubarItem[] {
+    return this.menubarItems;
+  }
+
+  protected override focusItem(item: MenubarItem): void {
+    this.setFocusToItem(item);
   }
 
   init(): void {
     const grand = this.domNode.parentElement?.parentElement;
     this.orientation = grand?.matches(".menuvert") ? "vertical" : "horizontal";
-    for (const link of entryLinks(this.domNode)) {
-      const item = new (page().MenubarItem)(link, this);
-      item.init();
-      this.menubarItems.push(item);
-      this.firstChars.push(firstCharOf(link));
-    }
-    this.firstItem = this.menubarItems[0] ?? null;
-    this.lastItem = this.menubarItems[this.menubarItems.length - 1] ?? null;
+    this.addItems((link) => new (page().MenubarItem)(link, this));
     this.firstItem?.domNode.setAttribute("tabindex", "0");
   }
 
@@ -182,15 +137,6 @@ export class Menubar {
     const i = this.menubarItems.indexOf(currentItem);
     const next = i === this.menubarItems.length - 1 ? this.firstItem : this.menubarItems[i + 1];
     if (next) this.setFocusToItem(next);
-  }
-
-  setFocusByFirstCharacter(currentItem: MenubarItem, char: string): void {
-    const index = searchByFirstChar(this.firstChars, this.menubarItems.indexOf(currentItem), char);
-    if (index > -1) this.setFocusToItem(this.menubarItems[index]!);
-  }
-
-  getIndexFirstChars(startIndex: number, char: string): number {
-    return firstCharIndex(this.firstChars, startIndex, char);
   }
 }
 

@@ -2,19 +2,16 @@
 import { page } from "../../page-window";
 import {
   checkMenuList,
-  entryLinks,
-  firstCharIndex,
-  firstCharOf,
   handled,
   KEYS,
   type KeyTable,
   listenOnLink,
+  MenuList,
   popupListOf,
-  searchByFirstChar,
   searchByKey,
   setExpandedOn,
 } from "./menu-keys";
-import type { MenubarItem } from "./menubar";
+import type { Menubar, MenubarItem } from "./menubar";
 
 declare module "../../page-window" {
   interface PageWindow {
@@ -27,7 +24,8 @@ const CLOSE_DELAY = 300;
 const LIST_CLOSE_DELAY = 1;
 const STACK_LEVEL = "100";
 
-type Controller = MenubarItem | MenuItem;
+// The bar item or popup item whose link opens a popup.
+type Controller = MenuLink<Menubar | PopupMenu>;
 
 /** Gives an entry whose link opens a list the class the style sheet draws an arrow for, and its popup. */
 export function popupFor(link: HTMLElement, controller: Controller): PopupMenu | false {
@@ -39,18 +37,56 @@ export function popupFor(link: HTMLElement, controller: Controller): PopupMenu |
   return popup;
 }
 
-export class PopupMenu {
+/** What a bar item and a popup item share: their link's listeners, their popup, the key dispatch, the focus mark. */
+export abstract class MenuLink<M extends Menubar | PopupMenu> {
+  domNode: HTMLElement;
+  menu: M;
+  popupMenu: PopupMenu | false = false;
+  abstract isMenubarItem: boolean;
+  keyCode: KeyTable = KEYS;
+
+  constructor(domNode: HTMLElement, menuObj: M) {
+    this.domNode = domNode;
+    this.menu = menuObj;
+  }
+
+  init(): void {
+    listenOnLink(this.domNode, this);
+    this.popupMenu = popupFor(this.domNode, this);
+  }
+
+  /** Answers whether the key was handled here; unhandled keys keep their default action. */
+  protected abstract handleKey(event: KeyboardEvent): boolean;
+
+  abstract handleMouseover(): void;
+
+  abstract handleMouseout(): void;
+
+  handleKeydown(event: KeyboardEvent): void {
+    if (this.handleKey(event)) handled(event);
+  }
+
+  setExpanded(value: boolean): void {
+    setExpandedOn(this.domNode, value);
+  }
+
+  handleFocus(): void {
+    this.menu.hasFocus = true;
+  }
+
+  handleBlur(): void {
+    this.menu.hasFocus = false;
+  }
+}
+
+export class PopupMenu extends MenuList<MenuItem> {
   isMenubar = false;
   domNode: HTMLElement;
   controller: Controller;
   menuitems: MenuItem[] = [];
-  firstChars: string[] = [];
-  firstItem: MenuItem | null = null;
-  lastItem: MenuItem | null = null;
-  hasFocus = false;
-  hasHover = false;
 
   constructor(domNode: Element, controllerObj: Controller) {
+    super();
     const lead = "PopupMenu constructor argument domNode ";
     this.domNode = checkMenuList(
       domNode,
@@ -63,14 +99,15 @@ export class PopupMenu {
   init(): void {
     this.domNode.addEventListener("mouseover", () => this.handleMouseover());
     this.domNode.addEventListener("mouseout", () => this.handleMouseout());
-    for (const link of entryLinks(this.domNode)) {
-      const item = new (page().MenuItem)(link, this);
-      item.init();
-      this.menuitems.push(item);
-      this.firstChars.push(firstCharOf(link));
-    }
-    this.firstItem = this.menuitems[0] ?? null;
-    this.lastItem = this.menuitems[this.menuitems.length - 1] ?? null;
+    this.addItems((link) => new (page().MenuItem)(link, this));
+  }
+
+  protected override entries(): MenuItem[] {
+    return this.menuitems;
+  }
+
+  protected override focusItem(item: MenuItem): void {
+    item.domNode.focus();
   }
 
   handleMouseover(): void {
@@ -131,15 +168,6 @@ export class PopupMenu {
     else this.menuitems[this.menuitems.indexOf(currentItem) + 1]?.domNode.focus();
   }
 
-  setFocusByFirstCharacter(currentItem: MenuItem, char: string): void {
-    const index = searchByFirstChar(this.firstChars, this.menuitems.indexOf(currentItem), char);
-    if (index > -1) this.menuitems[index]!.domNode.focus();
-  }
-
-  getIndexFirstChars(startIndex: number, char: string): number {
-    return firstCharIndex(this.firstChars, startIndex, char);
-  }
-
   open(): void {
     const link = this.controller.domNode;
     const rect = link.getBoundingClientRect();
@@ -170,22 +198,8 @@ export class PopupMenu {
   }
 }
 
-export class MenuItem {
-  domNode: HTMLElement;
-  menu: PopupMenu;
-  popupMenu: PopupMenu | false = false;
+export class MenuItem extends MenuLink<PopupMenu> {
   isMenubarItem = false;
-  keyCode: KeyTable = KEYS;
-
-  constructor(domNode: HTMLElement, menuObj: PopupMenu) {
-    this.domNode = domNode;
-    this.menu = menuObj;
-  }
-
-  init(): void {
-    listenOnLink(this.domNode, this);
-    this.popupMenu = popupFor(this.domNode, this);
-  }
 
   isExpanded(): boolean {
     return this.domNode.getAttribute("aria-expanded") === "true";
@@ -198,8 +212,7 @@ export class MenuItem {
     return true;
   }
 
-  /** Answers whether the key was handled here. */
-  private handleKey(event: KeyboardEvent): boolean {
+  protected override handleKey(event: KeyboardEvent): boolean {
     const menu = this.menu;
     switch (event.keyCode) {
       case KEYS.SPACE:
@@ -238,29 +251,17 @@ export class MenuItem {
     return searchByKey(event, (ch) => menu.setFocusByFirstCharacter(this, ch));
   }
 
-  handleKeydown(event: KeyboardEvent): void {
-    if (this.handleKey(event)) handled(event);
-  }
-
-  setExpanded(value: boolean): void {
-    setExpandedOn(this.domNode, value);
-  }
-
   handleClick(): void {
     this.menu.setFocusToController();
     this.menu.close(true);
   }
 
-  handleFocus(): void {
-    this.menu.hasFocus = true;
-  }
-
-  handleBlur(): void {
-    this.menu.hasFocus = false;
+  override handleBlur(): void {
+    super.handleBlur();
     setTimeout(() => this.menu.close(false), CLOSE_DELAY);
   }
 
-  handleMouseover(): void {
+  override handleMouseover(): void {
     this.menu.hasHover = true;
     this.menu.open();
     if (this.popupMenu) {
@@ -269,7 +270,7 @@ export class MenuItem {
     }
   }
 
-  handleMouseout(): void {
+  override handleMouseout(): void {
     if (this.popupMenu) {
       this.popupMenu.hasHover = false;
       this.popupMenu.close(true);
