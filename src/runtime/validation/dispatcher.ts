@@ -1,37 +1,12 @@
 /** The type test and range check behind every rule, selected by the rule's type code. */
-import { type Namespace, page } from "../../page-window";
-import {
-  clearFailure,
-  type Field,
-  filledMessage,
-  type MessageArray,
-  ownMessage,
-  type Styles,
-  templateMessage,
-} from "./messages";
+import { page } from "../../page-window";
+import { type Check, type CheckArgs, checkOf } from "./check-call";
+import { clearFailure, filledMessage, ownMessage, templateMessage } from "./messages";
 
 declare module "../../page-window" {
   interface PageWindow {
     checkA: typeof checkA;
   }
-}
-
-/** Everything a type test and range check may look at. */
-interface Check {
-  field: Field;
-  code: string;
-  extra1: any;
-  extra2: any;
-  min: any;
-  max: any;
-  message: MessageArray;
-  format: any;
-  separator: any;
-  ns: string;
-  inline: unknown;
-  clientMin: unknown;
-  clientMax: unknown;
-  styles: Styles;
 }
 
 const TIME_CODES = ["VT", "VHT", "VMT", "VST"];
@@ -78,11 +53,11 @@ function typeTest(value: string, c: Check): boolean {
   return test ? test(value, c) : true;
 }
 
-function reportType(c: Check, defaultMessage: string): unknown {
+function reportType(c: Check): unknown {
   const own = ownMessage(c.message, TIME_CODES.includes(c.code) ? 5 : 0);
   const text = own
     ? filledMessage(own, c.ns, c.field, c.format)
-    : defaultMessage || templateMessage(c.ns, "ValidationMessage", c.field);
+    : c.defaultMessage || templateMessage(c.ns, "ValidationMessage", c.field);
   return page().alertComp(c.field, text, c.ns, c.inline, c.styles);
 }
 
@@ -208,41 +183,10 @@ function rangeCheck(c: Check, answer: string, cleaned: string): unknown {
   }
 }
 
-export function checkA(
-  field: Field,
-  code: string,
-  defaultMessage: string,
-  extra1: any,
-  extra2: any,
-  min: any,
-  max: any,
-  message: MessageArray,
-  format: any,
-  separator: any,
-  ns: Namespace,
-  inline: unknown,
-  clientMin?: unknown,
-  clientMax?: unknown,
-  styles?: Styles,
-): unknown {
+export function checkA(...args: CheckArgs): unknown {
   const w = page();
-  const n = ns ?? "";
-  const c: Check = {
-    field,
-    code,
-    extra1,
-    extra2,
-    min,
-    max,
-    message,
-    format,
-    separator,
-    ns: n,
-    inline,
-    clientMin,
-    clientMax,
-    styles,
-  };
+  const c = checkOf(...args);
+  const { field, code, extra1, ns: n, inline, styles } = c;
   const answer = String(w.getElementValue(field, n) ?? "");
   const refused = field?.validity?.valid === false;
   if (answer === "") {
@@ -251,7 +195,7 @@ export function checkA(
   }
   const numeric = (code === "N" || code === "D") && !!extra1;
   const cleaned = numeric ? String(w.removeNumberFormating(answer, extra1, false)) : answer;
-  if (refused || !typeTest(cleaned, c)) return reportType(c, defaultMessage);
+  if (refused || !typeTest(cleaned, c)) return reportType(c);
   clearFailure(n, field, inline, styles);
   return rangeCheck(c, answer, cleaned);
 }

@@ -3,6 +3,7 @@
  * runner with the page's optional hooks and keeps the page's map of invalid fields up to date.
  */
 import { type Namespace, page, pageFunction } from "../../page-window";
+import { type CheckArgs, checkArgs, checkOf } from "./check-call";
 import { type Field, type MessageArray, type Styles, templateMessage } from "./messages";
 
 declare module "../../page-window" {
@@ -78,83 +79,22 @@ export function validationHookArgs(field: Field, text: string, c: RuleCall): unk
   return [field, text, extra1, extra2, min, max, message, format, separator, ns ?? "", clientMin, clientMax];
 }
 
-export function checkWithHook(
-  ruleName: string,
-  field: Field,
-  code: string,
-  defaultMessage: string,
-  extra1: any,
-  extra2: any,
-  min: any,
-  max: any,
-  message: MessageArray,
-  format: any,
-  separator: any,
-  ns: Namespace,
-  inline: unknown,
-  clientMin?: unknown,
-  clientMax?: unknown,
-  styles?: Styles,
-): unknown {
-  const n = ns ?? "";
-  const hookArgs = validationHookArgs(field, defaultMessage, {
-    extra1,
-    extra2,
-    min,
-    max,
-    message,
-    format,
-    separator,
-    ns: n,
-    clientMin,
-    clientMax,
-  });
+export function checkWithHook(ruleName: string, ...args: CheckArgs): unknown {
+  const c = checkOf(...args);
+  const hookArgs = validationHookArgs(c.field, c.defaultMessage, c);
   let verdict: unknown = true;
   if (allows("beforeValidation", ...hookArgs) && allows(`before${ruleName}`, ...hookArgs)) {
-    verdict = page().checkA(
-      field,
-      code,
-      defaultMessage,
-      extra1,
-      extra2,
-      min,
-      max,
-      message,
-      format,
-      separator,
-      n,
-      inline,
-      clientMin,
-      clientMax,
-      styles,
-    );
+    verdict = page().checkA(...checkArgs(c));
   }
   verdict = afterHook(`after${ruleName}`, verdict, ...hookArgs, verdict);
   verdict = afterHook("afterValidation", verdict, ...hookArgs, verdict);
-  recordVerdict(n, field, verdict, true);
+  recordVerdict(c.ns, c.field, verdict, true);
   return verdict;
 }
 
 /** Runs a rule through the page's hooked check; what the rule does not name is left undefined. */
 function runRule(ruleName: string, field: Field, code: string, text: string, c: RuleCall): unknown {
-  return page().checkWithHook(
-    ruleName,
-    field,
-    code,
-    text,
-    c.extra1,
-    c.extra2,
-    c.min,
-    c.max,
-    c.message,
-    c.format,
-    c.separator,
-    c.ns,
-    c.inline,
-    c.clientMin,
-    c.clientMax,
-    c.styles,
-  );
+  return page().checkWithHook(ruleName, ...checkArgs({ ...c, field, code, defaultMessage: text }));
 }
 
 function textRule(ruleName: string, code: string, template: string | null) {
