@@ -52,44 +52,46 @@ function split(text: string, format: string, separator: string): [string[], stri
 
 const pad = (piece: string) => (piece.length === 1 ? `0${piece}` : piece);
 
-/** Reads the pieces under the given tokens; null when one of them is not a number. */
-function read(
-  pieces: string[],
-  tokens: string[],
+/**
+ * Reads the answer's pieces under the wanted tokens, which lead the format: their numbers and the
+ * answer with those pieces padded to two digits; null when the answer does not split as the format
+ * does or a wanted piece is not a number.
+ */
+function readDate(
+  text: unknown,
+  format: string,
+  separator: string,
   wanted: string[],
-  count: number,
-): Record<string, number> | null {
+): { numbers: Record<string, number>; normalised: string } | null {
+  const parts = text == null || text === "" ? null : split(String(text), String(format), String(separator));
+  if (!parts) return null;
+  const [pieces, tokens] = parts;
   const numbers: Record<string, number> = {};
-  for (let i = 0; i < Math.min(count, tokens.length); i++) {
+  for (let i = 0; i < Math.min(wanted.length, tokens.length); i++) {
     const token = tokens[i]!;
     if (!wanted.includes(token)) continue;
     if (Number.isNaN(Number(pieces[i]))) return null;
     numbers[token] = page().mpi(pieces[i]);
   }
-  return numbers;
+  const normalised = pieces.map((p, i) => (i < wanted.length ? pad(p) : p)).join(separator);
+  return { numbers, normalised };
 }
 
 export function nDate(text: unknown, format: string, separator: string, ns?: Namespace): ParsedDate {
   const w = page();
-  const parts = text == null || text === "" ? null : split(String(text), String(format), String(separator));
-  if (!parts) return { date: null };
-  const [pieces, tokens] = parts;
-  const numbers = read(pieces, tokens, ["dd", "mm", "yyyy"], 3);
-  if (!numbers) return { date: null };
+  const read = readDate(text, format, separator, ["dd", "mm", "yyyy"]);
+  if (!read) return { date: null };
+  const { numbers, normalised } = read;
   const parsed = { day: numbers.dd ?? 1, month: numbers.mm ?? 1, year: numbers.yyyy ?? w.getCurrentYear(ns) };
-  const normalised = pieces.map((p, i) => (i < 3 ? pad(p) : p)).join(separator);
   return { ...parsed, date: w.isDate(parsed.year, parsed.month, parsed.day) ? normalised : null };
 }
 
 export function nDateWeek(text: unknown, format: string, separator: string, ns?: Namespace): ParsedDate {
   const w = page();
-  const parts = text == null || text === "" ? null : split(String(text), String(format), String(separator));
-  if (!parts) return { date: null };
-  const [pieces, tokens] = parts;
-  const numbers = read(pieces, tokens, ["ww", "yyyy"], 2);
-  if (!numbers) return { date: null };
+  const read = readDate(text, format, separator, ["ww", "yyyy"]);
+  if (!read) return { date: null };
+  const { numbers, normalised } = read;
   const parsed = { week: numbers.ww ?? 1, year: numbers.yyyy ?? w.getCurrentYear(ns) };
-  const normalised = pieces.map((p, i) => (i < 2 ? pad(p) : p)).join(separator);
   const valid = w.isWeek(String(parsed.week)) && w.isYear(String(parsed.year));
   return { ...parsed, date: valid ? normalised : null };
 }
