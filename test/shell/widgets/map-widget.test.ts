@@ -54,6 +54,23 @@ describe("map widget", () => {
   });
 
   it.each([
+    ["SMALL", "DROPDOWN_MENU", 1, 2],
+    ["ZOOM_PAN", "HORIZONTAL_BAR", 3, 1],
+    ["LARGE", "VERTICAL", 0, 0],
+    ["DEFAULT", "", 0, 0],
+  ])(
+    "control styles %s and %j draw navigation style %i and map type style %i",
+    (nav, type, navStyle, typeStyle) => {
+      const script = `w1.setDefaults("-3.7", "40.4", "9", "true", "${nav}", "true", "ROADMAP", "", "${type}", "false", "true")`;
+      const { options } = (mapPage({ script }).window.w1 as Widget)._map;
+      expect([options.navigationControlOptions, options.mapTypeControlOptions]).toEqual([
+        { style: navStyle },
+        { style: typeStyle },
+      ]);
+    },
+  );
+
+  it.each([
     [", , ", true],
     [",,  ", true],
     ["", true],

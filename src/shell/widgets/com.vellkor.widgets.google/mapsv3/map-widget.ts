@@ -103,6 +103,17 @@ export function blankAddress(address: string): boolean {
 }
 
 const MAP_TYPES: Record<string, string> = { HYBRID: "HYBRID", SATELLITE: "SATELLITE", TERRAIN: "TERRAIN" };
+const NAVIGATION_STYLES = ["ANDROID", "SMALL", "ZOOM_PAN"];
+const MAP_TYPE_STYLES = ["DROPDOWN_MENU", "HORIZONTAL_BAR"];
+
+/** The service's style of a map control; a style name the widget does not know draws the default. */
+function controlStyle<S extends { DEFAULT: unknown }>(
+  styles: S,
+  known: string[],
+  name: string,
+): S["DEFAULT"] {
+  return styles[(known.includes(name) ? name : "DEFAULT") as "DEFAULT"];
+}
 
 function mapOptions(
   defaultLongitude: string,
@@ -188,8 +199,6 @@ export class MapWidget {
     draggable: string,
   ): void {
     const service = mapsService();
-    const navStyles = ["ANDROID", "SMALL", "ZOOM_PAN"];
-    const typeStyles = ["DROPDOWN_MENU", "HORIZONTAL_BAR"];
     const key = (k: string) => k as keyof typeof service.MapTypeId;
     const mount = document.getElementById(`${this._instanceid}-gmap`);
     if (!mount) return;
@@ -200,17 +209,11 @@ export class MapWidget {
       draggable: draggable === "true",
       navigationControl: navigationControl === "true",
       navigationControlOptions: {
-        style:
-          service.NavigationControlStyle[
-            (navStyles.includes(navigationControlStyle) ? navigationControlStyle : "DEFAULT") as "DEFAULT"
-          ],
+        style: controlStyle(service.NavigationControlStyle, NAVIGATION_STYLES, navigationControlStyle),
       },
       mapTypeControl: mapTypeControl === "true",
       mapTypeControlOptions: {
-        style:
-          service.MapTypeControlStyle[
-            (typeStyles.includes(mapTypeControlStyle) ? mapTypeControlStyle : "DEFAULT") as "DEFAULT"
-          ],
+        style: controlStyle(service.MapTypeControlStyle, MAP_TYPE_STYLES, mapTypeControlStyle),
       },
     });
   }
