@@ -67,23 +67,23 @@ export function loadHybridApp(
   });
 }
 
+/** Fills in the device descriptions and posts the launcher form. */
+function describeDeviceAndPost(): void {
+  const w = page();
+  w.fetchDeviceInfo(FORM);
+  w.fetchBrowserDeviceInfo(FORM);
+  w.doFormSubmit();
+}
+
 export function deviceInitialized(): void {
   shellStep("Error initializing the device. ", undefined, () => {
-    const w = page();
-    w.hideSplashScreen();
-    w.fetchDeviceInfo(FORM);
-    w.fetchBrowserDeviceInfo(FORM);
-    w.doFormSubmit();
+    page().hideSplashScreen();
+    describeDeviceAndPost();
   });
 }
 
 export function deviceInitializedWithoutBridge(): void {
-  shellStep("Error starting the device without the bridge. ", undefined, () => {
-    const w = page();
-    w.fetchDeviceInfo(FORM);
-    w.fetchBrowserDeviceInfo(FORM);
-    w.doFormSubmit();
-  });
+  shellStep("Error starting the device without the bridge. ", undefined, describeDeviceAndPost);
 }
 
 /** Posts the launcher form directly: the page runtime's single-submit guard and hooks are not involved. */
