@@ -78,8 +78,13 @@ export function encodeURIComponentNew(text: string): string {
   return out;
 }
 
-export function escapeRegExp(text: string): string {
+/** The text as a literal inside a pattern; not published, so scripts that call no page function use it too. */
+export function patternLiteral(text: string): string {
   return String(text).replace(/[.^$*+?()[{\\|\]-]/g, "\\$&");
+}
+
+export function escapeRegExp(text: string): string {
+  return patternLiteral(text);
 }
 
 /** Replaces the value of the pair `name` in a request text (case-insensitive), or appends the pair. */

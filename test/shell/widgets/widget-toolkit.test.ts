@@ -50,6 +50,7 @@ describe("widget toolkit", () => {
     ["remove", "a b a", "a", "b a"],
     ["remove", "ab a", "a", "ab"],
     ["remove", "x", "", "x"],
+    ["remove", "x a+b", "a+b", "x"],
   ])("%s on %j with %j gives %j", (op, classes, name, result) => {
     const e = el(classes);
     if (op === "add") kit.addClassName(e, name);
@@ -64,6 +65,8 @@ describe("widget toolkit", () => {
     ["", "b", false],
     ["b", " ", false],
     ["b", 7, false],
+    ["a.b c", "a.b", true],
+    ["axb", "a.b", false],
   ])("hasClassName on %j for %j is %s", (classes, name, has) => {
     expect(kit.hasClassName(el(classes), name)).toBe(has);
   });

@@ -2,7 +2,7 @@
  * The widget folder's toolkit: a shared place for widgets to register their instances by page item
  * id, and a few element operations that take their settings as the server writes them (texts).
  */
-import { escapeRegExp } from "../../../refresh/encoding";
+import { patternLiteral } from "../../../refresh/encoding";
 
 /** A class name is a text with something other than white space in it. */
 function named(name: unknown): name is string {
@@ -10,7 +10,7 @@ function named(name: unknown): name is string {
 }
 
 function wordPattern(name: string): RegExp {
-  return new RegExp(`(^|\\s)${escapeRegExp(name)}(\\s|$)`);
+  return new RegExp(`(^|\\s)${patternLiteral(name)}(\\s|$)`);
 }
 
 export class WidgetToolkit {
@@ -48,7 +48,7 @@ export class WidgetToolkit {
 
   removeClassName(element: Element, name: unknown): void {
     if (!named(name)) return;
-    const pattern = new RegExp(`(^|\\s+)${escapeRegExp(name)}(\\s+|$)`);
+    const pattern = new RegExp(`(^|\\s+)${patternLiteral(name)}(\\s+|$)`);
     element.className = element.className.replace(pattern, " ").trim();
   }
 
