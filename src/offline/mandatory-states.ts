@@ -7,7 +7,7 @@ import { page } from "../page-window";
 import type { stateObj } from "./field-states";
 import { host } from "./host";
 import type { fieldState } from "./records";
-import { isRowId, newFieldState, statePass } from "./state-pass";
+import { newFieldState, statePass } from "./state-pass";
 
 declare module "../page-window" {
   interface PageWindow {
@@ -78,7 +78,7 @@ function markerNode(cell: HTMLElement, inHeading: boolean): Node {
 export function updateMandQuestion(record: stateObj): void {
   const w = page();
   const id = record.node.id;
-  const inRow = isRowId(id);
+  const inRow = w.isRowId(id);
   const cell = byId(inRow ? `p1_${id.slice(0, id.indexOf("_R", 1))}` : `p2_${record.baseId}`);
   const field = byId(id) ?? byId(`FS_${id}`);
   const holder = field?.parentElement?.closest("div") ?? null;

@@ -170,6 +170,18 @@ describe("mandatory states", () => {
     expect([p.$("p2_NAME").textContent, p.$("HOLD").title]).toEqual(["\u00a0", ""]);
   });
 
+  it("asks the page's row-id test in force, so a later replacement is reached", () => {
+    refreshed({
+      body: fields,
+      setup: `questionMandatoryState.set("AMOUNT", new fieldState(true, undefined, "Amount is needed"));
+        var asked = [];
+        var ownRowId = isRowId;
+        isRowId = function (id) { asked.push(id); return ownRowId(id); };`,
+    });
+    expect(p.window.asked).toEqual(expect.arrayContaining(["AMOUNT_R1", "AMOUNT_R2"]));
+    expect(p.$("HOLD_R1").title).toBe("Amount is needed");
+  });
+
   it("a process entry applies at the next refresh and is removed", () => {
     const w = refreshed({
       body: fields,
