@@ -5,6 +5,7 @@
  */
 import type { fieldState, ListValue, pageWithSections, rule } from "./records";
 import type { UndoEntry } from "./rules/rule-calls";
+import type { sessionConstants, sessionOperations } from "./session-store";
 
 export type Dictionary = Map<string, string>;
 /** A data dictionary or custom-type record: "Type", "DP", "Rounding", "ListName". */
@@ -53,45 +54,8 @@ export interface SessionStores {
   initOfflineApplication?: () => void;
 }
 
-export interface SessionOperations {
-  initOfflineSession(): void;
-  getSessionListValues(key: string): ListValue[];
-  addSessionListValue(
-    key: string,
-    entryKey: string,
-    label: string,
-    groupValue: string,
-    reset?: boolean,
-  ): void;
-  removeSessionListValue(key: string): void;
-  getListDictionaryValues(listName: string): ListValue[];
-  addListDictionaryValue(listName: string, entryKey: string, label: string, groupValue: string): void;
-  removeListDictionaryValue(listName: string): void;
-  setCurrentProcess(name: string): void;
-  setCurrentPhase(name: string): void;
-  getCurrentProcess(): string;
-  getCurrentPhase(): string;
-  getCurrentProcessAndPhase(): string;
-  addPageState(pageName: string, states: unknown): void;
-  getPageState(pageName: string): unknown;
-  loadGlobalVarsFile(): boolean;
-  writeGlobalVarsFile(): boolean;
-  isIE7(ignored?: string): boolean;
-}
-
-export interface SessionConstants {
-  DATA_TYPE_KEY: string;
-  DEC_PLACES_KEY: string;
-  ROUNDING_KEY: string;
-  DECIMAL_SYMBOL_KEY: string;
-  LIST_NAME_KEY: string;
-  ROUND_UP_VAL: string;
-  ROUND_DOWN_VAL: string;
-  ROUND_NEAREST_UP_VAL: string;
-  ROUND_NEAREST_DOWN_VAL: string;
-  ROUND_UNCHANGED_VAL: string;
-  GLOBAL_VARS_FILE: string;
-}
+export type SessionOperations = typeof sessionOperations;
+export type SessionConstants = typeof sessionConstants;
 
 export type SessionHost = SessionStores & SessionOperations & SessionConstants & Window;
 

@@ -183,12 +183,8 @@ export function isIE7(_ignored?: string): boolean {
   return at >= 0 && ua.charAt(at + 5) === "7";
 }
 
-export const sessionStoreNames = {
-  ...sessionConstants,
-  ListValue,
-  fieldState,
-  pageWithSections,
-  rule,
+/** The operations generated pages call by name; a form page hands them on to the host. */
+export const sessionOperations = {
   initOfflineSession,
   getSessionListValues,
   addSessionListValue,
@@ -206,4 +202,13 @@ export const sessionStoreNames = {
   loadGlobalVarsFile,
   writeGlobalVarsFile,
   isIE7,
+};
+
+export const sessionStoreNames = {
+  ...sessionConstants,
+  ListValue,
+  fieldState,
+  pageWithSections,
+  rule,
+  ...sessionOperations,
 };
