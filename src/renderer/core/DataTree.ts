@@ -25,6 +25,14 @@ const ITEM_ALIASES: Record<string, string> = {
   "DISPLAY_TEXT()": "text",
 };
 
+const MAIN_SESSION = "MAINSESSION.";
+
+/** A variable's own name and the prefix it lives under: "MAINSESSION." names the main session's, kept under no prefix. */
+function variableScope(name: string, prefix: string): [string, string] {
+  const text = String(name ?? "");
+  return text.startsWith(MAIN_SESSION) ? [text.slice(MAIN_SESSION.length), ""] : [text, prefix];
+}
+
 function groupMeta(group: unknown): Rec | undefined {
   const meta = own(group, "meta");
   return isRecord(meta) ? meta : undefined;
@@ -389,12 +397,8 @@ export class DataTree {
   }
 
   getVariable(name: string, prefix = ""): any {
-    let text = String(name ?? "");
-    if (text.startsWith("MAINSESSION.")) {
-      text = text.slice("MAINSESSION.".length);
-      prefix = "";
-    }
-    const meta = this.getMetaRoot(prefix);
+    const [text, scope] = variableScope(name, prefix);
+    const meta = this.getMetaRoot(scope);
     const pageMeta = this.getMetaRoot("");
     for (const record of [meta.variables, pageMeta.variables, meta.httpVariables, pageMeta.httpVariables]) {
       const value = own(record, text);
@@ -404,12 +408,8 @@ export class DataTree {
   }
 
   setVariable(name: string, prefix = "", value?: unknown, recordName = "variables"): void {
-    let text = String(name ?? "");
-    if (text.startsWith("MAINSESSION.")) {
-      text = text.slice("MAINSESSION.".length);
-      prefix = "";
-    }
-    const entry = this.entry(prefix);
+    const [text, scope] = variableScope(name, prefix);
+    const entry = this.entry(scope);
     if (!entry) return;
     if (!isRecord(entry.meta)) entry.meta = {};
     if (!isRecord(entry.meta[recordName])) entry.meta[recordName] = {};
