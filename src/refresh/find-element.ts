@@ -1,6 +1,7 @@
 /** Finding the element an answer object targets, and the small element helpers of applying answers. */
 import { globals, page } from "../page-window";
 import { SELECT_LIST_PREFIX, UNSELECT_LIST_PREFIX } from "../runtime/constants";
+import { byId } from "./action-support";
 
 declare module "../page-window" {
   interface PageWindow {
@@ -13,10 +14,6 @@ declare module "../page-window" {
     findPosX(element: HTMLElement): number;
     findPosY(element: HTMLElement): number;
   }
-}
-
-function byId(id: string): HTMLElement | null {
-  return document.getElementById(id);
 }
 
 export function findDateElementAndSubElements(id: string, subElements?: Element[]): HTMLElement | null {

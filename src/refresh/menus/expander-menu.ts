@@ -5,6 +5,7 @@
  */
 import { globals, type Namespace, page, pageFunction } from "../../page-window";
 import { nsOf } from "../../runtime/namespace";
+import { byId } from "../action-support";
 import { blindDown, blindUp } from "./blind-effects";
 import type { MenuStates } from "./menu-state";
 
@@ -33,10 +34,6 @@ const SLIDE_SECONDS = 0.3;
 const ROOT_CLASS = "leftMenu";
 const TREE_ROOT = "m0";
 const ROW_MARK = "_R";
-
-function byId(id: string): HTMLElement | null {
-  return page().document.getElementById(id);
-}
 
 function has(el: Element, text: string): boolean {
   return (el.getAttribute("class") ?? "").includes(text);

@@ -5,6 +5,7 @@
  */
 import { globals, type Namespace, page } from "../../page-window";
 import { nsOf } from "../../runtime/namespace";
+import { byId } from "../action-support";
 import type { MenuStates } from "./menu-state";
 
 declare module "../../page-window" {
@@ -26,10 +27,6 @@ export type IconTemplate = Record<string, unknown>;
 const ICON_COUNT = 64;
 const STATUS_DELAY = 10;
 const CHILDREN_FROM = 3;
-
-function byId(id: string): HTMLElement | null {
-  return page().document.getElementById(id);
-}
 
 function attr(value: unknown): string {
   return String(value ?? "")
