@@ -3,11 +3,11 @@
  * short slide. The server's page restores it with `initMenu`; its entries' handlers toggle entries and
  * record the state, which a menu selection posts through `sendMenuState`.
  */
-import { globals, type Namespace, page, pageFunction } from "../../page-window";
+import { type Namespace, page, pageFunction } from "../../page-window";
 import { nsOf } from "../../runtime/namespace";
 import { byId } from "../action-support";
 import { blindDown, blindUp } from "./blind-effects";
-import type { MenuStates } from "./menu-state";
+import { type MenuStates, statesIn } from "./menu-state";
 
 declare module "../../page-window" {
   interface PageWindow {
@@ -45,12 +45,6 @@ function firstList(entry: Element): HTMLElement | null {
 
 function entryOf(el: Element | null | undefined): HTMLElement | null {
   return ((el ? page().getParent(el, "li") : null) || null) as HTMLElement | null;
-}
-
-function states(): MenuStates {
-  const g = globals();
-  if (!g.expanderMenuState || typeof g.expanderMenuState !== "object") g.expanderMenuState = {};
-  return g.expanderMenuState as MenuStates;
 }
 
 /** The menu's own lookup: from the element's parent up, stopping at the menu root. */
@@ -126,7 +120,7 @@ export function initMenu(menuName: string, stateText: string, ns: Namespace, com
   const w = page();
   const n = nsOf(ns);
   const text = String(stateText ?? "");
-  states()[menuName] = text;
+  statesIn("expanderMenuState")[menuName] = text;
   w.selectedItem = byId(`${n}selectedItem`);
   for (const path of text.split("~")) openPath(path);
   const root = byId(`${n}${compIdPrefix ?? ""}leftMenu${rowSuffix(text)}`);
@@ -150,14 +144,14 @@ export function storeMenuState(item: Element, menuName: string, single: unknown)
   const entry = item?.parentElement?.parentElement;
   if (!entry) return;
   if (accordion(single)) {
-    states()[menuName] = entry.id;
+    statesIn("expanderMenuState")[menuName] = entry.id;
     return;
   }
   let root: Element | null = entry;
   while (root && !has(root, ROOT_CLASS)) root = root.parentElement;
   if (!root) return;
   const open = Array.from(root.getElementsByTagName("li")).filter((li) => has(li, "expanded"));
-  states()[menuName] = open.map((li) => li.id).join("|");
+  statesIn("expanderMenuState")[menuName] = open.map((li) => li.id).join("|");
 }
 
 function close(entry: Element, list: HTMLElement, seconds: number): void {

@@ -2,7 +2,7 @@
  * Menu-state submission: a menu selection posts the page with the selection's mode and the state of
  * the page's menus in one hidden field, so the next page renders them as the user left them.
  */
-import { type Namespace, page, pageFunction } from "../../page-window";
+import { globals, type Namespace, page, pageFunction } from "../../page-window";
 import { formField } from "../../runtime/form-lookup";
 import { nsOf } from "../../runtime/namespace";
 
@@ -17,6 +17,13 @@ declare module "../../page-window" {
 export type MenuStates = Record<string, unknown>;
 
 const FIELD_SUFFIX = "MENUSTATE";
+
+/** A kind of menu's states, kept in the window global the page's scripts read; made on first use. */
+export function statesIn(global: "expanderMenuState" | "treeMenuState"): MenuStates {
+  const g = globals();
+  if (!g[global] || typeof g[global] !== "object") g[global] = {};
+  return g[global] as MenuStates;
+}
 
 function count(text: string, ch: string): number {
   return text.split(ch).length - 1;

@@ -6,7 +6,7 @@
 import { globals, type Namespace, page } from "../../page-window";
 import { nsOf } from "../../runtime/namespace";
 import { byId } from "../action-support";
-import type { MenuStates } from "./menu-state";
+import { type MenuStates, statesIn } from "./menu-state";
 
 declare module "../../page-window" {
   interface PageWindow {
@@ -114,12 +114,6 @@ function trees(): treeMenuObject[] {
   return g.trees as treeMenuObject[];
 }
 
-function menuStates(): MenuStates {
-  const g = globals();
-  if (!g.treeMenuState || typeof g.treeMenuState !== "object") g.treeMenuState = {};
-  return g.treeMenuState as MenuStates;
-}
-
 /** Loads the template's icons ahead, so that switching icons needs no new load. */
 function preload(tpl: IconTemplate): void {
   const load = (key: string, as: string) => {
@@ -223,7 +217,7 @@ export class tree_item {
     if (link) link.style.fontWeight = deselect ? "normal" : "bold";
     this.upstatus(false);
     if (this.n_id !== 0 && link) page().loopUpAndSetMenuState(root.a_name, link, false);
-    if (triggered) page().sendMenuState(menuStates(), this.mode, root.a_ns, compIdPrefix ?? "");
+    if (triggered) page().sendMenuState(statesIn("treeMenuState"), this.mode, root.a_ns, compIdPrefix ?? "");
     return this.mode ? selectable : false;
   }
 
@@ -291,7 +285,7 @@ export function loopUpAndSetMenuState(menuName: string, link: Element, _closing?
   const cut = id.lastIndexOf("_");
   const treeNumber = id.slice("i_txt".length, cut);
   const path = page().findParentWithIdAttr(link, treeNumber, id.slice(cut + 1));
-  menuStates()[menuName] = `${path}_${page().findParentMenuWithIdAttr(link)}`;
+  statesIn("treeMenuState")[menuName] = `${path}_${page().findParentMenuWithIdAttr(link)}`;
 }
 
 export const treeMenuNames = {
