@@ -158,5 +158,6 @@ describe("on iOS", () => {
     expect(p.document.querySelector(".navbar")!.classList.contains("flickeringFix-navbar")).toBe(true);
     expect(p.window.afterInitForm()).toBe(true);
     expect(p.document.body.classList.contains("flickeringFix-body")).toBe(false);
+    expect(p.document.querySelector(".navbar")!.classList.contains("flickeringFix-navbar")).toBe(false);
   });
 });

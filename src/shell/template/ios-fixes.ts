@@ -3,7 +3,7 @@
  * its z-index nudged on every field focus so the web view redraws it in place.
  */
 import { page } from "../../page-window";
-import { formControls } from "./document-ready";
+import { formControls, navbars } from "./document-ready";
 
 declare module "../../page-window" {
   interface PageWindow {
@@ -25,10 +25,6 @@ export function afterMandCheckElems(...args: unknown[]): unknown {
 }
 
 const bound = new WeakMap<HTMLElement, [focus: () => void, blur: () => void]>();
-
-function navbars(): HTMLElement[] {
-  return Array.from(page().document.getElementsByClassName("navbar")) as HTMLElement[];
-}
 
 function setBarZIndex(value: string): void {
   for (const bar of navbars()) bar.style.zIndex = value;

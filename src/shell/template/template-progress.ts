@@ -8,22 +8,13 @@ import {
   UNIVERSAL_APPS_CLOSE_PROGRESS_NOTIFY,
   UNIVERSAL_APPS_SHOW_PROGRESS_NOTIFY,
 } from "../launcher/windows-host";
+import { setFlickeringFix } from "./document-ready";
 import { progressDialog } from "./progress-dialog";
 
 const DONE = 4;
 
 function onIos(): boolean {
   return page().IOS === true;
-}
-
-function navbars(): HTMLElement[] {
-  return Array.from(page().document.getElementsByClassName("navbar")) as HTMLElement[];
-}
-
-/** The classes that release the fixed navigation bar while the page changes. */
-export function addFlickeringFix(): void {
-  for (const bar of navbars()) bar.classList.add("flickeringFix-navbar");
-  page().document.body.classList.add("flickeringFix-body");
 }
 
 export function showProgress(message?: string): void {
@@ -51,15 +42,14 @@ export function beforeSubmit(): boolean {
     doc
       .getElementById("p1_GRP_0FBA294341969CF094040")
       ?.setAttribute("style", "position: relative !important;");
-    addFlickeringFix();
+    setFlickeringFix(true);
   }
   return true;
 }
 
 export function afterInitForm(): boolean {
   if (onIos()) {
-    for (const bar of navbars()) bar.classList.remove("flickeringFix-navbar");
-    page().document.body.classList.remove("flickeringFix-body");
+    setFlickeringFix(false);
   }
   page().closeProgress();
   return true;

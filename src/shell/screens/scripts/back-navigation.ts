@@ -3,6 +3,7 @@
  * button; without one they open the packaged Offline screen instead.
  */
 import { page } from "../../../page-window";
+import { setFlickeringFix } from "../../template/document-ready";
 import { offlinePageName } from "../offline-names";
 
 declare module "../../../page-window" {
@@ -49,9 +50,7 @@ export function initTopBarBack(linkId: string, buttonName: string, languageAlias
   link.addEventListener("click", (event) => {
     event.preventDefault();
     // The classes the submit hook adds on iOS: they release the fixed bar while the page changes.
-    for (const bar of Array.from(page().document.getElementsByClassName("navbar")))
-      bar.classList.add("flickeringFix-navbar");
-    page().document.body.classList.add("flickeringFix-body");
+    setFlickeringFix(true);
     if (isDeviceOnline()) pressServerButton(buttonName, link.id);
     else openOfflineScreen(languageAlias);
   });
