@@ -1,4 +1,7 @@
-/** Encoding of partial-refresh request values: percent-encoded UTF-8, with an own encoder as fallback. */
+/**
+ * Encoding of partial-refresh request values: percent-encoded UTF-8, with an own encoder as fallback.
+ * Also the unpublished escapes of a text inside a pattern and inside an attribute of written markup.
+ */
 
 declare module "../page-window" {
   interface PageWindow {
@@ -81,6 +84,14 @@ export function encodeURIComponentNew(text: string): string {
 /** The text as a literal inside a pattern; not published, so scripts that call no page function use it too. */
 export function patternLiteral(text: string): string {
   return String(text).replace(/[.^$*+?()[{\\|\]-]/g, "\\$&");
+}
+
+/** The text inside a double-quoted attribute; "&" first, so the entities written are not escaped again. */
+export function attributeText(value: unknown): string {
+  return String(value ?? "")
+    .replaceAll("&", "&amp;")
+    .replaceAll('"', "&quot;")
+    .replaceAll("<", "&lt;");
 }
 
 export function escapeRegExp(text: string): string {

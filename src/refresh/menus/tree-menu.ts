@@ -6,6 +6,7 @@
 import { globals, type Namespace, page } from "../../page-window";
 import { nsOf } from "../../runtime/namespace";
 import { byId } from "../action-support";
+import { attributeText } from "../encoding";
 import { type MenuStates, statesIn } from "./menu-state";
 
 declare module "../../page-window" {
@@ -28,16 +29,9 @@ const ICON_COUNT = 64;
 const STATUS_DELAY = 10;
 const CHILDREN_FROM = 3;
 
-function attr(value: unknown): string {
-  return String(value ?? "")
-    .replace(/&/g, "&amp;")
-    .replace(/"/g, "&quot;")
-    .replace(/</g, "&lt;");
-}
-
 /** A text inside a single-quoted script argument of a handler attribute. */
 function scriptText(value: unknown): string {
-  return attr(
+  return attributeText(
     String(value ?? "")
       .replace(/\\/g, "\\\\")
       .replace(/'/g, "\\'"),
@@ -47,7 +41,7 @@ function scriptText(value: unknown): string {
 function image(src: unknown, id = "", className = ""): string {
   const named = id ? ` id="${id}" name="${id}"` : "";
   const styled = className ? ` class="${className}"` : "";
-  return `<img src="${attr(src)}"${named}${styled} alt="" border="0" align="absbottom">`;
+  return `<img src="${attributeText(src)}"${named}${styled} alt="" border="0" align="absbottom">`;
 }
 
 export class treeMenuObject {
@@ -241,7 +235,7 @@ export class tree_item {
     if (this.a_children.length)
       html += `<a href="#" aria-expanded="${this.b_opened}" onclick="${call("toggle")}; return false;" ${pointer}>${image(this.get_icon(true), this.ids("j_img"))}</a>`;
     else html += image(this.get_icon(true));
-    const target = tpl.target ? ` target="${attr(tpl.target)}"` : "";
+    const target = tpl.target ? ` target="${attributeText(tpl.target)}"` : "";
     const select = `return trees[${t}].select(${this.n_id}, true, '${scriptText(compIdPrefix)}')`;
     html += `<a href="#"${target} id="${this.ids("i_txt")}" class="t${t}i" onclick="${select}" ondblclick="${call("toggle")}" ${pointer}>`;
     html += `${image(this.get_icon(false), this.ids("i_img"), `t${t}im`)}${this.text}</a>`;

@@ -2,6 +2,7 @@
  * The skeleton every packaged page is built on. The order of the scripts decides which definition of a
  * page function runs: a later one replaces an earlier one.
  */
+import { attributeText } from "../../../refresh/encoding";
 import { configBlock } from "./config-block";
 import { type ScreenTemplate, type TextTable, type Variant, variantSuffix } from "./screen-template";
 
@@ -9,10 +10,6 @@ export const BUILD_TAG = "KLVD_V1_0_0__2020111815";
 
 /** Where the packaged pages find the built scripts, from their own folder. */
 export const SCRIPT_ROOT = "../../";
-
-function escapeAttribute(value: string): string {
-  return value.replaceAll("&", "&amp;").replaceAll('"', "&quot;").replaceAll("<", "&lt;");
-}
 
 function textsFor(screen: ScreenTemplate, v: Variant): TextTable {
   if (v.language === "Spanish") return screen.texts.Spanish;
@@ -50,7 +47,7 @@ const script = (root: string, path: string) => `<script src="${root}${path}"></s
 
 /** A screen's own head resource: a style sheet by its extension, else a script. */
 function headResource(root: string, path: string): string {
-  const address = escapeAttribute(root + path);
+  const address = attributeText(root + path);
   return /\.css(\?|$)/.test(path)
     ? `<link rel="stylesheet" type="text/css" href="${address}">`
     : `<script src="${address}"></script>`;
@@ -89,12 +86,12 @@ function pageForm(screen: ScreenTemplate, v: Variant, root: string): string {
   const [tokenName, tokenValue] = screen.tokens[variantSuffix(v)]!;
   return `<form id="form1" name="form1" method="POST" action="servletcontroller" onsubmit="return false;">
 <input type="hidden" name="MODE" value="">
-<input type="hidden" name="${escapeAttribute(tokenName)}" value="${escapeAttribute(tokenValue)}">
+<input type="hidden" name="${attributeText(tokenName)}" value="${attributeText(tokenValue)}">
 <input type="hidden" name="MENUSTATE" value="">
 <input type="hidden" name="BROWSER_FEATURES" value="">
 <input type="hidden" name="DEVICE_INFO" value="">
 <input type="hidden" name="DEVICE_SIZE_INFO" value="">
-<input type="hidden" name="OFFLINE_PHASE_NAME" value="${escapeAttribute(screen.phaseName)}">
+<input type="hidden" name="OFFLINE_PHASE_NAME" value="${attributeText(screen.phaseName)}">
 ${fillContent(screen, v, root)}
 <div id="androidfooterfix"></div>
 </form>`;
@@ -116,7 +113,7 @@ export function pageMarkup(screen: ScreenTemplate, v: Variant, root = SCRIPT_ROO
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeAttribute(screen.title)}</title>
+<title>${attributeText(screen.title)}</title>
 ${head(screen, v, root)}
 </head>
 <body>
