@@ -20,16 +20,6 @@ export class MenubarItem extends MenuLink<Menubar> {
   hasHover = false;
   isMenubarItem = true;
 
-  /** Opens the popup at its first or last item; answers false when there is none. */
-  private openPopup(atLast: boolean): boolean {
-    if (!this.popupMenu) return false;
-    this.popupMenu.open();
-    if (atLast) this.popupMenu.setFocusToLastItem();
-    else this.popupMenu.setFocusToFirstItem();
-    return true;
-  }
-
-  /** Answers whether the key was handled here; unhandled keys keep their default action. */
   protected override handleKey(event: KeyboardEvent): boolean {
     const bar = this.menu;
     const vertical = bar.orientation === "vertical";

@@ -66,6 +66,15 @@ export abstract class MenuLink<M extends Menubar | PopupMenu> {
     if (this.handleKey(event)) handled(event);
   }
 
+  /** Opens the popup at its first or last item; answers false when there is none. */
+  protected openPopup(atLast = false): boolean {
+    if (!this.popupMenu) return false;
+    this.popupMenu.open();
+    if (atLast) this.popupMenu.setFocusToLastItem();
+    else this.popupMenu.setFocusToFirstItem();
+    return true;
+  }
+
   setExpanded(value: boolean): void {
     setExpandedOn(this.domNode, value);
   }
@@ -205,19 +214,12 @@ export class MenuItem extends MenuLink<PopupMenu> {
     return this.domNode.getAttribute("aria-expanded") === "true";
   }
 
-  private openSubPopup(): boolean {
-    if (!this.popupMenu) return false;
-    this.popupMenu.open();
-    this.popupMenu.setFocusToFirstItem();
-    return true;
-  }
-
   protected override handleKey(event: KeyboardEvent): boolean {
     const menu = this.menu;
     switch (event.keyCode) {
       case KEYS.SPACE:
       case KEYS.RETURN:
-        if (!this.openSubPopup())
+        if (!this.openPopup())
           this.domNode.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
         return true;
       case KEYS.UP:
@@ -231,7 +233,7 @@ export class MenuItem extends MenuLink<PopupMenu> {
         menu.close(true);
         return true;
       case KEYS.RIGHT:
-        if (this.openSubPopup()) return true;
+        if (this.openPopup()) return true;
         menu.setFocusToController("next", true);
         menu.close(true);
         return true;
