@@ -7,6 +7,7 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize } from "node:path";
+import { policyFor } from "./content-policy";
 
 export const ROOT = join(import.meta.dirname, "..");
 
@@ -42,6 +43,11 @@ export interface StandInServer {
   on(path: string, handler: Handler): void;
   /** Requests to paths ending in `suffix`, e.g. "servletcontroller". */
   requestsTo(suffix: string): RecordedRequest[];
+  /**
+   * Sends a Content-Security-Policy with every page whose path begins with `prefix` (the longest
+   * prefix given wins); null takes a prefix's policy away. Inline script blocks get their hashes.
+   */
+  policy(prefix: string, policy: string | null): void;
   reset(): void;
   close(): Promise<void>;
   server: Server;
@@ -103,6 +109,16 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandInServ
   ];
   const handlers = new Map<string, Handler>();
   const requests: RecordedRequest[] = [];
+  const policies = new Map<string, string>();
+
+  /** The policy header of a page sent for a path, or none. */
+  function policyHeader(path: string, type: string, body: string | Buffer): Record<string, string> {
+    if (!type.startsWith("text/html")) return {};
+    let prefix = "";
+    for (const p of policies.keys()) if (path.startsWith(p) && p.length >= prefix.length) prefix = p;
+    const policy = policies.get(prefix);
+    return policy ? { "content-security-policy": policyFor(policy, body.toString()) } : {};
+  }
 
   function staticFile(path: string): string | undefined {
     const rel = normalize(decodeURIComponent(path)).replace(/^([/\\]|\.\.)+/, "");
@@ -120,11 +136,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandInServ
     const handler = handlers.get(url.pathname);
     const file = handler ? undefined : staticFile(url.pathname === "/" ? "/index.html" : url.pathname);
     if (!handler && file && req.method === "GET") {
+      const type = TYPES[extname(file)] ?? "application/octet-stream";
+      const content = readFileSync(file);
       res.writeHead(200, {
-        "content-type": TYPES[extname(file)] ?? "application/octet-stream",
+        "content-type": type,
         "cache-control": "no-store",
+        ...policyHeader(url.pathname, type, content),
       });
-      res.end(readFileSync(file));
+      res.end(content);
       return;
     }
     const recorded: RecordedRequest = {
@@ -154,9 +173,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandInServ
       req.socket.destroy();
       return;
     }
+    const type = r.type ?? TYPES[".html"]!;
     res.writeHead(r.status ?? 200, {
-      "content-type": r.type ?? TYPES[".html"],
+      "content-type": type,
       "cache-control": "no-store",
+      ...policyHeader(url.pathname, type, r.body ?? ""),
       ...r.headers,
     });
     res.end(r.body ?? "");
@@ -180,6 +201,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandInServ
     },
     requestsTo(suffix) {
       return requests.filter((r) => r.path.endsWith(suffix));
+    },
+    policy(prefix, policy) {
+      if (policy === null) policies.delete(prefix);
+      else policies.set(prefix, policy);
     },
     reset() {
       requests.length = 0;
