@@ -2,7 +2,10 @@
  * The transfer process as a customer walks it: enter an amount, an account and a payee, Continue,
  * fix what was refused, review, go Back, and send after the confirmation.
  */
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import { RENDERER_FIXTURES } from "../../devserver/renderer";
 import { typeInto } from "../harness/page";
 import { loadRendererPage, type RendererPage, settle, until } from "./renderer-page";
 
@@ -97,6 +100,28 @@ describe("the entry phase", () => {
     await started();
     await continueToReview();
     expect(fieldsOf(0, "PAYEE_SEL")).toEqual(["2"]);
+  });
+});
+
+describe("a malformed node", () => {
+  it("draws nothing and is logged while the rest of the phase draws", async () => {
+    const view = JSON.parse(readFileSync(join(RENDERER_FIXTURES, "journey-enter-view.json"), "utf8"));
+    // a table widget node that lacks its base type
+    view[0].zchildren.unshift({ type: "Data Grid (jquery)", id: "GRID", key: "GRID" });
+    let views = 0;
+    page = loadRendererPage({
+      process: "journey-process.json",
+      // the entry phase's view comes with the bad node; later phases are the process's own
+      intercept: (_call, path) =>
+        path.endsWith("getView") && views++ === 0 ? { status: 200, body: JSON.stringify(view) } : undefined,
+    });
+    await until(() => page.document.getElementById("CONTINUE"));
+    expect(page.document.getElementById("AMOUNT")).not.toBeNull();
+    expect(page.console.map((line) => line.text).join("\n")).toContain(
+      "Drawing Data Grid (jquery) GRID failed",
+    );
+    await continueToReview();
+    expect(actions()).toHaveLength(1);
   });
 });
 
