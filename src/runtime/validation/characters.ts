@@ -25,7 +25,7 @@ export function isDigit(c: string): boolean {
  * A capital A to Z, or a letter or combining mark of any other script: customers' names carry
  * accents ("José", "Ana María", or "Jose" followed by a combining acute). ASCII outside A to Z stays out.
  */
-const LETTER = /^(?:[A-Z]|(?![\u0000-\u007f])[\p{L}\p{M}])$/u;
+const LETTER = /^(?:[A-Z]|(?![ -~])[\p{L}\p{M}])$/u;
 
 export function isLetter(c: string): boolean {
   return LETTER.test(c);
