@@ -126,6 +126,7 @@ const DATA_KINDS = new Set([
 ]);
 
 const realm = globalThis as unknown as Record<string, unknown>;
+const GLOBALS = new Set<string>(GLOBAL_NAMES);
 const hasOwn = Object.prototype.hasOwnProperty;
 const functionText = Function.prototype.toString;
 const kindText = Object.prototype.toString;
@@ -199,7 +200,7 @@ const NO_ENTRY = { found: false as const };
 /** A name's entry in the table: a built-in of the list, or a page-level data member the table owns. */
 export function entryOf(table: object, name: string): { found: true; value: unknown } | typeof NO_ENTRY {
   if (PLATFORM_NAMES.has(name)) return NO_ENTRY;
-  if (table === realm && (GLOBAL_NAMES as readonly string[]).includes(name)) {
+  if (table === realm && GLOBALS.has(name)) {
     return { found: true, value: realm[name] };
   }
   if (!hasOwn.call(table, name)) return NO_ENTRY;
