@@ -7,6 +7,7 @@ import { globals, page, pageFunction } from "../page-window";
 import { populateField, type TableControls } from "./field-population";
 import type { stateObj } from "./field-states";
 import { host } from "./host";
+import { followHistoryBack } from "./navigation-callbacks";
 import { replaceTokenTexts } from "./token-texts";
 
 declare module "../page-window" {
@@ -111,6 +112,7 @@ export function update(question?: string): void {
   const w = page();
   const h = host();
   const pageName = currentPageName();
+  if (question === undefined) followHistoryBack(pageName);
   h.CURRENT_PAGE = pageName;
   const saved = h.getPageState(pageName);
   if (saved) globals().stateObjects = saved;
