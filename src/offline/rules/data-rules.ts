@@ -5,7 +5,7 @@
  */
 import { page } from "../../page-window";
 import { evaluator } from "../../runtime/evaluator";
-import { isDecimalText } from "../number-presentation";
+import { isDecimalText, storedNumber } from "../number-presentation";
 import { tokenReplaceAsLiterals } from "../tokens";
 import { notice, replaying, whole } from "./rule-calls";
 import { applyCase, applyTrim, sourceValue } from "./source-values";
@@ -126,7 +126,7 @@ function arithmeticAnswer(values: string[], operator: string): string {
   const answer = evaluator().eval(values.map((v) => v.trim()).join(` ${operator} `));
   if (answer === Number.POSITIVE_INFINITY || answer === Number.NEGATIVE_INFINITY) return String(answer);
   if (!answer || (typeof answer === "number" && Number.isNaN(answer))) return "0";
-  return String(answer);
+  return typeof answer === "number" ? storedNumber(answer) : String(answer);
 }
 
 export function evaluateArithmetic(dataItems: string, operation: string, result: string): void {
@@ -165,7 +165,7 @@ export function evaluateExpression(expression: string, target: string): void {
   const w = page();
   const text = tokenReplaceAsLiterals(expression);
   const value = evaluator().eval(text);
-  const stored = value == null ? undefined : String(value);
+  const stored = value == null ? undefined : typeof value === "number" ? storedNumber(value) : String(value);
   w.setSessionValue(target, stored);
   notice(`EVALUATE EXPRESSION RULE: Evaluating expression ${text}. Result is ${stored}`);
 }
