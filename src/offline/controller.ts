@@ -78,10 +78,21 @@ export function setMainForm(pageName: string): void {
   else w.location.href = address;
 }
 
+const TOKEN = /\$\$!?[^$]*\$/g;
+
+/**
+ * Each value a token brings into an address is percent-encoded, so "#", "&" or "%" stay its text; an
+ * encoded value holds no "$", so the last pass only drops the address's directive stretches.
+ */
+function addressWithValues(address: string): string {
+  const w = page();
+  return w.tokenReplace(address.replace(TOKEN, (token) => encodeURIComponent(w.tokenReplace(token))));
+}
+
 export function showHelpOffline(helpText: string, ns?: Namespace): void {
   const w = page();
   const path = percentDecode(w.getResourcePath(ns, String(w.getVariable(ns, "helpPagePath", ""))));
-  const address = w.tokenReplace(`${path}?${helpText ?? ""}`);
+  const address = addressWithValues(`${path}?${helpText ?? ""}`);
   w.open(address, "helpwin", HELP_FEATURES)?.focus();
 }
 
