@@ -15,6 +15,8 @@ export interface RecordedRequest {
   /** Path without query, e.g. "/servletcontroller". */
   path: string;
   query: [string, string][];
+  /** The address's query as it was sent, "?" included (empty without one). */
+  search: string;
   contentType: string;
   headers: Record<string, string | string[] | undefined>;
   /** Body fields in the order they were sent (urlencoded or multipart; a file gives its file name). */
@@ -131,6 +133,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandInServ
       method: req.method ?? "GET",
       path: url.pathname,
       query: [...url.searchParams.entries()],
+      search: url.search,
       contentType,
       headers: req.headers,
       fields: await parseFields(contentType, body),
