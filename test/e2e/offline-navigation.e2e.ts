@@ -51,7 +51,7 @@ describe("offline navigation", () => {
   });
 
   it("walks the card form to its end and back as a customer does, keyboard and mouse", async () => {
-    const { page, main, errors } = await openApp();
+    const { page, main, errors, messages } = await openApp();
     const shows = (selector: string, text: string) =>
       main.waitForFunction(([s, t]) => document.querySelector(s!)?.textContent === t, [
         selector,
@@ -85,7 +85,12 @@ describe("offline navigation", () => {
     expect(await main.evaluate(() => document.activeElement?.id)).toBe("MONTHLY_R2");
     await page.keyboard.press("Control+A");
     await page.keyboard.press("Backspace");
-    await main.click("#CARD\\.MONTHS");
+    // Continue without the months is refused with the field's own message; then they are given.
+    await main.click("#CONTINUE");
+    await expect.poll(() => messages.at(-1)).toBe("Please give the number of months");
+    expect(await main.textContent("#p2_MONTHS")).toBe("*");
+    expect(await main.textContent("#TXT_SUM")).toBe("Monthly spend: 1.234,57");
+    await main.click("#MONTHS");
     await page.keyboard.type("45");
     await main.click("#CONTINUE");
     await shows("#TXT_TOTAL", "Total to pay: 55.555,65");
