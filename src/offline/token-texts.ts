@@ -62,11 +62,26 @@ function replaceAroundCall(el: Element, markup: string): void {
   el.innerHTML = replaced(markup.slice(0, at)) + markup.slice(at, end) + replaced(markup.slice(end));
 }
 
+/**
+ * Texts around a hidden-condition call, as the page delivered them, by element id: they stay out of
+ * the page's `dollarLookup`, yet every refresh of the view draws them again from what they were.
+ */
+const aroundCalls = new Map<string, string>();
+
+function redrawAroundCalls(): void {
+  for (const [id, markup] of aroundCalls) {
+    const el = page().document.getElementById(id);
+    if (el) replaceAroundCall(el, markup);
+  }
+}
+
 function firstRun(): void {
   const g = globals();
   for (const el of tokenElements()) {
     const markup = el.innerHTML;
+    if (aroundCalls.has(el.id)) continue;
     if (markup.includes(HIDDEN_CALL)) {
+      if (el.id) aroundCalls.set(el.id, markup);
       replaceAroundCall(el, markup);
       continue;
     }
@@ -86,6 +101,7 @@ function laterRun(lookup: Record<string, string>): void {
 }
 
 export function replaceTokenTexts(): void {
+  redrawAroundCalls();
   const lookup = globals().dollarLookup as Record<string, string> | null | undefined;
   if (lookup) laterRun(lookup);
   else firstRun();

@@ -120,6 +120,8 @@ describe("page texts", () => {
     p.$("p1_X").innerHTML = "Added $$NAME$";
     w.update("NAME");
     expect(p.$("TXT_HELLO").textContent).toBe("Hello Ann, you owe 1.234,50");
+    expect(p.$("p4_CHECK").textContent).toBe("Ann x Ann");
+    expect(p.$("p4_CHECK").innerHTML).toContain(`checkHiddenOffline('Q', '$$NAME$ == 1', '', '', '')`);
     expect([p.$("p1_X").textContent, w.setups, p.errors]).toEqual(["Added $$NAME$", 1, []]);
   });
 
