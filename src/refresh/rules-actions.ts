@@ -85,18 +85,20 @@ export function postAjaxRunRulesRequest(
   formValues: string,
 ): void {
   const n = ns ?? "";
+  const disable = isOn(disableInput);
+  // Only an applied answer gives suspended input back; a request that fails must do so itself.
+  const onFailure = disable ? () => page().enableControls(n, true) : undefined;
   try {
     const title = page().document.title;
-    const disable = isOn(disableInput);
     if (disable) page().suspendDocument(n, page().document, page().getForm(n), id);
     let params = `${modeFor(n, id, action)}&key=${key}${formValues}&id=${id}&namespace=${n}`;
     params += `&controllername=${controller}&disable=${disable}&title=${enc(title)}`;
-    // Only an applied answer gives suspended input back; a request that fails must do so itself.
-    const onFailure = disable ? () => page().enableControls(n, true) : undefined;
     page().makePOSTRequest(ajaxAddress(context), true, params, n, RULES_CALLER, undefined, { onFailure });
-  } finally {
-    release(n);
+  } catch (e) {
+    page().log(`The ${action} request could not be sent. Error is: `, (e as Error)?.message ?? e);
+    onFailure?.();
   }
+  release(n);
 }
 
 type Control = HTMLInputElement;

@@ -123,6 +123,17 @@ describe("page hooks and value readers that throw", () => {
     expect(logged()).toContain("reader broke");
   });
 
+  it("a transport that throws gives the input and the count back, so the next click posts the fields", () => {
+    open(`makePOSTRequest = function () { throw new Error("transport broke"); };`);
+    change("NAME", "Luis");
+    p.clock!.tick(10);
+    expect([($("NAME") as HTMLInputElement).disabled, queue()]).toEqual([false, 0]);
+    $("BACK").click();
+    expect(posted("NAME")).toEqual(["Luis"]);
+    expect(logged()).toContain("transport broke");
+    expect(p.errors).toEqual([]);
+  });
+
   it("a throwing after-hook skips its object only; the rest of the answer and the parked click go on", () => {
     open(`function afterAjaxButtonActionService(handler, id) { if (id === "NAME") throw new Error("after broke"); return true; }
       function postProcessResponses() { throw new Error("post broke"); }`);
