@@ -40,7 +40,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const sizes = measure();
   const width = Math.max(...sizes.map((s) => s.file.length));
   console.log(`${"script".padEnd(width)}  ${"min KB".padStart(8)}  ${"gzip KB".padStart(8)}`);
-  for (const s of sizes) console.log(`${s.file.padEnd(width)}  ${kb(s.bytes).padStart(8)}  ${kb(s.gzip).padStart(8)}`);
+  for (const s of sizes)
+    console.log(`${s.file.padEnd(width)}  ${kb(s.bytes).padStart(8)}  ${kb(s.gzip).padStart(8)}`);
   let over = 0;
   console.log("");
   for (const b of BUDGETS) {

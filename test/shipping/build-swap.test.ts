@@ -6,7 +6,9 @@ import { build } from "../../scripts/build.mjs";
 import { DIST, ROOT } from "../harness/page";
 
 it("keeps every script of dist/ in place while a new build is made, and leaves no build folder behind", async () => {
-  const watched = ["runtime/corvant.js", "renderer/ovx.js", "shell/screens/cachedFiles.txt"].map((f) => join(DIST, f));
+  const watched = ["runtime/corvant.js", "renderer/ovx.js", "shell/screens/cachedFiles.txt"].map((f) =>
+    join(DIST, f),
+  );
   let checks = 0;
   const missing = new Set<string>();
   const watch = setInterval(() => {
