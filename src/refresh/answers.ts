@@ -5,7 +5,7 @@
  * expressions run in the page's global scope.
  */
 import { globals, type Namespace, page, pageFunction } from "../page-window";
-import { evaluator } from "../runtime/evaluator";
+import { publishedEvaluator } from "../runtime/evaluator/published";
 import { callHook } from "./action-support";
 import type { AfterHookAnswer, AjaxResponse, HeadContent } from "./answer-types";
 import { withReason } from "./reasons";
@@ -248,7 +248,7 @@ function runAction(flag: string, action: string, caller: string): void {
 function evaluate(action: string, caller: string): void {
   try {
     if (caller === "StavixUpdate") page().runEvalForQV(window, action);
-    else evaluator().eval(action);
+    else publishedEvaluator().eval(action);
   } catch (evalError) {
     try {
       page().runScriptAtQVLevel(action);
