@@ -2,6 +2,7 @@
 
 import { join } from "node:path";
 import { installDemo } from "./demo";
+import { installDemoPlaces } from "./demo-places";
 import { installDesignSamples } from "./design-samples";
 import { installPackagedScreens } from "./packaged-screens";
 import { installRenderer, rendererProcess } from "./renderer";
@@ -18,4 +19,5 @@ export function installDemoSite(server: StandInServer): void {
   installRenderer(server, rendererProcess("cms/process.json"), "/renderer/cms");
   installRenderer(server, rendererProcess("process.json", RENDERER_DEMO), "/renderer/demo");
   installDesignSamples(server);
+  installDemoPlaces(server);
 }

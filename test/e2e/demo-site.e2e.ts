@@ -1,0 +1,144 @@
+import type { Browser, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { DEMO_PUSH_TOKEN } from "../../devserver/demo";
+import { installDemoSite } from "../../devserver/demo-site";
+import { field, type StandInServer } from "../../devserver/server";
+import { ANDROID_UA } from "../shell/stand-ins";
+import { openPage, withBrowserAndServer } from "./browser";
+
+let browser: Browser;
+let server: StandInServer;
+
+withBrowserAndServer((b, s) => {
+  browser = b;
+  server = s;
+  installDemoSite(server);
+});
+
+const PHONE = { viewport: { width: 360, height: 740 } };
+
+async function fillTransfer(page: Page): Promise<void> {
+  await page.getByLabel("Beneficiary", { exact: true }).fill("Lucía");
+  await page.getByLabel("Amount (EUR)").fill("10");
+  await page.getByLabel("Amount (EUR)").press("Tab");
+}
+
+describe("the transfer server page", () => {
+  it("refuses a wrong amount, asks the fee question for instant delivery and fills the payee by a refresh", async () => {
+    const { page, errors } = await openPage(browser, PHONE);
+    await page.goto(`${server.url}/demo.html`);
+    await page.getByLabel("Amount (EUR)").fill("abc");
+    await page.getByLabel("Amount (EUR)").press("Tab");
+    await expect
+      .poll(() => page.textContent("#C1__AMOUNT_ERRORMESSAGE"))
+      .toBe("Amount (EUR) Error: Please enter a valid decimal number");
+
+    const fee = page.getByLabel("Instant transfers cost 2.00 EUR: I accept the fee");
+    expect(await fee.isVisible()).toBe(false);
+    await page.getByLabel("Instant", { exact: true }).check();
+    expect(await fee.isVisible()).toBe(true);
+    await page.getByLabel("Standard (next working day)").check();
+    expect(await fee.isVisible()).toBe(false);
+
+    await page.getByLabel("Frequent beneficiary").selectOption("TALLER");
+    await expect.poll(() => page.inputValue("#C1__IBAN")).toBe("ES79 2100 0813 6101 2345 6789");
+    expect(await page.inputValue("#C1__BENEFICIARY")).toBe("Taller O'Brien & Hijos");
+    const refresh = server.requestsTo("ajaxservletcontroller").at(-1)!;
+    expect(field(refresh, "MODE")).toBe("C1__AJXQuestionAction");
+
+    await page.getByLabel("Amount (EUR)").fill("1250.5");
+    await page.getByLabel("Amount (EUR)").press("Tab");
+    await page.getByRole("button", { name: "Continue" }).click();
+    await page.getByRole("heading", { name: /The server received/ }).waitFor();
+    const post = server.requestsTo("/servletcontroller").at(-1)!;
+    expect([field(post, "C1__BENEFICIARY"), field(post, "C1__AMOUNT")]).toEqual([
+      "Taller O'Brien & Hijos",
+      "1,250.5",
+    ]);
+    // The long posted values wrap on a phone.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+    expect(errors).toEqual([]);
+  });
+
+  it("in the container registers for push, and once a token is stored posts it with the form once", async () => {
+    const { page, errors } = await openPage(browser, { ...PHONE, userAgent: ANDROID_UA });
+    await page.goto(`${server.url}/demo.html`);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("FCM_DEVICE_TOKEN")))
+      .toBe(DEMO_PUSH_TOKEN);
+    // The first registration's token reaches a form only on a later page.
+    expect(await page.locator('input[name="FCM_DEVICE_TOKEN"]').count()).toBe(0);
+
+    await page.reload();
+    await page.waitForFunction(() => (window as any).vellBridge?.ready === true);
+    await expect.poll(() => page.locator('#form1 input[name="FCM_DEVICE_TOKEN"]').count()).toBe(1);
+    await fillTransfer(page);
+    await page.getByRole("button", { name: "Continue" }).click();
+    await page.getByRole("heading", { name: /The server received/ }).waitFor();
+    const post = server.requestsTo("/servletcontroller").at(-1)!;
+    expect(post.fields.filter(([name]) => name === "FCM_DEVICE_TOKEN")).toEqual([
+      ["FCM_DEVICE_TOKEN", DEMO_PUSH_TOKEN],
+    ]);
+    expect(errors).toEqual([]);
+  });
+});
+
+/** What a newcomer meets on one page: its errors, failed requests, sideways scroll and unnamed controls. */
+async function survey(path: string): Promise<{ path: string; problems: string[] }> {
+  const { page, errors } = await openPage(browser, PHONE);
+  const problems: string[] = [];
+  page.on("requestfailed", (r) => problems.push(`failed ${r.url()}`));
+  page.on("response", (r) => {
+    if (r.status() >= 400) problems.push(`${r.status()} ${r.url()}`);
+  });
+  await page.goto(`${server.url}/${path}`, { waitUntil: "load" });
+  await page.waitForLoadState("networkidle");
+  for (const frame of page.frames()) {
+    const found = await frame.evaluate(() => {
+      const found: string[] = [];
+      const root = document.documentElement;
+      if (root.scrollWidth > root.clientWidth + 1 && document.body?.tagName !== "FRAMESET")
+        found.push(`scrolls sideways: ${root.scrollWidth} > ${root.clientWidth}`);
+      const text = (el: Element | null) => el?.textContent?.trim() ?? "";
+      const controls =
+        "a[href], button, input:not([type=hidden]), select, textarea, [role=button], [role=tab]";
+      for (const el of document.querySelectorAll<HTMLElement>(controls)) {
+        const box = el.getBoundingClientRect();
+        if (!box.width || !box.height || getComputedStyle(el).visibility === "hidden") continue;
+        const labelled = (el.getAttribute("aria-labelledby") ?? "")
+          .split(/\s+/)
+          .map((id) => text(document.getElementById(id)))
+          .join("");
+        const input = el as HTMLInputElement;
+        const name =
+          el.getAttribute("aria-label") ||
+          labelled ||
+          [...(input.labels ?? [])].map(text).join("") ||
+          (/^(A|BUTTON)$/.test(el.tagName) || el.getAttribute("role") ? text(el) : "") ||
+          el.querySelector("img[alt]")?.getAttribute("alt") ||
+          input.alt ||
+          el.title ||
+          (/^(button|submit|reset)$/.test(input.type) ? input.value : "");
+        if (!name?.trim()) found.push(`unnamed ${el.outerHTML.slice(0, 120)}`);
+      }
+      return found;
+    });
+    problems.push(...found);
+  }
+  problems.push(...errors.map((e) => `page error ${e}`));
+  await page.context().close();
+  return { path, problems };
+}
+
+describe("the demo a newcomer opens", () => {
+  it("every page linked from the index works at phone size", async () => {
+    const { page } = await openPage(browser, PHONE);
+    await page.goto(`${server.url}/`);
+    const links = await page.$$eval("main a[href]", (as) => as.map((a) => a.getAttribute("href")!));
+    await page.context().close();
+    expect(links.length).toBeGreaterThanOrEqual(10);
+    const results = [await survey("")];
+    for (const link of links) results.push(await survey(link));
+    expect(results.filter((r) => r.problems.length > 0)).toEqual([]);
+  }, 120000);
+});
