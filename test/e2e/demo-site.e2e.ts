@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO_PUSH_TOKEN } from "../../devserver/demo";
+import { DEMO_POSITION } from "../../devserver/demo-places";
 import { installDemoSite } from "../../devserver/demo-site";
 import { field, type StandInServer } from "../../devserver/server";
 import { ANDROID_UA } from "../shell/stand-ins";
@@ -85,7 +86,12 @@ describe("the transfer server page", () => {
 
 /** What a newcomer meets on one page: its errors, failed requests, sideways scroll and unnamed controls. */
 async function survey(path: string): Promise<{ path: string; problems: string[] }> {
-  const { page, errors } = await openPage(browser, PHONE);
+  // The phone stands where the locator demo's branches are.
+  const { page, errors } = await openPage(browser, {
+    ...PHONE,
+    geolocation: DEMO_POSITION,
+    permissions: ["geolocation"],
+  });
   const problems: string[] = [];
   page.on("requestfailed", (r) => problems.push(`failed ${r.url()}`));
   page.on("response", (r) => {
@@ -94,10 +100,11 @@ async function survey(path: string): Promise<{ path: string; problems: string[] 
   await page.goto(`${server.url}/${path}`, { waitUntil: "load" });
   await page.waitForLoadState("networkidle");
   for (const frame of page.frames()) {
-    const found = await frame.evaluate(() => {
+    // The frames of a frameset page are narrower than any phone: only the page itself must fit.
+    const found = await frame.evaluate((whole) => {
       const found: string[] = [];
       const root = document.documentElement;
-      if (root.scrollWidth > root.clientWidth + 1 && document.body?.tagName !== "FRAMESET")
+      if (whole && root.scrollWidth > root.clientWidth)
         found.push(`scrolls sideways: ${root.scrollWidth} > ${root.clientWidth}`);
       const text = (el: Element | null) => el?.textContent?.trim() ?? "";
       const controls =
@@ -122,7 +129,7 @@ async function survey(path: string): Promise<{ path: string; problems: string[] 
         if (!name?.trim()) found.push(`unnamed ${el.outerHTML.slice(0, 120)}`);
       }
       return found;
-    });
+    }, frame === page.mainFrame());
     problems.push(...found);
   }
   problems.push(...errors.map((e) => `page error ${e}`));
