@@ -149,3 +149,35 @@ describe("the demo a newcomer opens", () => {
     expect(results.filter((r) => r.problems.length > 0)).toEqual([]);
   }, 120000);
 });
+
+describe("the tour screens", () => {
+  it("a mouse drag turns the carousel without selecting its text", async () => {
+    const { page, errors } = await openPage(browser, PHONE);
+    await page.goto(`${server.url}/shell/screens/OfflineEnabled_TakeATour.html`);
+    // The press lands on the first slide's words, where a mouse starts a text selection.
+    const words = (await page.getByRole("heading", { name: "Welcome" }).boundingBox())!;
+    const y = words.y + words.height / 2;
+    await page.mouse.move(words.x + words.width - 2, y);
+    await page.mouse.down();
+    await page.mouse.move(words.x - 150, y, { steps: 8 });
+    await page.mouse.up();
+    await expect
+      .poll(() =>
+        page
+          .locator(".carousel-slide")
+          .nth(1)
+          .evaluate((s) => getComputedStyle(s).opacity),
+      )
+      .toBe("1");
+    expect(await page.evaluate(() => String(window.getSelection()))).toBe("");
+    expect(errors).toEqual([]);
+  });
+
+  it("a tour video the package does not hold gives way to its fallback text", async () => {
+    const { page, errors } = await openPage(browser, PHONE);
+    await page.goto(`${server.url}/shell/screens/OfflineEnabled_TakeATour_Spanish.html`);
+    await page.getByText("Tu navegador no soporta video con HTML5").waitFor();
+    expect(await page.title()).toBe("Toma un Tour");
+    expect(errors).toEqual([]);
+  });
+});
