@@ -181,3 +181,80 @@ describe("the tour screens", () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe("the renderer's transfer process", () => {
+  it("walks from the first phase to the last with the keyboard and the touch of a finger, and back", async () => {
+    const { page, errors } = await openPage(browser, { ...PHONE, hasTouch: true });
+    await page.goto(`${server.url}/renderer/demo/transfer.html`);
+    // Each phase fits the phone's width.
+    const step = async (n: number) => {
+      await page.getByText(`Step ${n} of 4`).waitFor();
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+    };
+    const next = () => page.getByRole("button", { name: "Continue" }).click();
+    const back = () => page.getByRole("button", { name: "Back" }).click();
+    await step(1);
+
+    // Nothing filled in: the phase stays, with the messages of its mandatory questions.
+    await next();
+    await page.getByText("Please enter the beneficiary's name").waitFor();
+    await page.getByLabel("Beneficiary's name").fill(`Ana "Nené" O'Neil \\ $1 | 100%`);
+    await page.getByLabel("Beneficiary's account (IBAN)").fill("ES91 2100 0418 4502 0005 1332");
+    await page.getByLabel("Beneficiary's account (IBAN)").press("Tab");
+    await page.getByLabel("To another bank (SEPA)").check();
+    await next();
+
+    await step(2);
+    await page.getByRole("radio", { name: "Select Row" }).nth(1).tap();
+    await page.getByLabel("Amount (EUR)").fill("abc");
+    await page.getByLabel("Amount (EUR)").press("Tab");
+    await page.getByText("Please enter an amount such as 1,250.00").waitFor();
+    await page.getByLabel("Amount (EUR)").fill("1250.5");
+    await page.getByLabel("Amount (EUR)").press("Tab");
+    expect(await page.getByLabel("Amount (EUR)").inputValue()).toBe("1,250.50");
+    await page.getByLabel("Date of the transfer").fill("15/01/2027");
+    await page.getByLabel("Date of the transfer").press("Tab");
+    await page.getByLabel("Repeat").selectOption("MONTHLY");
+    await next();
+
+    await step(3);
+    await page.getByRole("tab", { name: "Notify by SMS" }).click();
+    await page.getByLabel("Mobile number").fill("+507 6000 0000");
+    const slider = page.getByRole("slider", { name: "Round up to savings (%)" });
+    await slider.focus();
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(() => slider.getAttribute("aria-valuenow")).toBe("1");
+    await page.getByRole("textbox", { name: "Note for the beneficiary" }).click();
+    await page.keyboard.type("For the rent");
+    await next();
+
+    await step(4);
+    const summary = page.locator("#SUMMARY");
+    await expect
+      .poll(() => summary.textContent())
+      .toBe(
+        `You are sending to Ana "Nené" O'Neil \\ $1 | 100% (ES91 2100 0418 4502 0005 1332) on 15/01/2027.`,
+      );
+    expect(await page.locator("#SENT_AMOUNT").textContent()).toBe("1,250.50");
+    // Back keeps what was entered.
+    await back();
+    await step(3);
+    expect(await page.getByLabel("Mobile number").inputValue()).toBe("+507 6000 0000");
+    await back();
+    await step(2);
+    expect(await page.getByLabel("Amount (EUR)").inputValue()).toBe("1,250.50");
+    await next();
+    await step(3);
+    await next();
+    await step(4);
+    await page.getByRole("button", { name: "Confirm the transfer" }).click();
+    await page.getByText("Transfer sent", { exact: true }).waitFor();
+    await page.getByText(`The transfer to Ana "Nené" O'Neil \\ $1 | 100% is on its way.`).waitFor();
+
+    // The browser's Back returns through the phases too.
+    await page.goBack();
+    await step(4);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+    expect(errors).toEqual([]);
+  }, 60000);
+});
