@@ -108,7 +108,7 @@ const transferQuestions = `
 
   <div class="buttons">
     <button type="button" id="C1__CONTINUE" name="C1__CONTINUE"
-      onclick="return goForwards('', 'CONTINUE 1', this, '', false, true);">Continue</button>
+      onclick="buttonClicked('C1__CONTINUE', true, null, '', true, this.id, true, true, null, true); return false;">Continue</button>
     <a href="#" id="C1__CANCEL" onclick="vcSubmitForm('', 'CANCEL'); return false;">Cancel</a>
   </div>
   <output id="ANSWER" aria-live="polite"></output>

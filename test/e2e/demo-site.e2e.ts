@@ -28,6 +28,11 @@ describe("the transfer server page", () => {
   it("refuses a wrong amount, asks the fee question for instant delivery and fills the payee by a refresh", async () => {
     const { page, errors } = await openPage(browser, PHONE);
     await page.goto(`${server.url}/demo.html`);
+    // Continue on an empty form marks the mandatory questions and posts nothing.
+    await page.getByRole("button", { name: "Continue" }).click();
+    await expect.poll(() => page.textContent("#C1__BENEFICIARY_ERRORMESSAGE")).toBe("required");
+    expect(await page.textContent("#C1__AMOUNT_ERRORMESSAGE")).toBe("required");
+    expect(server.requestsTo("/servletcontroller")).toEqual([]);
     await page.getByLabel("Amount (EUR)").fill("abc");
     await page.getByLabel("Amount (EUR)").press("Tab");
     await expect
