@@ -7,6 +7,14 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize } from "node:path";
+import {
+  BLANK_PAGE,
+  BLANK_PATH,
+  ERRORS_PATH,
+  RECORDER_PATH,
+  RECORDER_SCRIPT,
+  withRecorder,
+} from "./error-recorder";
 
 export const ROOT = join(import.meta.dirname, "..");
 
@@ -38,6 +46,8 @@ export interface StandInServer {
   url: string;
   port: number;
   requests: RecordedRequest[];
+  /** Errors the pages' recorder sent ("path: message"), when the server puts it into its pages. */
+  pageErrors: string[];
   /** Installs the handler of a path (exact match, query ignored); a later one replaces an earlier one. */
   on(path: string, handler: Handler): void;
   /** Requests to paths ending in `suffix`, e.g. "servletcontroller". */
@@ -52,6 +62,8 @@ export interface ServerOptions {
   host?: string;
   /** Folders searched in order for static files; defaults to dist/, devserver/pages, test/fixtures, dist/platform. */
   staticRoots?: string[];
+  /** Puts the error recorder into every page served, as its first script. */
+  recordErrors?: boolean;
 }
 
 const TYPES: Record<string, string> = {
@@ -103,6 +115,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandInServ
   ];
   const handlers = new Map<string, Handler>();
   const requests: RecordedRequest[] = [];
+  const pageErrors: string[] = [];
+  const page = (type: string, body: string | Buffer): string | Buffer =>
+    opts.recordErrors && type.startsWith("text/html") ? withRecorder(body.toString()) : body;
 
   function staticFile(path: string): string | undefined {
     const rel = normalize(decodeURIComponent(path)).replace(/^([/\\]|\.\.)+/, "");
@@ -117,14 +132,28 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandInServ
     const url = new URL(req.url ?? "/", "http://stand-in");
     const contentType = String(req.headers["content-type"] ?? "");
     const body = req.method === "GET" || req.method === "HEAD" ? Buffer.alloc(0) : await readBody(req);
+    if (url.pathname === RECORDER_PATH) {
+      res.writeHead(200, { "content-type": TYPES[".js"], "cache-control": "no-store" });
+      res.end(RECORDER_SCRIPT);
+      return;
+    }
+    if (url.pathname === BLANK_PATH) {
+      res.writeHead(200, { "content-type": TYPES[".html"], "cache-control": "no-store" });
+      res.end(page(TYPES[".html"] as string, BLANK_PAGE));
+      return;
+    }
+    if (url.pathname === ERRORS_PATH) {
+      pageErrors.push(body.toString("utf8"));
+      res.writeHead(204);
+      res.end();
+      return;
+    }
     const handler = handlers.get(url.pathname);
     const file = handler ? undefined : staticFile(url.pathname === "/" ? "/index.html" : url.pathname);
     if (!handler && file && req.method === "GET") {
-      res.writeHead(200, {
-        "content-type": TYPES[extname(file)] ?? "application/octet-stream",
-        "cache-control": "no-store",
-      });
-      res.end(readFileSync(file));
+      const type = TYPES[extname(file)] ?? "application/octet-stream";
+      res.writeHead(200, { "content-type": type, "cache-control": "no-store" });
+      res.end(page(type, readFileSync(file)));
       return;
     }
     const recorded: RecordedRequest = {
@@ -154,12 +183,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandInServ
       req.socket.destroy();
       return;
     }
-    res.writeHead(r.status ?? 200, {
-      "content-type": r.type ?? TYPES[".html"],
-      "cache-control": "no-store",
-      ...r.headers,
-    });
-    res.end(r.body ?? "");
+    const type = r.type ?? (TYPES[".html"] as string);
+    res.writeHead(r.status ?? 200, { "content-type": type, "cache-control": "no-store", ...r.headers });
+    res.end(page(type, r.body ?? ""));
   }
 
   const server = createServer((req, res) => {
@@ -174,6 +200,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandInServ
     url: `http://127.0.0.1:${port}`,
     port,
     requests,
+    pageErrors,
     server,
     on(path, handler) {
       handlers.set(path, handler);
@@ -183,6 +210,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandInServ
     },
     reset() {
       requests.length = 0;
+      pageErrors.length = 0;
     },
     close() {
       return new Promise((ok) => {
