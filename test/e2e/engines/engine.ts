@@ -22,7 +22,6 @@ export interface SessionOptions {
 export type KeyName =
   "Tab" | "Enter" | "Escape" | "ArrowDown" | "ArrowUp" | "ArrowLeft" | "ArrowRight" | "Space";
 
-// biome-ignore lint/suspicious/noExplicitAny: a page script's arguments and answer are JSON of any shape
 export type PageScript<A extends any[], R> = (...args: A) => R;
 
 /** A document of the session: the top page, or a frame of it named by its name attribute. */
@@ -36,10 +35,8 @@ export interface EngineDocument {
   press(selector: string, key: KeyName): Promise<void>;
   /** Picks the option of that value in a select, as a user does. */
   select(selector: string, value: string): Promise<void>;
-  // biome-ignore lint/suspicious/noExplicitAny: see PageScript
   evaluate<A extends any[], R>(script: PageScript<A, R>, ...args: A): Promise<Awaited<R>>;
   /** Waits until the script answers a truthy value (10 s at most). */
-  // biome-ignore lint/suspicious/noExplicitAny: see PageScript
   waitFor<A extends any[]>(script: PageScript<A, unknown>, ...args: A): Promise<void>;
   url(): Promise<string>;
 }
@@ -63,18 +60,25 @@ export interface Engine {
 
 export const WAIT_MS = 10_000;
 
-/** Polls `check` until it answers truthy; the error names what was awaited. */
+/**
+ * Polls `check` until it answers truthy; the error names what was awaited. A check that fails (the page
+ * is between two documents) counts as not yet.
+ */
 export async function poll(check: () => Promise<unknown>, what: string): Promise<void> {
   const until = Date.now() + WAIT_MS;
+  let failure = "";
   for (;;) {
-    if (await check()) return;
-    if (Date.now() > until) throw new Error(`waited ${WAIT_MS} ms for ${what}`);
+    try {
+      if (await check()) return;
+    } catch (e) {
+      failure = ` (last: ${(e as Error).message})`;
+    }
+    if (Date.now() > until) throw new Error(`waited ${WAIT_MS} ms for ${what}${failure}`);
     await new Promise((ok) => setTimeout(ok, 40));
   }
 }
 
 /** The source that runs a page script with its arguments, for `new Function` in the page. */
-// biome-ignore lint/suspicious/noExplicitAny: see PageScript
 export function scriptCall(script: PageScript<any[], unknown>, args: unknown[]): string {
   return `(${script.toString()}).apply(null, ${JSON.stringify(args)})`;
 }

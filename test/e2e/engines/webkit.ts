@@ -108,7 +108,6 @@ function webkitDocument(driver: WebDriver, enter: () => Promise<void>): EngineDo
     async select(selector, value) {
       await (await find(`${selector} option[value=${JSON.stringify(value)}]`)).click();
     },
-    // biome-ignore lint/suspicious/noExplicitAny: see PageScript
     async evaluate<A extends any[], R>(script: PageScript<A, R>, ...args: A): Promise<Awaited<R>> {
       await enter();
       return driver.executeScript<Awaited<R>>(`return ${scriptCall(script, args)};`);
