@@ -1,44 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { field, type StandInServer } from "../../../devserver/server";
-import { serverPage } from "../../harness/server-page";
+import { field } from "../../../devserver/server";
+import { DISPLAY_RULES_PHASE, heldAnswer } from "../../harness/flow-pages";
 import { withEngine } from "./engine";
 
 const NEXT_PAGE = `<!DOCTYPE html><html><body><p id="next">next page</p></body></html>`;
 
-const rule = `checkHidden('ADULT^CHILD', '&quot;$$AGE$&quot; > 17^&quot;$$AGE$&quot; <= 17', 'false^false', 'true^true', 'Hide^Hide', '', '')`;
-const question = (q: string, label: string, control: string) =>
-  `<tr id="row_${q}"><td id="p1_${q}"><label for="${q}">${label}</label></td><td id="p4_${q}">${control}</td></tr>`;
-const rulesPhase = serverPage({
-  forms: {
-    "": `<table><tbody>
-      ${question("AGE", "Age", `<input id="AGE" name="AGE" value="" onchange="${rule}">`)}
-      ${question("ADULT", "Card type", `<select id="ADULT" name="ADULT"><option value="DEBIT">Debit</option><option value="CREDIT" selected>Credit</option></select>`)}
-      ${question("CHILD", "Guardian", `<input id="CHILD" name="CHILD" value="Marta">`)}
-    </tbody></table>
-    <button id="NEXT" type="button" onclick="vcSubmitForm('', 'NEXT');">Next</button>`,
-  },
-});
-
-/** An answer the flow releases when it wants, so a click can land while the request is outstanding. */
-function heldAnswer(
-  server: StandInServer,
-  objects: object[],
-): { release: () => void; arrived: Promise<void> } {
-  let release!: () => void;
-  let arrived!: () => void;
-  const gate = new Promise<void>((ok) => (release = ok));
-  const seen = new Promise<void>((ok) => (arrived = ok));
-  server.on("/ajaxservletcontroller", async () => {
-    arrived();
-    await gate;
-    return { type: "application/json", body: JSON.stringify(objects) };
-  });
-  return { release, arrived: seen };
-}
-
 const lane = withEngine((server) => {
   server.on("/servletcontroller", () => NEXT_PAGE);
-  server.on("/rules.html", () => rulesPhase);
+  server.on("/rules.html", () => DISPLAY_RULES_PHASE);
 });
 
 describe("partial refresh", () => {
