@@ -5,24 +5,37 @@ import {
   type Engine,
   type EngineDocument,
   type EnginePage,
+  type PageScript,
   poll,
   type SessionOptions,
   scriptCall,
   WAIT_MS,
 } from "./engine";
 
-function chromiumDocument(target: () => Page | Frame): EngineDocument {
+function chromiumDocument(target: () => Promise<Page | Frame>): EngineDocument {
   const doc: EngineDocument = {
-    fill: (selector, text) => target().fill(selector, text),
-    type: (selector, text) => target().locator(selector).pressSequentially(text),
-    click: (selector) => target().click(selector),
-    press: (selector, key) => target().press(selector, key === "Space" ? " " : key),
-    select: async (selector, value) => void (await target().selectOption(selector, value)),
-    evaluate: (script, ...args) => target().evaluate(scriptCall(script, args)),
+    fill: async (selector, text) => (await target()).fill(selector, text),
+    type: async (selector, text) => (await target()).locator(selector).pressSequentially(text),
+    click: async (selector) => (await target()).click(selector),
+    press: async (selector, key) => (await target()).press(selector, key === "Space" ? " " : key),
+    select: async (selector, value) => void (await (await target()).selectOption(selector, value)),
+    async evaluate<A extends any[], R>(script: PageScript<A, R>, ...args: A): Promise<Awaited<R>> {
+      return (await target()).evaluate<Awaited<R>>(scriptCall(script, args));
+    },
     waitFor: (script, ...args) => poll(() => doc.evaluate(script, ...args), `${script}`),
-    url: async () => target().url(),
+    url: async () => (await target()).url(),
   };
   return doc;
+}
+
+async function frameAt(page: Page, path: string[]): Promise<Frame> {
+  let frame: Frame = page.mainFrame();
+  for (const selector of path) {
+    const inner = await (await frame.waitForSelector(selector, { state: "attached" })).contentFrame();
+    if (!inner) throw new Error(`${selector} is no frame`);
+    frame = inner;
+  }
+  return frame;
 }
 
 export async function startChromium(options: SessionOptions): Promise<Engine> {
@@ -44,17 +57,11 @@ export async function startChromium(options: SessionOptions): Promise<Engine> {
       });
       return {
         engine: "chromium",
-        ...chromiumDocument(() => page),
+        ...chromiumDocument(async () => page),
         goto: async (url) => void (await page.goto(url)),
         back: async () => void (await page.goBack()),
         forward: async () => void (await page.goForward()),
-        frame(name) {
-          return chromiumDocument(() => {
-            const frame = page.frame({ name });
-            if (!frame) throw new Error(`no frame named ${name}`);
-            return frame;
-          });
-        },
+        frame: (...path) => chromiumDocument(() => frameAt(page, path)),
         async acceptDialog() {
           await poll(async () => dialogs.length > 0, "a dialog");
           return dialogs.shift() as string;

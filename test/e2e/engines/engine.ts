@@ -24,7 +24,7 @@ export type KeyName =
 
 export type PageScript<A extends any[], R> = (...args: A) => R;
 
-/** A document of the session: the top page, or a frame of it named by its name attribute. */
+/** A document of the session: the top page, or a frame in it. */
 export interface EngineDocument {
   /** Clears a text control and types `text` into it. */
   fill(selector: string, text: string): Promise<void>;
@@ -47,7 +47,11 @@ export interface EnginePage extends EngineDocument {
   goto(url: string): Promise<void>;
   back(): Promise<void>;
   forward(): Promise<void>;
-  frame(name: string): EngineDocument;
+  /**
+   * The document of a frame, found by a selector of its element in the top page, then of a frame within
+   * that one's document, and so on; found again for each command, as a frame may have navigated since.
+   */
+  frame(...path: string[]): EngineDocument;
   /** Waits for the next alert or confirm, accepts it and answers its text. */
   acceptDialog(): Promise<string>;
 }

@@ -131,26 +131,24 @@ export async function startWebKit(options: SessionOptions): Promise<Engine> {
     })
     .build();
   if (options.size) await driver.manage().window().setRect(options.size);
-  // where the top document's commands go, as WebDriver keeps the frame last switched to
-  let inFrame: string | null = null;
-  const enter = (frame: string | null) => async () => {
-    if (inFrame === frame) return;
+  // the frame path commands go to, as WebDriver keeps the frame last switched to
+  let current: string[] = [];
+  const enter = (path: string[]) => async () => {
+    // a frame may have navigated since: enter it again before each of its commands
+    if (path.length === 0 && current.length === 0) return;
     await driver.switchTo().defaultContent();
-    if (frame) {
+    current = [];
+    for (const selector of path) {
       const element = await driver.wait(
-        until.elementLocated(By.css(`frame[name="${frame}"], iframe[name="${frame}"]`)),
+        until.elementLocated(By.css(selector)),
         WAIT_MS,
+        `no frame ${selector}`,
       );
       await driver.switchTo().frame(element);
     }
-    inFrame = frame;
+    current = path;
   };
-  // a frame may have navigated since: enter it again before each of its commands
-  const enterFrame = (frame: string) => async () => {
-    inFrame = null;
-    await enter(frame)();
-  };
-  const top = enter(null);
+  const top = enter([]);
   const navigate = async (go: () => Promise<void>) => {
     await top();
     await go();
@@ -166,7 +164,7 @@ export async function startWebKit(options: SessionOptions): Promise<Engine> {
         goto: (url) => navigate(() => driver.get(url)),
         back: () => navigate(() => driver.navigate().back()),
         forward: () => navigate(() => driver.navigate().forward()),
-        frame: (name) => webkitDocument(driver, enterFrame(name)),
+        frame: (...path) => webkitDocument(driver, enter(path)),
         async acceptDialog() {
           const dialog = await driver.wait(until.alertIsPresent(), WAIT_MS, "no dialog");
           const text = await dialog.getText();
