@@ -17,6 +17,8 @@ function chromiumDocument(target: () => Promise<Page | Frame>): EngineDocument {
     fill: async (selector, text) => (await target()).fill(selector, text),
     type: async (selector, text) => (await target()).locator(selector).pressSequentially(text),
     click: async (selector) => (await target()).click(selector),
+    clickText: async (selector, text) =>
+      (await target()).locator(selector, { hasText: text }).first().click(),
     press: async (selector, key) => (await target()).press(selector, key === "Space" ? " " : key),
     select: async (selector, value) => void (await (await target()).selectOption(selector, value)),
     async evaluate<A extends any[], R>(script: PageScript<A, R>, ...args: A): Promise<Awaited<R>> {

@@ -31,6 +31,8 @@ export interface EngineDocument {
   /** Types `text` at the end of a control's value, key by key. */
   type(selector: string, text: string): Promise<void>;
   click(selector: string): Promise<void>;
+  /** Clicks the first element of the selector whose text holds `text`. */
+  clickText(selector: string, text: string): Promise<void>;
   /** Focuses the element and presses a key on it. */
   press(selector: string, key: KeyName): Promise<void>;
   /** Picks the option of that value in a select, as a user does. */

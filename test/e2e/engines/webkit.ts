@@ -104,6 +104,17 @@ function webkitDocument(driver: WebDriver, enter: () => Promise<void>): EngineDo
     },
     type: async (selector, text) => (await find(selector)).sendKeys(text),
     click: async (selector) => (await find(selector)).click(),
+    async clickText(selector, text) {
+      await find(selector);
+      const holding = async () => {
+        const all = await driver.findElements(By.css(selector));
+        for (const element of all) if ((await element.getText()).includes(text)) return element;
+        return undefined;
+      };
+      let element: Awaited<ReturnType<typeof holding>>;
+      await poll(async () => (element = await holding()), `${selector} holding ${text}`);
+      await element?.click();
+    },
     press: async (selector, key) => (await find(selector)).sendKeys(KEYS[key]),
     async select(selector, value) {
       await (await find(`${selector} option[value=${JSON.stringify(value)}]`)).click();
