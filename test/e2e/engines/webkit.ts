@@ -99,7 +99,7 @@ function webkitDocument(driver: WebDriver, enter: () => Promise<void>): EngineDo
     async fill(selector, text) {
       const el = await find(selector);
       // select the old value, so that typing replaces it without the blur a WebDriver clear does
-      await driver.executeScript("arguments[0].focus(); arguments[0].select();", el);
+      await driver.executeScript("arguments[0].focus(); if (arguments[0].select) arguments[0].select();", el);
       await el.sendKeys(text || Key.BACK_SPACE);
     },
     type: async (selector, text) => (await find(selector)).sendKeys(text),
