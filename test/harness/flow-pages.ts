@@ -36,6 +36,46 @@ export const VALIDATION_PHASE = serverPage({
   },
 });
 
+/** Every page tells the flow when it has started; nothing is typed or clicked before. */
+export const STARTED = "function afterInitForm() { window.started = true; return true; }";
+
+/** A date field with the runtime's date picker beside it. */
+export const DATE_PAGE = serverPage({
+  forms: {
+    "": `<label for="D">Value date</label> <input id="D" name="D" value="05/03/2024" onchange="changed = this.value; return true;">
+      <a id="D_picker" href="#" onclick="cal.popup('', event); return false;">Choose a date</a>`,
+  },
+  body: '<p id="OUTSIDE">Pick the date the transfer leaves your account.</p>',
+  scripts: ["runtime/calendar1.js", "refresh/corvant_help.js"],
+  pageScript: `${STARTED} var changed = ""; var cal = new calendar1("D", "");`,
+});
+
+/** The popup template as the server writes it into a script string: "</" as "<\\/", the cancel filled in. */
+const POPUP_TEMPLATE =
+  '<div id="FloatPopupDiv" style="background:#fff"><div id="toolbar">' +
+  "<a id=\"closeDefaultPopup\" href=\"#\" onclick=\"cancelpopup('', '3', '', '', 'CANCELPOPUP'); return false;\">X<\\/a><\\/div>" +
+  '<iframe id="popupiframe" name="popupiframe" title="Beneficiary" src="$$POPUPURL$" style="width:100%;height:92%">' +
+  "Your browser does not support iframes.<\\/iframe><\\/div>";
+
+/** A page whose button opens a popup page in the overlay. */
+export const POPUP_CALLER_PAGE = serverPage({
+  forms: {
+    "": `<label for="NAME">Name</label> <input id="NAME" name="NAME" value="Ana">
+      <button type="button" id="OPEN" onclick="popup('', 'width=400,height=300', 'overlay', popupTemplate, '', 'POPUP')">Beneficiaries</button>`,
+  },
+  pageScript: `${STARTED} var marker = "still here"; var popupTemplate = ${JSON.stringify(POPUP_TEMPLATE)};`,
+});
+
+/** The popup page itself, as the server answers its GET. */
+export const POPUP_PAGE = serverPage({
+  forms: {
+    "": `<input type="hidden" id="SECRET" name="SECRET"><label for="AMOUNT">Amount</label> <input id="AMOUNT" name="AMOUNT">
+      <button type="button" id="OK" onclick="parent.unpopup('', '5', '', '', 'DONE')">OK</button>`,
+  },
+  scripts: ["runtime/popup.js"],
+  pageScript: "initPopup();",
+});
+
 /** A partial-refresh answer the flow releases when it wants, so a click can land while it is outstanding. */
 export function heldAnswer(
   server: StandInServer,
