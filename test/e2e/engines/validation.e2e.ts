@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { field } from "../../../devserver/server";
-import { VALIDATION_PHASE } from "../../harness/flow-pages";
+import { FIELD_MESSAGES_PAGE, VALIDATION_PHASE } from "../../harness/flow-pages";
 import { type EnginePage, withEngine } from "./engine";
 
 const lane = withEngine((server) => {
@@ -49,6 +49,36 @@ describe("field validation", () => {
       "Ana",
       "05/03/2022",
       "1,234.5",
+    ]);
+    expect(await lane.errors(page)).toEqual([]);
+  });
+});
+
+describe("field messages and keyboard conveniences", () => {
+  it("alerts the server's message, picks a bank by its first letters and posts the default button on Enter", async () => {
+    lane.server.on("/messages.html", () => FIELD_MESSAGES_PAGE);
+    const page = await lane.open();
+    await page.goto(`${lane.server.url}/messages.html`);
+    expect(await page.acceptDialog()).toBe("Reference: already used");
+    await page.type("#BANK", "br");
+    await page.waitFor((id) => document.getElementById(id)?.textContent === "BRE KEY_PRESSED", "PICKED");
+    expect(await page.evaluate(() => (document.getElementById("BANK") as HTMLSelectElement).value)).toBe(
+      "BRE",
+    );
+
+    await page.fill("#REF", "x");
+    await page.press("#REF", "Tab");
+    expect(await page.evaluate(message, "REF_ERRORMESSAGE")).toBe(
+      "Reference Error: Please enter a valid value",
+    );
+    await page.fill("#REF", `R-77 "a" 'b' \\ | $1`);
+    await page.press("#REF", "Enter");
+    await page.waitFor(() => document.getElementById("next") !== null);
+    const [post] = lane.server.requestsTo("servletcontroller");
+    expect([field(post!, "MODE"), field(post!, "REF"), field(post!, "BANK")]).toEqual([
+      "NEXT",
+      `R-77 "a" 'b' \\ | $1`,
+      "BRE",
     ]);
     expect(await lane.errors(page)).toEqual([]);
   });
