@@ -1,34 +1,16 @@
-import { join } from "node:path";
-import * as esbuild from "esbuild";
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { ROOT, type StandInServer } from "../../devserver/server";
+import type { StandInServer } from "../../devserver/server";
+import { installViewCachePage } from "../harness/flow-pages";
 import { openPage, withBrowserAndServer } from "./browser";
 
 let browser: Browser;
 let server: StandInServer;
 
-/** The view cache alone, bundled as a page script that publishes it as `ViewCache`. */
-async function viewCacheScript(): Promise<string> {
-  const result = await esbuild.build({
-    entryPoints: [join(ROOT, "src/renderer/core/viewCache.ts")],
-    bundle: true,
-    write: false,
-    format: "iife",
-    globalName: "ViewCache",
-  });
-  return result.outputFiles[0]!.text;
-}
-
 withBrowserAndServer(async (b, s) => {
   browser = b;
   server = s;
-  const script = await viewCacheScript();
-  server.on("/view-cache.js", () => ({ type: "text/javascript", body: script }));
-  server.on(
-    "/view-cache.html",
-    () => '<!DOCTYPE html><html><body><script src="view-cache.js"></script></body></html>',
-  );
+  await installViewCachePage(server);
 });
 
 async function cachePage(): Promise<Page> {

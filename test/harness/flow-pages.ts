@@ -1,6 +1,8 @@
 /** Pages and answers the browser flows of both engines share. */
+import { join } from "node:path";
+import * as esbuild from "esbuild";
 
-import type { StandInServer } from "../../devserver/server";
+import { ROOT, type StandInServer } from "../../devserver/server";
 import { validationMessagesConfig } from "../../devserver/validation-messages";
 import { serverPage } from "./server-page";
 
@@ -120,4 +122,21 @@ export function heldAnswer(
     return { type: "application/json", body: JSON.stringify(objects) };
   });
   return { release, arrived: seen };
+}
+
+/** Serves "/view-cache.html", a page with the renderer's view cache alone, published as `ViewCache`. */
+export async function installViewCachePage(server: StandInServer): Promise<void> {
+  const result = await esbuild.build({
+    entryPoints: [join(ROOT, "src/renderer/core/viewCache.ts")],
+    bundle: true,
+    write: false,
+    format: "iife",
+    globalName: "ViewCache",
+  });
+  const script = result.outputFiles[0]!.text;
+  server.on("/view-cache.js", () => ({ type: "text/javascript", body: script }));
+  server.on(
+    "/view-cache.html",
+    () => '<!DOCTYPE html><html><body><script src="view-cache.js"></script></body></html>',
+  );
 }
