@@ -140,3 +140,33 @@ export async function installViewCachePage(server: StandInServer): Promise<void>
     () => '<!DOCTYPE html><html><body><script src="view-cache.js"></script></body></html>',
   );
 }
+
+declare const ViewCache: typeof import("../../src/renderer/core/viewCache");
+
+/**
+ * Run in the view-cache page: caches two views beside the shell's own entries, fills the storage, then
+ * caches a view it refuses; answers what is left.
+ */
+export function refuseBigView() {
+  localStorage.clear();
+  localStorage.setItem("USE_PUSH_NOTIFICATIONS", "Y");
+  localStorage.setItem("FCM_DEVICE_TOKEN", "tok-123");
+  ViewCache.setView("LOANS.APPLY", [{ id: "A" }], "md-a");
+  ViewCache.setView("CARDS.LIST", [{ id: "B" }], "md-b");
+  const block = "x".repeat(256 * 1024);
+  let fillers = 0;
+  try {
+    for (;;) localStorage.setItem(`SHELL_FILL_${fillers++}`, block);
+  } catch {
+    // the storage is full
+  }
+  ViewCache.setView("BIG.PHASE", [{ id: "C", text: block }], "md-c");
+  const keys = Object.keys(localStorage);
+  return {
+    push: localStorage.getItem("USE_PUSH_NOTIFICATIONS"),
+    token: localStorage.getItem("FCM_DEVICE_TOKEN"),
+    fillersKept: keys.filter((k) => k.startsWith("SHELL_FILL_")).length === fillers - 1,
+    cached: keys.filter((k) => /PHASE|APPLY|LIST/.test(k)),
+    view: ViewCache.getView("LOANS.APPLY"),
+  };
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { installViewCachePage } from "../../harness/flow-pages";
+import { installViewCachePage, refuseBigView } from "../../harness/flow-pages";
 import { withEngine } from "./engine";
 
 const lane = withEngine(installViewCachePage);
@@ -22,28 +22,8 @@ describe("view cache in the web view's storage", () => {
       await page.evaluate(() => [ViewCache.getView("LOANS.APPLY"), ViewCache.getMD("LOANS.APPLY")]),
     ).toEqual([[{ type: "Section", id: "VELL_CORVANT_PHASE", zchildren: [] }], "md-1"]);
 
-    const after = await page.evaluate(() => {
-      localStorage.setItem("USE_PUSH_NOTIFICATIONS", "Y");
-      ViewCache.setView("CARDS.LIST", [{ id: "B" }], "md-b");
-      const block = "x".repeat(256 * 1024);
-      let fillers = 0;
-      try {
-        for (;;) localStorage.setItem(`SHELL_FILL_${fillers++}`, block);
-      } catch {
-        // the storage is full
-      }
-      ViewCache.setView("BIG.PHASE", [{ id: "C", text: block }], "md-c");
-      const keys = Object.keys(localStorage);
-      const kept = keys.filter((k) => k.startsWith("SHELL_FILL_")).length === fillers - 1;
-      for (const k of keys) if (k.startsWith("SHELL_FILL_")) localStorage.removeItem(k);
-      return {
-        push: localStorage.getItem("USE_PUSH_NOTIFICATIONS"),
-        kept,
-        cached: keys.filter((k) => /PHASE|APPLY|LIST/.test(k)),
-        view: ViewCache.getView("LOANS.APPLY"),
-      };
-    });
-    expect(after).toEqual({ push: "Y", kept: true, cached: [], view: null });
+    const after = await page.evaluate(refuseBigView);
+    expect(after).toEqual({ push: "Y", token: "tok-123", fillersKept: true, cached: [], view: null });
     expect(await lane.errors(page)).toEqual([]);
   });
 });
