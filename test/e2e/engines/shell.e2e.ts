@@ -54,4 +54,26 @@ describe("the app shell under the iPhone container", () => {
     expect(await page.evaluate(() => sessionStorage.getItem("terms_and_conditions_accepted"))).toBe("Y");
     expect(await lane.errors(page)).toEqual([]);
   });
+
+  it("the tour's slides follow the arrow keys", async () => {
+    const page = await lane.open();
+    await page.goto(`${lane.server.url}/shell/screens/OfflineEnabled_TakeATour.html`);
+    await page.waitFor(bridgeReady);
+    const opacities = () =>
+      Array.from(
+        document.querySelectorAll(".carousel-slide"),
+        (slide) => (slide as HTMLElement).style.opacity,
+      ).join();
+    expect(await page.evaluate(opacities)).toBe("1,0");
+    await page.press("#TOUR_CAROUSEL", "ArrowRight");
+    await page.waitFor(
+      () => (document.querySelectorAll(".carousel-slide")[1] as HTMLElement).style.opacity === "1",
+    );
+    await page.press("#TOUR_CAROUSEL", "ArrowLeft");
+    await page.waitFor(
+      () => (document.querySelectorAll(".carousel-slide")[0] as HTMLElement).style.opacity === "1",
+    );
+    expect(await page.evaluate(opacities)).toBe("1,0");
+    expect(await lane.errors(page)).toEqual([]);
+  });
 });
