@@ -135,11 +135,12 @@ export function withEngine(
 
 async function pageErrors(server: StandInServer, page: EnginePage): Promise<string[]> {
   const sent = [...server.pageErrors];
-  const onWindow = await page.evaluate(
-    (name) =>
-      ((window as unknown as Record<string, string[]>)[name] ?? []).map((e) => `${location.pathname}: ${e}`),
-    ERRORS_GLOBAL,
-  );
+  const onWindow = await page.evaluate((name) => {
+    const seen = (window as unknown as Record<string, string[] | undefined>)[name];
+    return seen?.map((e) => `${location.pathname}: ${e}`) ?? null;
+  }, ERRORS_GLOBAL);
+  // a page the recorder is missing from would pass unseen
+  if (onWindow === null) throw new Error(`${await page.url()} has no error recorder`);
   // a beacon may not have reached the server yet
   for (const e of onWindow) {
     if (onWindow.filter((x) => x === e).length > sent.filter((x) => x === e).length) sent.push(e);
