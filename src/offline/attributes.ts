@@ -1,6 +1,7 @@
 /** Attributes of a data item: its data dictionary record (type, scale, rounding, list) and its page presentation. */
 import { globals, page } from "../page-window";
-import { type AttributeRecord, host } from "./host";
+import { host } from "./host";
+import type { AttributeRecord } from "./session-store";
 
 declare module "../page-window" {
   interface PageWindow {

@@ -6,9 +6,9 @@
 import { globals, type Namespace, page, pageFunction } from "../page-window";
 import type { CallBackRecord } from "./controller";
 import { host } from "./host";
-import { runRuleSet, sectionBase } from "./page-refresh";
 import type { pageWithSections } from "./records";
 import { cutRouteAfter, removeInsertedEntry } from "./route-entries";
+import { runRuleSet, sectionBase } from "./rule-sets";
 import { runUndoEntries } from "./rules/rule-calls";
 
 declare module "../page-window" {

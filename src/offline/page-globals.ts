@@ -3,7 +3,7 @@
  * loads; the generated page's own script runs later and replaces the design-filled ones.
  */
 import { globals } from "../page-window";
-import type { UndoEntry } from "./rules/rule-calls";
+import type { UndoEntry } from "./records";
 
 /** A presentation record of a data item, or a table's attribute record. */
 export type PageAttributes = Record<string, Record<string, string | undefined> | undefined>;

@@ -3,12 +3,13 @@
  * passes. Field state records outlive the page view in the host's page states, so a page shown again
  * keeps its fields' read-only and mandatory states.
  */
-import { globals, page, pageFunction } from "../page-window";
+import { globals, page } from "../page-window";
 import { populateField, type TableControls } from "./field-population";
 import type { stateObj } from "./field-states";
 import { rerunHiddenConditions } from "./hidden-conditions";
 import { host } from "./host";
 import { followHistoryBack } from "./navigation-callbacks";
+import { runRuleSet, sectionBase } from "./rule-sets";
 import { replaceTokenTexts } from "./token-texts";
 
 declare module "../page-window" {
@@ -24,25 +25,6 @@ type Records = Record<string, stateObj>;
 export function currentPageName(): string {
   const field = page().getForm("")?.elements.namedItem("PAGE") as HTMLInputElement | null;
   return field?.value ?? "";
-}
-
-/** A three-part name is one section of the page named by its first two parts. */
-export function sectionBase(pageName: string): string | null {
-  const parts = pageName.split("_");
-  return parts.length === 3 ? `${parts[0]}_${parts[1]}` : null;
-}
-
-/** Runs a rule set of the page by its name; a missing or failing one answers false. */
-export function runRuleSet(name: string): boolean {
-  const rules = pageFunction(name);
-  if (!rules) return false;
-  try {
-    rules();
-    return true;
-  } catch (e) {
-    page().log(`The rules ${name} failed. Error is: ${(e as Error).message}`);
-    return false;
-  }
 }
 
 let lastAlert = 0;

@@ -1,4 +1,4 @@
-/** The four record kinds of the session store; each field is set once, by its constructor. */
+/** The record kinds of the session store: the four whose fields are set once by their constructor, and the undo entry. */
 
 export class ListValue {
   constructor(
@@ -32,3 +32,15 @@ export class rule {
     readonly ruleName: string,
   ) {}
 }
+
+/** One recorded undo step: the operation's name and its argument texts exactly as they will be passed. */
+export interface UndoEntry {
+  operation: UndoOperation;
+  args: string[];
+}
+
+export type UndoOperation =
+  | "evaluateSetProcessItemStatus"
+  | "evaluateResetDataUndo"
+  | "evaluateGroupIncrementorUndo"
+  | "evaluateIncrementorUndo";

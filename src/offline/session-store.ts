@@ -6,8 +6,61 @@
 import type { LocalTextFiles } from "../../platform/local-files/local-files";
 import { page } from "../page-window";
 import { readGlobalVars, writeGlobalVars } from "./global-vars-file";
-import type { SessionHost, SessionStores } from "./host";
-import { fieldState, ListValue, pageWithSections, rule } from "./records";
+import { fieldState, ListValue, pageWithSections, rule, type UndoEntry } from "./records";
+
+export type Dictionary = Map<string, string>;
+/** A data dictionary or custom-type record: "Type", "DP", "Rounding", "ListName". */
+export type AttributeRecord = Record<string, string | undefined>;
+export type FieldStateStore = Map<string, boolean | fieldState>;
+
+export interface SessionStores {
+  sessionDictionary: Dictionary;
+  dataDictionary: Map<string, AttributeRecord>;
+  customTypes: Map<string, AttributeRecord>;
+  listDictionary: Map<string, ListValue[]>;
+  dataGroupMaxInstances: Dictionary;
+  phaseDataItems: Dictionary;
+  phaseTableDataItems: Dictionary;
+  /** Page names by position from 0; the first is the form's first page. */
+  navRoute: string[];
+  /** Per route position, whether a Goto rule put the entry in (Back takes only those out). */
+  navInserted: boolean[];
+  navPageSections: Map<string, pageWithSections>;
+  sessionListValues: Map<string, ListValue[]>;
+  sessionVariables: Dictionary;
+  globalVariables: Dictionary;
+  dataGroupInstances: Dictionary;
+  dataGroupInstancesValid: Map<string, boolean>;
+  questionState: FieldStateStore;
+  questionMandatoryState: Map<string, fieldState>;
+  pageStates: Map<string, unknown>;
+  currentProcess: string;
+  currentPhase: string;
+  navIndex: number;
+  navInsertIndex: number;
+  jumpIndex: number;
+  /** Per page name, the undo sets recorded each time the page was left forwards, oldest first. */
+  undoRulesStack: Map<string, UndoEntry[][]>;
+  remainingRules: rule | null;
+  returnLastResultMode: boolean;
+  lastEvaluateResult: unknown;
+  lastGroupIncrementorResult: unknown;
+  lastIncrementorResult: unknown;
+  lastRepeatResult: unknown;
+  lastContainerResult: unknown;
+  lastAddToListResult: unknown;
+  APP_FORM: string | null;
+  CALLBACK_OBJECT: unknown;
+  CURRENT_PAGE: string | null;
+  /** Supplied by the host page, not by the store. */
+  errorPhase?: string;
+  initOfflineApplication?: () => void;
+}
+
+export type SessionOperations = typeof sessionOperations;
+export type SessionConstants = typeof sessionConstants;
+
+export type SessionHost = SessionStores & SessionOperations & SessionConstants & Window;
 
 export const sessionConstants = {
   DATA_TYPE_KEY: "Type",

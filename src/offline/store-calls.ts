@@ -3,7 +3,8 @@
  * operations live in the host frame. A form page gets names that hand each call on to the host; the
  * host itself, or a page that loads the store on its own, keeps the store's own definitions.
  */
-import { host, type SessionOperations } from "./host";
+import { host } from "./host";
+import type { SessionOperations } from "./session-store";
 
 const OPERATIONS: (keyof SessionOperations)[] = [
   "initOfflineSession",

@@ -1,5 +1,6 @@
 /** Session and global variables (names kept as written), and the swap of the whole session dictionary. */
-import { type Dictionary, host, hostMap } from "./host";
+import { host, hostMap } from "./host";
+import type { Dictionary } from "./session-store";
 
 declare module "../page-window" {
   interface PageWindow {

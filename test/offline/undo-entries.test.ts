@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from "vitest";
-import { runUndoEntries, type UndoEntry } from "../../src/offline/rules/rule-calls";
+import type { UndoEntry } from "../../src/offline/records";
+import { runUndoEntries } from "../../src/offline/rules/rule-calls";
 
 const w = window as unknown as Record<string, unknown>;
 afterEach(() => {

@@ -5,18 +5,7 @@
  */
 import { globals, page } from "../../page-window";
 import { host } from "../host";
-
-/** One recorded undo step: the operation's name and its argument texts exactly as they will be passed. */
-export interface UndoEntry {
-  operation: UndoOperation;
-  args: string[];
-}
-
-export type UndoOperation =
-  | "evaluateSetProcessItemStatus"
-  | "evaluateResetDataUndo"
-  | "evaluateGroupIncrementorUndo"
-  | "evaluateIncrementorUndo";
+import type { UndoEntry, UndoOperation } from "../records";
 
 declare module "../../page-window" {
   interface PageWindow {

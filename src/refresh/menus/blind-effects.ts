@@ -2,7 +2,7 @@
  * The expander menu's effects: a list closes by shrinking to nothing and opens by growing to its
  * full height. Only the latest effect on a list decides where it ends.
  */
-import { animate } from "../../renderer/core/animate";
+import { animate } from "../../shared/animate";
 
 const latest = new WeakMap<HTMLElement, number>();
 let counter = 0;

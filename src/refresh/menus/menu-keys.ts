@@ -1,7 +1,7 @@
 /** What the menubar's bar and popups share: the key codes, the first-character search, the checks of a list. */
-import { EntityTypes } from "../../renderer/core/EntityTypes";
+import { KEY_CODE } from "../../shared/key-codes";
 
-export const KEYS = EntityTypes.KEY_CODE;
+export const KEYS = KEY_CODE;
 
 export type KeyTable = typeof KEYS;
 

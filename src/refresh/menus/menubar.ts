@@ -4,7 +4,7 @@
  */
 import { page } from "../../page-window";
 import { checkMenuList, KEYS, MenuList, searchByKey } from "./menu-keys";
-import { MenuLink } from "./popup-menu";
+import { MenuLink } from "./menu-link";
 
 declare module "../../page-window" {
   interface PageWindow {

@@ -1,17 +1,7 @@
 /** The menubar's flyout popups and their items; popups nest to any depth through their items. */
 import { page } from "../../page-window";
-import {
-  checkMenuList,
-  handled,
-  KEYS,
-  type KeyTable,
-  listenOnLink,
-  MenuList,
-  popupListOf,
-  searchByKey,
-  setExpandedOn,
-} from "./menu-keys";
-import type { Menubar, MenubarItem } from "./menubar";
+import { checkMenuList, KEYS, MenuList, searchByKey } from "./menu-keys";
+import { type BarItem, type Controller, MenuLink, type Popup } from "./menu-link";
 
 declare module "../../page-window" {
   interface PageWindow {
@@ -24,71 +14,7 @@ const CLOSE_DELAY = 300;
 const LIST_CLOSE_DELAY = 1;
 const STACK_LEVEL = "100";
 
-// The bar item or popup item whose link opens a popup.
-type Controller = MenuLink<Menubar | PopupMenu>;
-
-/** Gives an entry whose link opens a list the class the style sheet draws an arrow for, and its popup. */
-export function popupFor(link: HTMLElement, controller: Controller): PopupMenu | false {
-  const list = popupListOf(link);
-  if (!list) return false;
-  link.parentElement?.classList.add("has-popout");
-  const popup = new (page().PopupMenu)(list, controller);
-  popup.init();
-  return popup;
-}
-
-/** What a bar item and a popup item share: their link's listeners, their popup, the key dispatch, the focus mark. */
-export abstract class MenuLink<M extends Menubar | PopupMenu> {
-  domNode: HTMLElement;
-  menu: M;
-  popupMenu: PopupMenu | false = false;
-  abstract isMenubarItem: boolean;
-  keyCode: KeyTable = KEYS;
-
-  constructor(domNode: HTMLElement, menuObj: M) {
-    this.domNode = domNode;
-    this.menu = menuObj;
-  }
-
-  init(): void {
-    listenOnLink(this.domNode, this);
-    this.popupMenu = popupFor(this.domNode, this);
-  }
-
-  /** Answers whether the key was handled here; unhandled keys keep their default action. */
-  protected abstract handleKey(event: KeyboardEvent): boolean;
-
-  abstract handleMouseover(): void;
-
-  abstract handleMouseout(): void;
-
-  handleKeydown(event: KeyboardEvent): void {
-    if (this.handleKey(event)) handled(event);
-  }
-
-  /** Opens the popup at its first or last item; answers false when there is none. */
-  protected openPopup(atLast = false): boolean {
-    if (!this.popupMenu) return false;
-    this.popupMenu.open();
-    if (atLast) this.popupMenu.setFocusToLastItem();
-    else this.popupMenu.setFocusToFirstItem();
-    return true;
-  }
-
-  setExpanded(value: boolean): void {
-    setExpandedOn(this.domNode, value);
-  }
-
-  handleFocus(): void {
-    this.menu.hasFocus = true;
-  }
-
-  handleBlur(): void {
-    this.menu.hasFocus = false;
-  }
-}
-
-export class PopupMenu extends MenuList<MenuItem> {
+export class PopupMenu extends MenuList<MenuItem> implements Popup {
   isMenubar = false;
   domNode: HTMLElement;
   controller: Controller;
@@ -141,9 +67,9 @@ export class PopupMenu extends MenuList<MenuItem> {
       if (cmd === "next") this.focusNextBarItem(controller as MenuItem);
       return;
     }
-    const bar = (controller as MenubarItem).menu;
-    if (cmd === "previous") bar.setFocusToPreviousItem(controller as MenubarItem);
-    else if (cmd === "next") bar.setFocusToNextItem(controller as MenubarItem);
+    const bar = (controller as BarItem).menu;
+    if (cmd === "previous") bar.setFocusToPreviousItem(controller as BarItem);
+    else if (cmd === "next") bar.setFocusToNextItem(controller as BarItem);
   }
 
   /** Climbs from a nested popup's item to the bar, marking each popup on the way as left. */
@@ -154,7 +80,7 @@ export class PopupMenu extends MenuList<MenuItem> {
       popup.hasFocus = false;
       up = popup.controller;
     }
-    const barItem = up as MenubarItem;
+    const barItem = up as BarItem;
     barItem.domNode.focus();
     barItem.menu.setFocusToNextItem(barItem);
   }
@@ -182,7 +108,7 @@ export class PopupMenu extends MenuList<MenuItem> {
     const rect = link.getBoundingClientRect();
     const style = this.domNode.style;
     const toTheRight =
-      !this.controller.isMenubarItem || (this.controller as MenubarItem).menu.orientation === "vertical";
+      !this.controller.isMenubarItem || (this.controller as BarItem).menu.orientation === "vertical";
     if (toTheRight) {
       const parent = this.domNode.parentElement;
       if (parent) parent.style.position = "relative";
@@ -199,7 +125,7 @@ export class PopupMenu extends MenuList<MenuItem> {
   close(force?: boolean): void {
     const focused =
       this.hasFocus || this.menuitems.some((item) => item.popupMenu !== false && item.popupMenu.hasFocus);
-    const barHover = this.controller.isMenubarItem && (this.controller as MenubarItem).hasHover;
+    const barHover = this.controller.isMenubarItem && (this.controller as BarItem).hasHover;
     if (!force && (focused || this.hasHover || barHover)) return;
     this.domNode.style.display = "none";
     this.domNode.style.zIndex = "0";

@@ -6,10 +6,11 @@
  * redraws the row it stands in.
  */
 import { Component, createRef, type ReactNode } from "react";
+import { GroupedAnswer } from "../core/AnswerControl";
 import { isApplicable } from "../core/applicability";
 import { getId } from "../core/elementNames";
 import { OVXComponentFactory } from "../core/OVXComponentFactory";
-import { AnswerPart, GroupedAnswer, QuestionPart } from "../core/QuestionParts";
+import { AnswerPart, QuestionPart } from "../core/QuestionParts";
 import { getStatus, lookupStatus } from "../core/StatusUtils";
 import { getClassNames, getInlineStyle } from "../core/styles";
 import { type ComponentProps, isRecord, type Rec, type ViewNode } from "../core/types";

@@ -13,7 +13,7 @@ import {
   type ReportTarget,
   reportKey,
 } from "./answerChange";
-import { expandText, PostfixText, PrefixText } from "./answerTexts";
+import { expandText, HelpIcon, MessageText, PostfixText, PrefixText } from "./answerTexts";
 import { type AnswerTexts, EMPTY_TEXTS, isListAnswer, isReadOnlyAnswer, loadAnswer } from "./answerValue";
 import type { DataStore } from "./DataStore";
 import { DefaultButtonSetter } from "./DefaultButtonSetter";
@@ -26,7 +26,6 @@ import { getCompID } from "./ids";
 import { getListVals } from "./lists";
 import { asText } from "./number-text";
 import { OVXComponentFactory, type RendererComponent } from "./OVXComponentFactory";
-import { GroupedAnswer } from "./QuestionParts";
 import { getStatus } from "./StatusUtils";
 import { markupHtml } from "./safe-markup";
 import { getClassNames, getInlineStyle } from "./styles";
@@ -313,3 +312,22 @@ export class AnswerControlBase extends Component<ComponentProps> {
 
 /** As the answer parts draw it: applicability, then the default button, then the answer control. */
 export const AnswerControl: RendererComponent = HiddenCheck(DefaultButtonSetter(AnswerControlBase));
+
+/** A grouped sibling's answer shows both error texts, each on its own line, also while read-only. */
+function GroupedAnswerBase(props: ComponentProps): ReactNode {
+  const status = props.status;
+  return (
+    <div className="vcDIB" style={status?.isHidden ? { display: "none" } : undefined}>
+      <PrefixText {...props} />
+      <AnswerControl {...props} />
+      <PostfixText {...props} />
+      <HelpIcon {...props} />
+      <MessageText {...props} type="error" message={status?.errorMessage} />
+      <MessageText {...props} type="error" message={status?.diErrorMessage} />
+      <MessageText {...props} type="warning" message={status?.diWarningMessage} />
+      <MessageText {...props} type="info" message={status?.diInfoMessage} />
+    </div>
+  );
+}
+
+export const GroupedAnswer: RendererComponent = HiddenCheck(GroupedAnswerBase);

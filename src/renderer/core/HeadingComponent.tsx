@@ -4,13 +4,14 @@
  * opens a group, the grouped answers that follow it.
  */
 import { createElement, type ReactNode } from "react";
+import { GroupedAnswer } from "./AnswerControl";
 import { expandText } from "./answerTexts";
 import { getId } from "./elementNames";
 import { isTruthy } from "./flags";
 import { HelpComponent } from "./HelpComponent";
 import { HiddenCheck } from "./HiddenCheck";
 import { OVXComponentFactory, type RendererComponent } from "./OVXComponentFactory";
-import { GroupedAnswer, QuestionPart } from "./QuestionParts";
+import { QuestionPart } from "./QuestionParts";
 import { getStatus } from "./StatusUtils";
 import { markupHtml } from "./safe-markup";
 import { getClassNames, getInlineStyle } from "./styles";

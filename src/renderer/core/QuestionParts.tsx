@@ -1,6 +1,6 @@
 /**
- * The parts a question row, a table cell or a heading draws a question from: the label cell, the
- * answer cell and the answer of a grouped sibling. They keep no state and never talk to the server.
+ * The parts a question row, a table cell or a heading draws a question from: the label cell and the
+ * answer cell (a grouped sibling's answer is the answer control's own). They keep no state and never talk to the server.
  */
 import type { ReactNode } from "react";
 import { AnswerControl } from "./AnswerControl";
@@ -133,22 +133,4 @@ export function AnswerPart(props: ComponentProps): ReactNode {
   );
 }
 
-/** A grouped sibling's answer shows both error texts, each on its own line, also while read-only. */
-function GroupedAnswerBase(props: ComponentProps): ReactNode {
-  const status = props.status;
-  return (
-    <div className="vcDIB" style={status?.isHidden ? { display: "none" } : undefined}>
-      <PrefixText {...props} />
-      <AnswerControl {...props} />
-      <PostfixText {...props} />
-      <HelpIcon {...props} />
-      <MessageText {...props} type="error" message={status?.errorMessage} />
-      <MessageText {...props} type="error" message={status?.diErrorMessage} />
-      <MessageText {...props} type="warning" message={status?.diWarningMessage} />
-      <MessageText {...props} type="info" message={status?.diInfoMessage} />
-    </div>
-  );
-}
-
 export const QuestionPart: RendererComponent = HiddenCheck(QuestionPartBase);
-export const GroupedAnswer: RendererComponent = HiddenCheck(GroupedAnswerBase);

@@ -4,7 +4,7 @@
  * from a "vcAnim…" class of the pressed button. Flip and cube kinds build a fixed set of elements, so
  * only one of them runs on a page at a time.
  */
-import { animate, type Frame } from "./animate";
+import { animate, type Frame } from "../../shared/animate";
 
 export interface PhaseAnimations {
   doAnimOut(element: HTMLElement, kind?: string, duration?: string, easing?: string): Promise<unknown>;
