@@ -5,6 +5,7 @@
  * and buttons hand the page's values over as a snapshot, committed only once the controller page runs.
  */
 import { type Namespace, page } from "../page-window";
+import { buttonClickArgs } from "../runtime/button-click";
 import type { CallBackRecord } from "./controller";
 
 declare module "../page-window" {
@@ -103,18 +104,20 @@ export function buttonClickedOffline(
   });
   towardsController();
   return w.buttonClicked(
-    command,
-    validate,
-    rowId,
-    namespace,
-    scrollToButton,
-    id,
-    saves,
-    validateAllFields,
-    null,
-    inline,
-    true,
-    idsToValidate,
+    ...buttonClickArgs({
+      val: command,
+      p_valMand: validate,
+      p_rowId: rowId,
+      ns: namespace,
+      scrollToButton,
+      id,
+      saveFormData: saves,
+      validateAllFields,
+      buttonConfirmMsg: null,
+      inlineErrors: inline,
+      valMand: true,
+      idsToValidate,
+    }),
   );
 }
 

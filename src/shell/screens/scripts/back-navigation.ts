@@ -3,6 +3,7 @@
  * button; without one they open the packaged Offline screen instead.
  */
 import { page } from "../../../page-window";
+import { buttonClickArgs } from "../../../runtime/button-click";
 import { setFlickeringFix } from "../../template/document-ready";
 import { offlinePageName } from "../offline-names";
 import { dropClickAction } from "./click-actions";
@@ -28,7 +29,21 @@ export function isDeviceOnline(): boolean {
 
 /** Presses a server button as the packaged screens do: saving and validating the fields before it. */
 export function pressServerButton(name: string, id: string): false {
-  return page().buttonClicked(name, false, null, "", false, id, true, false, "", true, true, "preInPhase");
+  const click = buttonClickArgs({
+    val: name,
+    p_valMand: false,
+    p_rowId: null,
+    ns: "",
+    scrollToButton: false,
+    id,
+    saveFormData: true,
+    validateAllFields: false,
+    buttonConfirmMsg: "",
+    inlineErrors: true,
+    valMand: true,
+    idsToValidate: "preInPhase",
+  });
+  return page().buttonClicked(...click);
 }
 
 function openOfflineScreen(languageAlias: string): void {
