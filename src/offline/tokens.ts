@@ -4,6 +4,7 @@
  * tokens inside inserted values in turn, as deep as MAX_DEPTH.
  */
 import { page } from "../page-window";
+import { escapeInQuotes, escapeMarkup } from "../shared/escapes";
 import { isDecimalText } from "./number-presentation";
 
 declare module "../page-window" {
@@ -54,10 +55,6 @@ function findToken(text: string, opener: string): Found {
   return { at, end: close + 1, name };
 }
 
-function escapeMarkup(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 const BARE_WORDS = new Set(["true", "false", "null"]);
 
 function bare(value: string, numeric: boolean, literals: Literals): boolean {
@@ -67,7 +64,7 @@ function bare(value: string, numeric: boolean, literals: Literals): boolean {
 
 function literal(value: string, numeric: boolean, before: string, literals: Literals): string {
   if (bare(value, numeric, literals)) return value;
-  const escaped = value.replace(/[\\'"]/g, "\\$&");
+  const escaped = escapeInQuotes(value);
   return before === "'" || before === '"' ? escaped : `'${escaped}'`;
 }
 
@@ -136,7 +133,7 @@ function finalValue(value: string, numeric: boolean, before: string, f: Flags): 
   const text = String(value ?? "");
   if (f.literals) return literal(text, numeric, before, f.literals);
   const expanded = page().tokenReplace(text, false, f.present, f.formatDate, f.defaults);
-  return f.markup ? escapeMarkup(expanded) : expanded;
+  return f.markup ? escapeMarkup(expanded, undefined, true) : expanded;
 }
 
 function replaceWith(text: string, f: Flags): string {

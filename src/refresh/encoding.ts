@@ -2,6 +2,7 @@
  * Encoding of partial-refresh request values: percent-encoded UTF-8, with an own encoder as fallback.
  * Also the unpublished escapes of a text inside a pattern and inside an attribute of written markup.
  */
+import { patternLiteral } from "../shared/escapes";
 
 declare module "../page-window" {
   interface PageWindow {
@@ -79,19 +80,6 @@ export function encodeURIComponentNew(text: string): string {
     out += OK_URI_CHARS.test(ch) ? ch : `%${toHex(bytes.charCodeAt(i))}`;
   }
   return out;
-}
-
-/** The text as a literal inside a pattern; not published, so scripts that call no page function use it too. */
-export function patternLiteral(text: string): string {
-  return String(text).replace(/[.^$*+?()[{\\|\]-]/g, "\\$&");
-}
-
-/** The text inside a double-quoted attribute; "&" first, so the entities written are not escaped again. */
-export function attributeText(value: unknown): string {
-  return String(value ?? "")
-    .replaceAll("&", "&amp;")
-    .replaceAll('"', "&quot;")
-    .replaceAll("<", "&lt;");
 }
 
 export function escapeRegExp(text: string): string {

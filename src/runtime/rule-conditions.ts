@@ -7,6 +7,7 @@
  * escaped, so that no answer can end the literal it stands in.
  */
 import { type Namespace, page } from "../page-window";
+import { escapeInQuotes } from "../shared/escapes";
 import { type ExpressionNode, evaluator } from "./evaluator";
 import { nsOf } from "./namespace";
 
@@ -26,10 +27,6 @@ const NUMERIC = /^\s*(?:[+-]?(?:(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|Infinity))?
 function isNumeric(value: string): boolean {
   if (value === "" || (value.startsWith("0") && value !== "0")) return false;
   return NUMERIC.test(value);
-}
-
-function escapeText(value: string): string {
-  return value.replace(/[\\"']/g, (c) => `\\${c}`);
 }
 
 function firstNamed(name: string): Element | null {
@@ -63,9 +60,9 @@ const BARE_WORDS = new Set(["true", "false", "null"]);
  * stands only when it is a number or a bare true, false or null, and otherwise as a quoted literal.
  */
 function written(value: string, inLiteral: boolean): string {
-  if (inLiteral) return escapeText(value);
+  if (inLiteral) return escapeInQuotes(value);
   if (isNumeric(value) || BARE_WORDS.has(value)) return value;
-  return `"${escapeText(value)}"`;
+  return `"${escapeInQuotes(value)}"`;
 }
 
 /** A token standing alone in double quotes right after "$": its quotes go for a numeric answer. */

@@ -5,6 +5,7 @@
  * as exceptions keep their values through every reset of the same call.
  */
 import { page } from "../../page-window";
+import { patternLiteral } from "../../shared/escapes";
 import { host, hostMap } from "../host";
 import type { fieldState } from "../records";
 import { clearInstance, notice, recordUndo, replaying, undoAsked } from "./rule-calls";
@@ -23,13 +24,9 @@ declare module "../../page-window" {
 const INSTANCE_RESET = "data group instance";
 const SET = (flag: string | undefined) => flag != null && flag !== "";
 
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-}
-
 export function resetDataItem(name: string): void {
   const dictionary = host().sessionDictionary;
-  const partFunction = new RegExp(`^${escapeRegExp(name)}\\.[A-Z]+\\(\\)$`);
+  const partFunction = new RegExp(`^${patternLiteral(name)}\\.[A-Z]+\\(\\)$`);
   for (const key of Array.from(dictionary.keys())) {
     if (key === name || partFunction.test(key)) dictionary.delete(key);
   }

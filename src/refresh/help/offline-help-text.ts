@@ -1,6 +1,7 @@
 /** The help page in the offline presentation: the help text is the part of its own address after "?". */
 import { page } from "../../page-window";
 import { percentDecode } from "../../runtime/legacy-encoding";
+import { escapeMarkup } from "../../shared/escapes";
 
 declare module "../../page-window" {
   interface PageWindow {
@@ -9,13 +10,8 @@ declare module "../../page-window" {
   }
 }
 
-/** "&" first, so the entities written for the other characters are not escaped again. */
 export function escapeHTMLEntities(text: string): string {
-  return String(text)
-    .replaceAll("&", "&amp;")
-    .replaceAll('"', "&quot;")
-    .replaceAll("<", "&lt;")
-    .replaceAll(">", "&gt;");
+  return escapeMarkup(String(text), `&"<>`);
 }
 
 export function writeOfflineHelpText(holderId: string): void {

@@ -5,8 +5,8 @@
  */
 import { globals, type Namespace, page } from "../../page-window";
 import { nsOf } from "../../runtime/namespace";
+import { attributeText } from "../../shared/escapes";
 import { byId } from "../action-support";
-import { attributeText } from "../encoding";
 import { type MenuStates, statesIn } from "./menu-state";
 
 declare module "../../page-window" {

@@ -1,12 +1,8 @@
 import { evaluator } from "../../runtime/evaluator";
+import { escapeMarkup } from "../../shared/escapes";
 import { readDate, STORED_DATE, STORED_DATE_TIME } from "./date-text";
 import { asText } from "./number-text";
-import {
-  escapeMarkup,
-  expandPlaceholders,
-  prepareTemplate,
-  type TemplateOptions,
-} from "./template-placeholders";
+import { expandPlaceholders, prepareTemplate, type TemplateOptions } from "./template-placeholders";
 import { Seal } from "./template-seal";
 
 export type { TemplateOptions } from "./template-placeholders";

@@ -1,3 +1,4 @@
+import { escapeInQuotes, escapeMarkup } from "../../shared/escapes";
 import type { DataStore } from "./DataStore";
 import { STORED_DATE_TIME, writeStoredDate } from "./date-text";
 import { Formatter } from "./formatter";
@@ -40,23 +41,6 @@ const DATE_FUNCTIONS: Readonly<Record<string, string>> = {
 
 /** Placeholders inside values are expanded this many levels deep, no further. */
 const MAX_NESTING = 4;
-
-const MARKUP_ESCAPES: Readonly<Record<string, string>> = {
-  "&": "&amp;",
-  "<": "&lt;",
-  ">": "&gt;",
-  '"': "&quot;",
-  "'": "&#39;",
-};
-
-export function escapeMarkup(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => MARKUP_ESCAPES[ch]);
-}
-
-/** The value written inside quotes of the given kind. */
-export function escapeInQuotes(value: string, quote: string): string {
-  return value.replace(/\\/g, "\\\\").replace(quote === '"' ? /"/g : /'/g, `\\${quote}`);
-}
 
 export function quotedLiteral(value: string): string {
   return `'${escapeInQuotes(value, "'")}'`;

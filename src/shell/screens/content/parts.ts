@@ -2,7 +2,7 @@
  * Markup the packaged screens share, written the way the server writes its pages: question rows with
  * their cells, server buttons with inline handlers, and the small scripts that stand beside them.
  */
-import { attributeText } from "../../../refresh/encoding";
+import { attributeText } from "../../../shared/escapes";
 import { gestureButtonRow } from "../../widgets/com.zelmora.widgets.hybrid/gesture-button";
 import { packagedScreen } from "../offline-names";
 import { type ActionArgument, CLICK_ACTION, type ClickAction } from "../scripts/click-actions";

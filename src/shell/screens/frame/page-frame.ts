@@ -2,7 +2,7 @@
  * The skeleton every packaged page is built on. The order of the scripts decides which definition of a
  * page function runs: a later one replaces an earlier one.
  */
-import { attributeText } from "../../../refresh/encoding";
+import { attributeText } from "../../../shared/escapes";
 import { configBlock } from "./config-block";
 import { type ScreenTemplate, type TextTable, type Variant, variantSuffix } from "./screen-template";
 

@@ -2,7 +2,7 @@
  * The widget folder's toolkit: a shared place for widgets to register their instances by page item
  * id, and a few element operations that take their settings as the server writes them (texts).
  */
-import { patternLiteral } from "../../../refresh/encoding";
+import { patternLiteral } from "../../../shared/escapes";
 
 /** A class name is a text with something other than white space in it. */
 function named(name: unknown): name is string {
