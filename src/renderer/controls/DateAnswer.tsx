@@ -296,7 +296,7 @@ export class DateAnswer extends Component<ControlProps> {
       readOnly: isFrozen(props),
       title: view.hintText,
       size: view.size,
-      autoComplete: "no-password",
+      autoComplete: "off",
       datepicker: showDatePicker == null ? undefined : String(showDatePicker),
       value: this.pickerText(),
       ref: (element: HTMLInputElement | null) => {
