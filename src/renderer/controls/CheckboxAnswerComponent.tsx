@@ -104,8 +104,8 @@ export class CheckboxAnswerComponent extends Component<ControlProps> {
     const named = multiple
       ? {}
       : {
-          "aria-labelledby": props.ariaProps?.["aria-labelledby"],
-          "aria-label": props.ariaProps?.["aria-label"],
+          "aria-labelledby": props.ariaProps?.["aria-labelledby"] as string | undefined,
+          "aria-label": props.ariaProps?.["aria-label"] as string | undefined,
         };
     return (
       <fieldset style={FIELDSET_STYLE} {...props.ariaProps}>
