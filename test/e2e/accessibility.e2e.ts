@@ -6,8 +6,13 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { installRenderer, type ProcessFixture, rendererProcess } from "../../devserver/renderer";
 import { ROOT, type StandInServer } from "../../devserver/server";
 import { installSite } from "../../devserver/site";
+import choices from "../fixtures/renderer/controls/choices-process.json";
+import dates from "../fixtures/renderer/controls/dates-process.json";
+import texts from "../fixtures/renderer/controls/texts-process.json";
+import widgets from "../fixtures/renderer/widgets/widgets-process.json";
 import { AXE, report, seriousViolations } from "./axe";
 import { openPage, withBrowserAndServer } from "./browser";
 
@@ -55,16 +60,31 @@ const PAGES: [string, string][] = [
   ...screens.map((path): [string, string] => [path, "body"]),
 ];
 
+/** Opens the page, waits for what shows it has been drawn, and answers axe's report of it. */
+async function check(path: string, drawn: string): Promise<string> {
+  const { page } = await openPage(browser);
+  await page.context().addInitScript({ path: AXE });
+  await page.goto(`${server.url}${path}`);
+  await page.waitForSelector(drawn, { state: "attached" });
+  await page.waitForLoadState("load");
+  const found = report(path, await seriousViolations(page));
+  if (found) console.log(found);
+  await page.context().close();
+  return found;
+}
+
 describe("accessibility of every page", () => {
   it.each(PAGES)("%s has no critical or serious violation", async (path, drawn) => {
-    const { page } = await openPage(browser);
-    await page.context().addInitScript({ path: AXE });
-    await page.goto(`${server.url}${path}`);
-    await page.waitForSelector(drawn, { state: "attached" });
-    await page.waitForLoadState("load");
-    const found = await seriousViolations(page);
-    if (found.length) console.log(report(path, found));
-    await page.context().close();
-    expect(report(path, found)).toBe("");
+    expect(await check(path, drawn)).toBe("");
+  });
+
+  it.each([
+    ["dates", dates],
+    ["choices", choices],
+    ["texts", texts],
+    ["widgets", widgets],
+  ])("the renderer's %s controls have no critical or serious violation", async (_, process) => {
+    installRenderer(server, rendererProcess(process as ProcessFixture));
+    expect(await check("/renderer/controls.html", "#form1 #VELL_CORVANT_PHASE")).toBe("");
   });
 });

@@ -22,8 +22,10 @@ const SLIDER_CSS_ID = "StandardSliderCss";
 const SLIDER_CSS = "./templates/widgets/standard/css/standard-slider.css";
 const { LEFT, UP, RIGHT, DOWN, HOME, END, PAGEUP, PAGEDOWN } = EntityTypes.KEY_CODE;
 const SLIDER_KEYS = new Set<number>([LEFT, UP, RIGHT, DOWN, HOME, END, PAGEUP, PAGEDOWN]);
-/** Page Up and Page Down move by this many steps. */
-const PAGE_STEPS = 10;
+/** Page Up and Page Down move by about a tenth of the range, and never by less than two steps. */
+function pageJump(step: number, valueMin: number, valueMax: number): number {
+  return step * Math.max(2, Math.round((valueMax - valueMin) / step / 10));
+}
 
 interface SliderState extends Partial<HandlePlace> {
   value: number;
@@ -109,8 +111,8 @@ export class SliderAnswerComponent extends Component<ControlProps, SliderState> 
     const { step, valueMin, valueMax } = this.geometry;
     if (key === LEFT || key === DOWN) return value - step;
     if (key === RIGHT || key === UP) return value + step;
-    if (key === PAGEDOWN) return value - step * PAGE_STEPS;
-    if (key === PAGEUP) return value + step * PAGE_STEPS;
+    if (key === PAGEDOWN) return value - pageJump(step, valueMin, valueMax);
+    if (key === PAGEUP) return value + pageJump(step, valueMin, valueMax);
     if (key === HOME) return valueMin;
     if (key === END) return valueMax;
     return undefined;

@@ -204,17 +204,17 @@ describe("slider", () => {
     return event.defaultPrevented;
   }
 
-  it("moves ten steps with Page Up and Page Down and to the ends with Home and End, never scrolling", () => {
+  it("moves a tenth of the range with Page Up and Page Down and to the ends with Home and End, never scrolling", () => {
     const field = draw(SliderAnswerComponent, { view: { widgetAttributes: { STEP_SIZE: "2" } } });
     const seen = [33, 34, 34, 35, 36].map((key) => [press(key), thumb().getAttribute("aria-valuenow")]);
     expect(seen).toEqual([
-      [true, "70"],
+      [true, "60"],
       [true, "50"],
-      [true, "30"],
+      [true, "40"],
       [true, "100"],
       [true, "0"],
     ]);
-    expect(field.calls("doQlr").map((r) => r.value)).toEqual(["70", "50", "30", "100", "0"]);
+    expect(field.calls("doQlr").map((r) => r.value)).toEqual(["60", "50", "40", "100", "0"]);
   });
 
   it.each([
