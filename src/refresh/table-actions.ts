@@ -86,21 +86,23 @@ export function ajaxTableSorting(
   sendTableRequest(n, tableId, "AJXTableSorting", keys, controller, context, "ajaxTableSorting");
 }
 
-/** The pairs of a table's inputs, its first row selector last. */
+/** The pairs of a table's inputs, its checked row selectors last. */
 export function getTableFormData(ns: Namespace, tableId: string): string {
   const root = byId((ns ?? "") + tableId);
   if (!root) return "";
   let pairs = "";
-  let selector: HTMLInputElement | null = null;
+  let selectors = "";
   for (const input of Array.from(root.getElementsByTagName("input"))) {
     if (input.disabled || input.type === "button" || input.type === "image") continue;
-    if (input.id.includes("_Selector_")) {
-      selector ??= input;
-      continue;
-    }
-    if (input.type !== "checkbox" || input.checked) pairs += `&${input.name}=${enc(input.value)}`;
+    const selector = input.id.includes("_Selector_");
+    // a radio or check box counts only when checked: the selector the customer chose, not the first
+    const counts = (input.type !== "checkbox" && input.type !== "radio") || input.checked;
+    if (!counts) continue;
+    const pair = `&${input.name}=${enc(input.value)}`;
+    if (selector) selectors += pair;
+    else pairs += pair;
   }
-  return selector ? `${pairs}&${selector.name}=${enc(selector.value)}` : pairs;
+  return pairs + selectors;
 }
 
 export const tableActionNames = { ajaxTablePaging, ajaxTableSorting, getTableFormData };

@@ -197,10 +197,21 @@ describe("table paging and sorting", () => {
     ]);
   });
 
-  it("a table's own inputs give their pairs with the first row selector last", () => {
+  it("a table's own inputs give their pairs with the chosen row selector last", () => {
     open(TABLE);
     ($("C1__OK_R1") as HTMLInputElement).checked = false;
-    expect(p.window.getTableFormData("", "C1__TBL")).toBe("&C1__AMT_R1=5&C1__SEL=1");
+    ($("C1__TBL_Selector_R2") as HTMLInputElement).click();
+    expect(p.window.getTableFormData("", "C1__TBL")).toBe("&C1__AMT_R1=5&C1__SEL=2");
+    ($("C1__OK_R1") as HTMLInputElement).checked = true;
+    ($("C1__TBL_Selector_R2") as HTMLInputElement).checked = false;
+    expect(p.window.getTableFormData("", "C1__TBL")).toBe("&C1__AMT_R1=5&C1__OK_R1=Y");
+  });
+
+  it("a table with check box selectors gives every checked one", () => {
+    open(TABLE.replaceAll('type="radio"', 'type="checkbox"').replace(" checked>", ">"));
+    for (const id of ["C1__TBL_Selector_R1", "C1__TBL_Selector_R2"]) ($(id) as HTMLInputElement).click();
+    ($("C1__OK_R1") as HTMLInputElement).checked = false;
+    expect(p.window.getTableFormData("", "C1__TBL")).toBe("&C1__AMT_R1=5&C1__SEL=1&C1__SEL=2");
   });
 });
 

@@ -11,7 +11,7 @@ export interface RendererPage extends LoadedPage {
 }
 
 export interface RendererPageOptions extends Partial<PageOptions> {
-  process?: ProcessFixture;
+  process?: ProcessFixture | string;
   /** Answers a request before the process does; undefined lets the process answer. */
   intercept?: (call: FetchCall, path: string) => { status: number; body: unknown } | undefined;
   /** Leaves requests unanswered until the test answers them. */

@@ -23,6 +23,15 @@ export class SelectAnswerComponent extends Component<ControlProps> {
     const list = props.view.list ?? {};
     const multiple = isSet(list.isMultiple);
     const current = keysOf(props.currentValue);
+    const rows = isSet(list.numberOfRowsToDisplay) ? list.numberOfRowsToDisplay : 0;
+    // A drop-down always shows a choice: while a mandatory answer is empty that choice must be the empty
+    // one, or its first entry would look chosen, be refused as missing, and not report being picked.
+    const emptyChoice =
+      !!props.status?.isMandatory &&
+      !isSet(list.initialItem) &&
+      !multiple &&
+      Number(rows) <= 1 &&
+      !props.currentValue;
     return (
       <select
         {...props.ariaProps}
@@ -31,13 +40,14 @@ export class SelectAnswerComponent extends Component<ControlProps> {
         }}
         {...answerAttributes(props)}
         multiple={multiple}
-        size={isSet(list.numberOfRowsToDisplay) ? list.numberOfRowsToDisplay : 0}
+        size={rows}
         value={multiple ? current : (props.currentValue ?? "")}
         disabled={isDisabled(props)}
         {...{ readOnly: isFrozen(props) || undefined }}
         onChange={this.checkForChangeBeforeQLR}
       >
         {isSet(list.initialItem) ? <option value="">{` ${list.initialItem} `}</option> : null}
+        {emptyChoice ? <option value="" /> : null}
         {(props.listVals ?? []).map((value) => {
           const { key, label } = listEntry(value);
           return (

@@ -45,19 +45,31 @@ export class ButtonComponent extends Component<ComponentProps> {
     this.buttonClick({ currentTarget: element });
   }
 
+  /** Announced as disabled: a link has no disabled state of its own, so its click must do nothing. */
+  private isInert(): boolean {
+    return !!(this.props.readOnly || this.props.hiddenAsHide || this.props.hiddenAsDisable);
+  }
+
+  /** The confirmation question with its tokens filled in, as text (a dialog shows no markup). */
+  private confirmation(): string | null {
+    const message = this.props.view?.confirmationMessage;
+    return message == null ? null : expandText(message, this.props, false);
+  }
+
   buttonClick = (event: ButtonEvent): void => {
     const view = this.props.view ?? {};
     const element = event.currentTarget;
     event.preventDefault?.();
+    if (this.isInert()) return;
+    const question = this.confirmation();
     if (view.url) {
-      const question = asText(view.confirmationMessage);
-      if (question !== "" && !window.confirm(question)) return;
+      if (question && !window.confirm(question)) return;
       const target = isTruthy(view.openInNewTab) ? asText(view.targetTab) || "_blank" : "_self";
       window.open(String(view.url), target);
       return;
     }
-    if (view.confirmationMessage == null) element.removeAttribute("confirmationmessage");
-    else element.setAttribute("confirmationmessage", String(view.confirmationMessage));
+    if (question == null) element.removeAttribute("confirmationmessage");
+    else element.setAttribute("confirmationmessage", question);
     this.props.doClick?.(element);
   };
 
@@ -93,7 +105,7 @@ export class ButtonComponent extends Component<ComponentProps> {
         props.hiddenAsHide ? "display: none" : undefined,
       ),
       "aria-disabled": readOnly || !!props.hiddenAsDisable,
-      disabled: readOnly || !!props.hiddenAsHide || !!props.hiddenAsDisable,
+      disabled: this.isInert(),
       onClick: this.buttonClick,
     };
   }

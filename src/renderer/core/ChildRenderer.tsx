@@ -4,6 +4,7 @@
  * is drawn around the children.
  */
 import type { ReactNode } from "react";
+import { NodeBoundary } from "./NodeBoundary";
 import { OVXComponentFactory } from "./OVXComponentFactory";
 import type { ComponentProps, ViewNode } from "./types";
 
@@ -38,7 +39,11 @@ export function renderChildren(props: ComponentProps): ReactNode {
   return list.map((child, i) => {
     const Child = OVXComponentFactory.get(child?.type);
     const key = `${componentId}${child?.key ?? i}`;
-    return <Child {...passed} key={key} view={child} zchildren={undefined} instance={instance} />;
+    return (
+      <NodeBoundary key={key} view={child}>
+        <Child {...passed} view={child} zchildren={undefined} instance={instance} />
+      </NodeBoundary>
+    );
   });
 }
 

@@ -6,10 +6,11 @@
 import { Component, type MouseEvent, type ReactNode } from "react";
 import { isApplicable } from "./applicability";
 import { getId } from "./elementNames";
+import { isTruthy } from "./flags";
 import { HiddenCheck } from "./HiddenCheck";
 import { OVXComponentFactory, type RendererComponent } from "./OVXComponentFactory";
 import { getClassNames, getInlineStyle } from "./styles";
-import { isSelected } from "./TableRow";
+import { isSelected, selectorName } from "./TableRow";
 import type { TableStatus } from "./TableStatus";
 import type { ComponentProps, ViewNode } from "./types";
 
@@ -128,7 +129,8 @@ export class LinearTableBase extends Component<LinearProps> {
     const view = props.view ?? {};
     const children = view.zchildren ?? [];
     const inline = onlyChild(view)?.type === "Column";
-    return this.getInstanceArray().map((n, i) => {
+    const shown = this.getInstanceArray();
+    const rows = shown.map((n, i) => {
       const look = this.rowLook(i, n, inline);
       const id = `${getId(props, undefined, "p0_") ?? ""}_R${n}`;
       return (
@@ -151,6 +153,26 @@ export class LinearTableBase extends Component<LinearProps> {
         </div>
       );
     });
+    return (
+      <>
+        {rows}
+        {this.selectionFields(shown)}
+      </>
+    );
+  }
+
+  /**
+   * Row blocks have no selector control, so the chosen rows travel in hidden fields of the selector's
+   * name and values, as the checked selectors of a drawn table do.
+   */
+  private selectionFields(shown: string[]): ReactNode {
+    const props = this.props;
+    const view = props.view ?? {};
+    if (!isTruthy(view.hasSelector) || !view.selector?.selectorDataItem) return null;
+    const name = selectorName(props);
+    return shown
+      .filter((n) => isSelected(props.status.selectedRow, n))
+      .map((n) => <input key={`sel${n}`} type="hidden" name={name} value={this.fullInstance(n)} />);
   }
 
   renderTabLinearTable(): ReactNode {

@@ -104,7 +104,8 @@ export class TabContainer extends Component<ComponentProps, TabState> {
     const key = event.keyCode;
     if (key === KEY_LEFT || key === KEY_RIGHT) {
       event.preventDefault();
-      const last = Math.max(tabNodes(this.props.view).length - 1, 0);
+      // a list table drawn as tabs has one tab node but a header per row: the headers bound the move
+      const last = Math.max(...this.triggers.keys(), 0);
       const target = Math.min(Math.max(index + (key === KEY_LEFT ? -1 : 1), 0), last);
       this.triggers.get(target)?.focus();
     } else if (key === KEY_RETURN || key === KEY_SPACE) {

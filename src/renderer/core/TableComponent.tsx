@@ -7,7 +7,7 @@ import { Component, type MouseEvent, type ReactNode } from "react";
 import { pageFunction } from "../../page-window";
 import type { ActingElement, ExtraFields } from "./cycleTypes";
 import { DefaultButtonSetter } from "./DefaultButtonSetter";
-import { getId, getName } from "./elementNames";
+import { getId } from "./elementNames";
 import { isTruthy } from "./flags";
 import { HiddenCheck } from "./HiddenCheck";
 import { sharedHttp } from "./Http";
@@ -19,7 +19,7 @@ import { getStatus } from "./StatusUtils";
 import { getClassNames, getInlineStyle } from "./styles";
 import { TableHeader } from "./TableHeader";
 import { TablePaging } from "./TablePaging";
-import { isSelected, TableRow } from "./TableRow";
+import { isSelected, selectorName, TableRow } from "./TableRow";
 import type { TableStatus } from "./TableStatus";
 import { type ComponentProps, isRecord, type ViewNode } from "./types";
 
@@ -176,7 +176,7 @@ export class TableComponentBase extends Component<ComponentProps> {
       value = wasSelected ? rest.join("|") : appendInstanceNumbers(rest.join("|"), instance);
     }
     const record: SelectionRecord = {
-      name: getName({ ...this.props, status: undefined }, "selector.selectorDataItem"),
+      name: selectorName(this.props),
       value,
       type: multiple ? "checkbox" : "radio",
       multiple,

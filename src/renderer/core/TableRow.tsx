@@ -18,6 +18,11 @@ export function isSelected(selection: unknown, instance: string): boolean {
   return selection != null && String(selection).split("|").includes(instance);
 }
 
+/** The form name of a table's row selector: its selector data item, expanded for the table. */
+export function selectorName(tableProps: ComponentProps): string {
+  return getName({ ...tableProps, status: undefined }, "selector.selectorDataItem");
+}
+
 /** The value a cell's control shows, for the cell's status. */
 function cellValue(props: ComponentProps, column: ViewNode): unknown {
   if (!column.dataItem || !props.store) return undefined;
@@ -171,7 +176,7 @@ export class TableRow extends Component<RowProps> {
           ref={this.selector}
           id={inputId}
           type={multiple ? "checkbox" : "radio"}
-          name={getName({ ...tableProps, status: undefined }, "selector.selectorDataItem")}
+          name={selectorName(tableProps)}
           value={props.instance}
           defaultChecked={isSelected(props.tableStatus.selectedRow, props.instance!)}
           onChange={(event) => props.setSelectedRow(event)}

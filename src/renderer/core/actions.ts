@@ -136,10 +136,14 @@ function confirmationText(element: ActingElement): string | null {
   return text && text !== "undefined" ? text : null;
 }
 
-/** Ends a refused or failed action: its trigger leaves the queue and the page takes actions again. */
-function releaseAction(store: RendererStore): void {
+/**
+ * Ends a refused or failed action: its trigger leaves the queue, and the page, which the action drew
+ * frozen, is drawn again so that it takes typing and actions again.
+ */
+function releaseAction(host: ActionHost, store: RendererStore): void {
   store.popValidateTrigger();
   clear(store, ["COMPONENTS_TO_RENDER", "IDS_TO_VALIDATE", "DISABLE_FORM", "STATE_UPDATED", "FOCUS_ON"]);
+  host.update();
 }
 
 function openOfflinePage(name: string): false {
@@ -184,7 +188,7 @@ export function buttonHandler(
       (errors > 0 && !isFalsey(attr(element, "data-savedata"))) ||
       (question !== null && !window.confirm(question));
     if (refused) {
-      releaseAction(store);
+      releaseAction(host, store);
       return;
     }
     document.body.style.cursor = "wait";
@@ -215,8 +219,7 @@ export async function updateData(
     host.refreshView(answer);
   } catch (e) {
     logFault(`Action ${mode} of ${element?.id ?? ""} failed. Error is: ${(e as Error).message}`);
-    releaseAction(store);
-    host.update();
+    releaseAction(host, store);
   } finally {
     document.body.style.cursor = "default";
   }

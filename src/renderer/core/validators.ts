@@ -166,8 +166,9 @@ function dateValidator(settings: ValidationSettings): TypeValidator {
   };
 }
 
-const NOT_ALPHANUMERIC = /[^A-Za-z0-9 ']/;
-const NOT_ALPHA = /[^A-Za-z ']/;
+// Letters of every script count, accents and combining marks included ("José", "Ana María").
+const NOT_ALPHANUMERIC = /[^\p{L}\p{M}0-9 ']/u;
+const NOT_ALPHA = /[^\p{L}\p{M} ']/u;
 
 function textValidator(settings: ValidationSettings): TypeValidator {
   return {

@@ -21,8 +21,14 @@ export function isDigit(c: string): boolean {
   return /^[0-9]$/.test(c);
 }
 
+/**
+ * A capital A to Z, or a letter or combining mark of any other script: customers' names carry
+ * accents ("José", "Ana María", or "Jose" followed by a combining acute). ASCII outside A to Z stays out.
+ */
+const LETTER = /^(?:[A-Z]|(?![ -~])[\p{L}\p{M}])$/u;
+
 export function isLetter(c: string): boolean {
-  return /^[A-Z]$/.test(c);
+  return LETTER.test(c);
 }
 
 export function isSpecial(c: string): boolean {
@@ -30,7 +36,11 @@ export function isSpecial(c: string): boolean {
 }
 
 function every(text: unknown, test: (c: string) => boolean): boolean {
-  return Array.from(String(text ?? "")).every((c) => test(c.toUpperCase()));
+  return Array.from(String(text ?? "")).every((c) => {
+    // a few letters have no one-character capital ("ß" becomes "SS"): they are tested as they stand
+    const upper = c.toUpperCase();
+    return test(Array.from(upper).length === 1 ? upper : c);
+  });
 }
 
 export function isAlpha(text: unknown): boolean {

@@ -186,6 +186,16 @@ describe("list control", () => {
     expect(field.$<HTMLSelectElement>("select").value).toBe("A");
     expect(posted(field.container)).toEqual(["ANSWER=A"]);
   });
+
+  it("mandatory, without an initial item, shows an empty choice until an entry is picked", () => {
+    const field = draw(SelectAnswerComponent, { view: { mandatory: "Y" }, listVals: ABC });
+    const select = field.$<HTMLSelectElement>("select");
+    expect([select.value, [...select.options].map((o) => o.value)]).toEqual(["", ["", "A", "B", "C"]]);
+    expect(posted(field.container)).toEqual(["ANSWER="]);
+    change(select, ["A"]);
+    expect(field.calls("doQlr").map((r) => r.valToUse)).toEqual(["A"]);
+    expect(field.stored()).toBe("A");
+  });
 });
 
 describe("automatic choice", () => {

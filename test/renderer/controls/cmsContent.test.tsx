@@ -126,20 +126,22 @@ describe("content item wrapper", () => {
     expect(item.hasAttribute("classes")).toBe(false);
   });
 
-  it("shows a failing item's error and component stack in its place, and its neighbours still draw", async () => {
+  it("shows only that something went wrong in a failing item's place and logs what failed", async () => {
     OVXComponentFactory.add("TestFailing", HiddenCheck(CmsItem(Failing)));
-    vi.spyOn(console, "error").mockImplementation(() => {});
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
     answers.RTB = { body: [{ content: "beside" }] };
-    const { host } = await draw({
+    const { host, redraw } = await draw({
       type: "Section",
       zchildren: [{ type: "TestFailing", id: "F" }, text("B")],
     });
-    expect(host.querySelector("h2")!.textContent).toBe("Something went wrong");
-    const details = host.querySelector("details")!;
-    expect(details.textContent).toContain("Error: no content today");
-    expect(details.textContent).toContain("Failing");
-    expect(details.style.whiteSpace).toBe("pre-wrap");
+    const failed = host.querySelector("h2")!.parentElement!;
+    expect(failed.outerHTML).toBe("<div><h2>Something went wrong</h2></div>");
+    const log = logged.mock.calls.map((call) => call.join(" ")).join("\n");
+    expect(log).toContain("Drawing TestFailing F failed. Error is: no content today");
+    expect(log).toContain("Failing");
     expect(host.querySelector("#row_B")!.textContent).toBe("beside");
+    redraw();
+    expect(host.querySelector("h2")!.textContent).toBe("Something went wrong");
   });
 });
 

@@ -87,17 +87,17 @@ describe("drawing a button", () => {
     ["Use Link", "A", false],
     ["Use Button", "BUTTON", true],
   ])(
-    "a read-only %s stays clickable as a link without address, or is disabled",
+    "a read-only %s is announced as disabled and does nothing when pressed",
     (controlType, tag, disabled) => {
       page = answerPage({ views: [field("Q", { controlType, eid: "BTN_GO", text: "Go", readOnly: "Y" })] });
       const element = page.$("Q");
       expect(element.tagName).toBe(tag);
       expect(element.hasAttribute("href")).toBe(false);
+      expect(element.getAttribute("aria-disabled")).toBe("true");
       expect((element as HTMLButtonElement).disabled ?? false).toBe(disabled);
-      if (tag === "A") {
-        act(() => element.click());
-        expect(page.calls.doClick).toEqual([element]);
-      }
+      act(() => element.click());
+      pressKey(element, 13);
+      expect(page.calls.doClick).toEqual([]);
     },
   );
 
@@ -122,6 +122,16 @@ describe("clicking a button", () => {
     expect(page.calls.doClick).toEqual([page.$("DEL"), page.$("KEEP")]);
     expect(page.$("DEL").getAttribute("confirmationmessage")).toBe("Delete it?");
     expect(page.$("KEEP").hasAttribute("confirmationmessage")).toBe(false);
+  });
+
+  it("fills the confirmation's tokens with the stored values as text", () => {
+    const hostile = `1"<b>'\\|$x$`;
+    page = answerPage({
+      views: [button("SEND", { confirmationMessage: "Send $$AMOUNT$ EUR to $$PAYEE$?" })],
+      values: { AMOUNT: "250.00", PAYEE: hostile },
+    });
+    act(() => page.$("SEND").click());
+    expect(page.$("SEND").getAttribute("confirmationmessage")).toBe(`Send 250.00 EUR to ${hostile}?`);
   });
 
   it.each([

@@ -37,7 +37,7 @@ describe("a linear table", () => {
       selectedStyle: "font-weight: bold",
     });
     page = tablePage(view, rows, { SEL: "3" });
-    const blocks = [...page.$("T").children] as HTMLElement[];
+    const blocks = [...page.$("T").querySelectorAll<HTMLElement>(":scope > div")];
     expect(blocks.map((b) => `${b.id} ${b.className}`)).toEqual([
       "p0_T_R1 odd",
       "p0_T_R3 even picked",
@@ -45,6 +45,21 @@ describe("a linear table", () => {
     ]);
     expect(blocks[1]!.style.fontWeight).toBe("bold");
     expect(blocks[0]!.querySelector<HTMLInputElement>("#NAME_R1")?.name).toBe("ROWS[1].NAME");
+  });
+
+  it("carries the chosen rows in the page form under the selector's name, as a drawn table does", () => {
+    page = tablePage(linear({ selector: { selectorDataItem: "SEL", allowMultiple: "true" } }), rows);
+    const posted = () => {
+      const form = document.createElement("form");
+      form.appendChild(page.container.cloneNode(true));
+      return [...new FormData(form).entries()].filter(([name]) => name === "SEL").map(([, v]) => v);
+    };
+    expect(posted()).toEqual([]);
+    for (const n of [3, 1]) {
+      page.click(page.$(`p0_T_R${n}`));
+      wait(300);
+    }
+    expect(posted()).toEqual(["1", "3"]);
   });
 
   it("selects on one click after the double-click wait, and presses the default button on two", () => {

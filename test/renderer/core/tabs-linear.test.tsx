@@ -36,4 +36,24 @@ describe("a list table drawn as tabs", () => {
     expect(page.store.getMetaValue("TABWRAPPER_t", "", "STATUS")).toBe(2);
     expect(panes().map((p) => p.style.display)).toEqual(["none", "none", "block"]);
   });
+
+  it("moves the focus over every row's tab with the arrow keys and selects with Enter", () => {
+    const tab = { type: "Tab", baseType: "Tab", id: "ROWTAB", key: "rowtab", text: "$$ROWS[C].NAME$" };
+    page = tablePage(tableView({ isLinearTable: true, zchildren: [tab] }), rows);
+    const links = [...page.$("T").querySelectorAll<HTMLElement>("[role=tab]")];
+    const press = (keyCode: number) =>
+      act(() => {
+        (document.activeElement as HTMLElement).dispatchEvent(
+          new KeyboardEvent("keydown", { bubbles: true, keyCode } as KeyboardEventInit),
+        );
+      });
+    act(() => links[0]!.focus());
+    const visited = [39, 39, 39, 37].map((key) => {
+      press(key);
+      return links.indexOf(document.activeElement as HTMLElement);
+    });
+    expect(visited).toEqual([1, 2, 2, 1]);
+    press(13);
+    expect(page.store.getMetaValue("TABWRAPPER_t", "", "STATUS")).toBe(1);
+  });
 });

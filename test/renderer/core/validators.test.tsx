@@ -120,10 +120,14 @@ describe("number validator", () => {
 describe("text validator", () => {
   it.each([
     [{ subType: "Alpha" }, "O'Neil Smith", true],
-    [{ subType: "Alpha" }, "Müller", false],
+    [{ subType: "Alpha" }, "Ana María Müller", true],
+    [{ subType: "Alpha" }, "Jose\u0301", true],
+    [{ subType: "Alpha" }, 'Ana "Pepa"', false],
+    [{ subType: "Alpha" }, "Ana\\|$", false],
     [{ subType: "Alpha" }, "R2D2", false],
     [{ subType: "Alphanumeric" }, "R2 D2", true],
     [{ subType: "Alphanumeric" }, "R2-D2", false],
+    [{ subType: "Alphanumeric" }, "Peña 12", true],
     [{ regexp: "^\\d{4}$" }, "1234", true],
     [{ regexp: "\\d{4}" }, "ab1234cd", true],
     [{ regexp: "^\\d{4}$" }, "12345", false],

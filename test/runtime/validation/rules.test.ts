@@ -26,8 +26,15 @@ describe("text rules", () => {
   it.each([
     ["O'Brien Smith", true],
     ["   ", true],
+    ["Ana María O'Neil", true],
+    ["José", true],
+    ["Jose\u0301 Nu\u0303ez", true],
+    ["Łukasz Øster Straße", true],
     ["Ana1", false],
-    ["José", false],
+    ["Ana-María", false],
+    ['Ana "Pepa"', false],
+    ["Ana\\|$x", false],
+    ["Ana²", false],
   ])("validAlpha on %j answers %s", (value, valid) => {
     open(question("NAME", "validAlpha(this, '', '', [], '', false)"));
     expect(change("NAME", value)).toBe(valid);
@@ -39,9 +46,15 @@ describe("text rules", () => {
   it("checks lengths as whole numbers and shows the bound", () => {
     open(question("CODE", "validAlphaNumeric(this, '2', '10', [], '', false)", "Code"));
     expect(change("CODE", "abc123def")).toBe(true);
+    expect(change("CODE", "Peña 12")).toBe(true);
+    expect(change("CODE", "Peña_12")).toBe(false);
     expect(change("CODE", "a")).toBe(false);
     expect(change("CODE", "abcdefghijk")).toBe(false);
-    expect(p.alerts).toEqual(["Code Error: The minimum length is 2", "Code Error: The maximum length is 10"]);
+    expect(p.alerts).toEqual([
+      "Code Error: Please re-enter using letters and numbers",
+      "Code Error: The minimum length is 2",
+      "Code Error: The maximum length is 10",
+    ]);
   });
 
   it("an empty field passes and loses its inline message unless the mandatory pass listed it", () => {

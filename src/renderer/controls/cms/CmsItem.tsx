@@ -80,7 +80,7 @@ export function CmsItem(Content: RendererComponent): RendererComponent {
       if (this.placed && this.seen !== this.props) takeHandedRecords(this.props, this.key());
       this.seen = this.props;
       return (
-        <ErrorBoundary>
+        <ErrorBoundary view={this.props.view}>
           <Content {...this.props} cmsProps={cmsAttributes(this.props.view)} />
         </ErrorBoundary>
       );
