@@ -30,8 +30,11 @@ const screens = readFileSync(join(ROOT, "dist", "shell", "screens", "cachedFiles
   .filter((line) => line.endsWith(".html") && !line.includes("/"))
   .map((file) => `/shell/screens/${file}`);
 
-/** Each page with the element that shows it has been drawn. */
-const PAGES: [string, string][] = [
+/**
+ * Each page with the element that shows it has been drawn, and elements left out of the check: the
+ * messages fixture keeps one field without any label, for the runtime's messages about such a field.
+ */
+const PAGES: [string, string, string[]?][] = [
   ["/", "h1"],
   ["/demo.html", "#C1__CONTINUE"],
   ["/accounts.html", "table"],
@@ -56,26 +59,26 @@ const PAGES: [string, string][] = [
   ["/offline-app/order.html", "frameset"],
   ["/offline-app/app.html", "frameset"],
   ["/refresh-page.html", "body"],
-  ["/messages-page.html", "body"],
+  ["/messages-page.html", "body", ["#BARE"]],
   ...screens.map((path): [string, string] => [path, "body"]),
 ];
 
 /** Opens the page, waits for what shows it has been drawn, and answers axe's report of it. */
-async function check(path: string, drawn: string): Promise<string> {
+async function check(path: string, drawn: string, exclude: string[] = []): Promise<string> {
   const { page } = await openPage(browser);
   await page.context().addInitScript({ path: AXE });
   await page.goto(`${server.url}${path}`);
   await page.waitForSelector(drawn, { state: "attached" });
   await page.waitForLoadState("load");
-  const found = report(path, await seriousViolations(page));
+  const found = report(path, await seriousViolations(page, exclude));
   if (found) console.log(found);
   await page.context().close();
   return found;
 }
 
 describe("accessibility of every page", () => {
-  it.each(PAGES)("%s has no critical or serious violation", async (path, drawn) => {
-    expect(await check(path, drawn)).toBe("");
+  it.each(PAGES)("%s has no critical or serious violation", async (path, drawn, exclude) => {
+    expect(await check(path, drawn, exclude)).toBe("");
   });
 
   it.each([

@@ -13,17 +13,18 @@ export interface Found {
 }
 
 /** Runs axe over the page and its frames and answers its critical and serious violations. */
-export async function seriousViolations(page: Page): Promise<Found[]> {
-  const found = await page.evaluate(async () => {
+export async function seriousViolations(page: Page, exclude: string[] = []): Promise<Found[]> {
+  const found = await page.evaluate(async (left: string[]) => {
     const axe = (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<any> } }).axe;
-    const result = await axe.run(document, { resultTypes: ["violations"], iframes: true });
+    const context = left.length ? { exclude: left.map((selector) => [selector]) } : document;
+    const result = await axe.run(context, { resultTypes: ["violations"], iframes: true });
     return (result.violations as any[]).map((v) => ({
       id: v.id as string,
       impact: v.impact as string,
       help: v.help as string,
       targets: (v.nodes as any[]).map((n) => JSON.stringify(n.target)),
     }));
-  });
+  }, exclude);
   return found.filter((v) => v.impact === "critical" || v.impact === "serious");
 }
 
