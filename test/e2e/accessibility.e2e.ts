@@ -65,7 +65,8 @@ const PAGES: [string, string, string[]?][] = [
 
 /** Opens the page, waits for what shows it has been drawn, and answers axe's report of it. */
 async function check(path: string, drawn: string, exclude: string[] = []): Promise<string> {
-  const { page } = await openPage(browser);
+  // Without motion the check sees each page as it settles, not halfway through a fade.
+  const { page } = await openPage(browser, { reducedMotion: "reduce" });
   await page.context().addInitScript({ path: AXE });
   await page.goto(`${server.url}${path}`);
   await page.waitForSelector(drawn, { state: "attached" });
