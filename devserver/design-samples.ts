@@ -4,6 +4,7 @@
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { legacyUnescape } from "../src/runtime/legacy-encoding";
 import { type RecordedRequest, ROOT, type StandInServer } from "./server";
 import { serverPage } from "./server-page";
 
@@ -38,13 +39,22 @@ function query(req: RecordedRequest, key: string): string {
   return req.query.find(([k]) => k === key)?.[1] ?? "";
 }
 
+/** A value the notes viewer sends in the legacy escape form ("%E9", "%u20AC"), read from the address as sent. */
+function legacyQuery(req: RecordedRequest, key: string): string {
+  for (const pair of req.search.replace(/^\?/, "").split("&")) {
+    const eq = pair.indexOf("=");
+    if (eq >= 0 && pair.slice(0, eq) === key) return legacyUnescape(pair.slice(eq + 1));
+  }
+  return "";
+}
+
 function answerNote(notes: Map<string, Note>, req: RecordedRequest): unknown[] {
   const id = query(req, "id");
   if (query(req, "MODE") === "AJXNoteFocus") {
     const note = notes.get(id);
     return [note ? { ...note, linked: note.linked ?? "false" } : { comment: NO_NOTE }];
   }
-  const comment = query(req, "note");
+  const comment = legacyQuery(req, "note");
   if (query(req, "newOld") === "new") {
     const noteId = `NOTE_${notes.size + 100}`;
     notes.set(noteId, { comment, type: query(req, "type"), status: query(req, "status") });

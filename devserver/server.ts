@@ -7,6 +7,7 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize } from "node:path";
+import { gzipSync } from "node:zlib";
 
 export const ROOT = join(import.meta.dirname, "..");
 
@@ -15,6 +16,8 @@ export interface RecordedRequest {
   /** Path without query, e.g. "/servletcontroller". */
   path: string;
   query: [string, string][];
+  /** The address's query as it was sent, "?" included (empty without one). */
+  search: string;
   contentType: string;
   headers: Record<string, string | string[] | undefined>;
   /** Body fields in the order they were sent (urlencoded or multipart; a file gives its file name). */
@@ -52,6 +55,8 @@ export interface ServerOptions {
   host?: string;
   /** Folders searched in order for static files; defaults to dist/, devserver/pages, test/fixtures, dist/platform. */
   staticRoots?: string[];
+  /** Answers in gzip where the browser accepts it, as a production server does (the benchmarks). */
+  gzip?: boolean;
 }
 
 const TYPES: Record<string, string> = {
@@ -93,6 +98,31 @@ async function parseFields(contentType: string, body: Buffer): Promise<[string, 
   return [];
 }
 
+const COMPRESSIBLE = /^(text\/|application\/json)/;
+
+/** The body in gzip when the server compresses and the browser accepts it; compressed files are kept. */
+function encoded(
+  opts: ServerOptions,
+  req: IncomingMessage,
+  type: string,
+  body: string | Buffer,
+  cache?: Map<string, Buffer>,
+  key?: string,
+): { body: string | Buffer; headers: Record<string, string> } {
+  if (
+    !opts.gzip ||
+    !COMPRESSIBLE.test(type) ||
+    !/\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""))
+  )
+    return { body, headers: {} };
+  let zipped = key ? cache?.get(key) : undefined;
+  if (!zipped) {
+    zipped = gzipSync(body);
+    if (key) cache?.set(key, zipped);
+  }
+  return { body: zipped, headers: { "content-encoding": "gzip", vary: "accept-encoding" } };
+}
+
 export async function startServer(opts: ServerOptions = {}): Promise<StandInServer> {
   const roots = opts.staticRoots ?? [
     join(ROOT, "dist"),
@@ -103,6 +133,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandInServ
   ];
   const handlers = new Map<string, Handler>();
   const requests: RecordedRequest[] = [];
+  const zippedFiles = new Map<string, Buffer>();
 
   function staticFile(path: string): string | undefined {
     const rel = normalize(decodeURIComponent(path)).replace(/^([/\\]|\.\.)+/, "");
@@ -120,17 +151,18 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandInServ
     const handler = handlers.get(url.pathname);
     const file = handler ? undefined : staticFile(url.pathname === "/" ? "/index.html" : url.pathname);
     if (!handler && file && req.method === "GET") {
-      res.writeHead(200, {
-        "content-type": TYPES[extname(file)] ?? "application/octet-stream",
-        "cache-control": "no-store",
-      });
-      res.end(readFileSync(file));
+      const type = TYPES[extname(file)] ?? "application/octet-stream";
+      const key = `${file}:${statSync(file).mtimeMs}`;
+      const sent = encoded(opts, req, type, readFileSync(file), zippedFiles, key);
+      res.writeHead(200, { "content-type": type, "cache-control": "no-store", ...sent.headers });
+      res.end(sent.body);
       return;
     }
     const recorded: RecordedRequest = {
       method: req.method ?? "GET",
       path: url.pathname,
       query: [...url.searchParams.entries()],
+      search: url.search,
       contentType,
       headers: req.headers,
       fields: await parseFields(contentType, body),
@@ -154,12 +186,15 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandInServ
       req.socket.destroy();
       return;
     }
+    const type = r.type ?? TYPES[".html"]!;
+    const sent = encoded(opts, req, type, r.body ?? "");
     res.writeHead(r.status ?? 200, {
-      "content-type": r.type ?? TYPES[".html"],
+      "content-type": type,
       "cache-control": "no-store",
+      ...sent.headers,
       ...r.headers,
     });
-    res.end(r.body ?? "");
+    res.end(sent.body);
   }
 
   const server = createServer((req, res) => {

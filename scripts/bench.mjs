@@ -10,6 +10,7 @@ const out = join(root, "build", "bench");
 mkdirSync(out, { recursive: true });
 
 const only = process.argv.slice(2);
+const withStartup = !only.length || only.some((o) => "startup".includes(o));
 const benches = readdirSync(join(root, "bench"))
   .filter((f) => f.endsWith(".bench.ts"))
   .filter((f) => !only.length || only.some((o) => f.includes(o)));
@@ -35,7 +36,11 @@ for (const f of benches) {
 }
 
 await esbuild.build({
-  entryPoints: [join(root, "devserver", "server.ts"), join(root, "test", "e2e", "browser.ts")],
+  entryPoints: [
+    join(root, "devserver", "server.ts"),
+    join(root, "test", "e2e", "browser.ts"),
+    join(root, "bench", "startup.node.ts"),
+  ],
   outdir: join(root, "build", "node"),
   bundle: true,
   platform: "node",
@@ -50,13 +55,36 @@ const { launchChromium } = await import(
   pathToFileURL(join(root, "build", "node", "test", "e2e", "browser.js")).href
 );
 
+const { startupBenchmarks } = await import(
+  pathToFileURL(join(root, "build", "node", "bench", "startup.node.js")).href
+);
+
 const server = await startServer({
   staticRoots: [join(root, "build"), join(root, "dist"), join(root, "test", "fixtures")],
+  gzip: true,
 });
 const BENCH_TIMEOUT_MS = 300_000;
 const browser = await launchChromium();
 let failed = 0;
-if (!benches.length) console.log("no benchmarks");
+if (!benches.length && !withStartup) console.log("no benchmarks");
+function print(r) {
+  const parts = [];
+  if (r.ratio !== undefined)
+    parts.push(
+      `median ratio ${r.ratio.toFixed(2)}${r.target ? ` (target at most ${r.target}: ${r.ratio <= r.target ? "met" : "MISSED"})` : ""}`,
+    );
+  for (const [k, v] of Object.entries(r.figures ?? {})) parts.push(`${k} ${Number(v).toFixed(3)}`);
+  console.log(`${r.name}: ${parts.join(", ")}`);
+}
+
+if (withStartup) {
+  try {
+    for (const r of await startupBenchmarks(browser, server, join(out, "startup"))) print(r);
+  } catch (e) {
+    failed++;
+    console.log(`startup: FAILED\n${e instanceof Error ? (e.stack ?? e.message) : e}`);
+  }
+}
 for (const f of benches) {
   const name = f.replace(/\.bench\.ts$/, "");
   const page = await browser.newPage();
@@ -84,15 +112,7 @@ for (const f of benches) {
     failed++;
     console.log(`${name}: FAILED\n${error}`);
   }
-  for (const r of results) {
-    const parts = [];
-    if (r.ratio !== undefined)
-      parts.push(
-        `median ratio ${r.ratio.toFixed(2)}${r.target ? ` (target at most ${r.target}: ${r.ratio <= r.target ? "met" : "MISSED"})` : ""}`,
-      );
-    for (const [k, v] of Object.entries(r.figures ?? {})) parts.push(`${k} ${Number(v).toFixed(3)}`);
-    console.log(`${r.name}: ${parts.join(", ")}`);
-  }
+  for (const r of results) print(r);
   await page.close();
 }
 await browser.close();

@@ -1,15 +1,35 @@
-// Builds one classic script (IIFE with source map) per script a page loads.
+// Builds one classic script (IIFE with a linked source map) per script a page loads.
 // An entry is any file named NAME.entry.ts(x) under src/ or platform/; it is written to
 // dist/ under the same folders without "src/", as NAME.js (src/runtime/corvant.entry.ts -> dist/runtime/corvant.js).
+// A part is a file named NAME.part.ts(x): code a script loads only when a page needs it. The script
+// names it in a dynamic import(); the part is built into its own classic script beside the entries of
+// its folder (NAME.js), which the loading script inserts (see src/renderer/core/parts.ts).
 // Static files that pages load as they stand (*.html, *.css, *.json, *.txt under src/ and platform/) are copied alongside.
-import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
-import { dirname, join, relative } from "node:path";
+//
+// Scripts are minified; `node scripts/build.mjs --dev` (npm run build -- --dev) writes them readable.
+// The build is written into a folder of its own and swapped in for dist/ when complete, so a server
+// running from dist/ never sees a half-built or missing tree.
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
+import { basename, dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import * as esbuild from "esbuild";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const distDir = join(root, "dist");
 const STATIC = /\.(html|css|json|txt|png|gif|svg|jpg)$/;
+const ENTRY = /\.entry\.tsx?$/;
+const PART = /\.part\.tsx?$/;
+/** The window global under which each part script leaves its exports for the script that loads it. */
+export const PARTS_GLOBAL = "corvantParts";
 
 function walk(dir, out = []) {
   if (!existsSync(dir)) return out;
@@ -23,47 +43,147 @@ function walk(dir, out = []) {
 
 function outName(file) {
   const rel = relative(root, file).replace(/^src\//, "");
-  return rel.replace(/\.entry\.tsx?$/, "");
+  return rel.replace(ENTRY, "").replace(PART, "");
+}
+
+function sources() {
+  return ["src", "platform"].flatMap((d) => walk(join(root, d)));
 }
 
 export function entries() {
-  const files = ["src", "platform"].flatMap((d) => walk(join(root, d)));
-  return files.filter((f) => /\.entry\.tsx?$/.test(f));
+  return sources().filter((f) => ENTRY.test(f));
 }
 
-export async function build({ quiet = false } = {}) {
-  rmSync(distDir, { recursive: true, force: true });
-  mkdirSync(distDir, { recursive: true });
-  const entryPoints = Object.fromEntries(entries().map((f) => [outName(f), f]));
-  const result = await esbuild.build({
-    entryPoints,
-    outdir: distDir,
+export function parts() {
+  return sources().filter((f) => PART.test(f));
+}
+
+/** The part's name: its file name without ".part.ts(x)", which is also its script's name. */
+export function partName(file) {
+  return basename(file).replace(PART, "");
+}
+
+function common({ dev }) {
+  return {
     bundle: true,
     format: "iife",
     target: "es2020",
-    sourcemap: true,
+    sourcemap: "linked",
     charset: "utf8",
     jsx: "automatic",
     define: { "process.env.NODE_ENV": '"production"' },
-    minify: false,
-    logLevel: quiet ? "error" : "warning",
+    conditions: ["production"],
+    minify: !dev,
+    legalComments: dev ? "inline" : "linked",
     metafile: true,
+  };
+}
+
+// In an entry, a dynamic import of a part stands for its script: the import answers the part's script
+// name, and the loader inserts that script instead of the part being bundled.
+const partsAsScripts = {
+  name: "parts-as-scripts",
+  setup(b) {
+    b.onResolve({ filter: /\.part$/ }, (args) => {
+      if (args.kind !== "dynamic-import") return undefined;
+      return { path: resolve(args.resolveDir, args.path), namespace: "part-script" };
+    });
+    b.onLoad({ filter: /.*/, namespace: "part-script" }, (args) => ({
+      contents: `export const partScript = ${JSON.stringify(`${basename(args.path).replace(/\.part$/, "")}.js`)};`,
+      loader: "js",
+    }));
+  },
+};
+
+// A part runs on a page where its loading script has already published React and ReactDOM: it uses
+// those, so the page holds one React.
+const pageReact = {
+  name: "page-react",
+  setup(b) {
+    b.onResolve({ filter: /^react(-dom)?$/ }, (args) => ({ path: args.path, namespace: "page-react" }));
+    b.onLoad({ filter: /.*/, namespace: "page-react" }, (args) => ({
+      contents: `module.exports = window.${args.path === "react" ? "React" : "ReactDOM"};`,
+      loader: "js",
+    }));
+  },
+};
+
+export async function build({ quiet = false, dev = false } = {}) {
+  const folder = join(root, "build", `dist-${process.pid}-${Date.now()}`);
+  mkdirSync(folder, { recursive: true });
+  try {
+    const result = await buildInto(folder, { quiet, dev });
+    swapIn(folder);
+    return result;
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+/** Builds every script, part, static file and packaged page into `folder`. */
+export async function buildInto(folder, { quiet = false, dev = false } = {}) {
+  const entryPoints = Object.fromEntries(entries().map((f) => [outName(f), f]));
+  const logLevel = quiet ? "error" : "warning";
+  const result = await esbuild.build({
+    ...common({ dev }),
+    entryPoints,
+    outdir: folder,
+    logLevel,
+    plugins: [partsAsScripts],
   });
+  const partFiles = parts();
+  for (const f of partFiles) {
+    const part = await esbuild.build({
+      ...common({ dev }),
+      entryPoints: [f],
+      outfile: join(folder, dirname(outName(f)), `${partName(f)}.js`),
+      globalName: `${PARTS_GLOBAL}.${partName(f)}`,
+      logLevel,
+      plugins: [pageReact],
+    });
+    Object.assign(result.metafile.outputs, part.metafile.outputs);
+  }
   for (const d of ["src", "platform"]) {
     for (const f of walk(join(root, d)).filter((p) => STATIC.test(p))) {
-      const target = join(distDir, relative(root, f).replace(/^src\//, ""));
+      const target = join(folder, relative(root, f).replace(/^src\//, ""));
       mkdirSync(dirname(target), { recursive: true });
       cpSync(f, target);
     }
   }
-  const pages = await buildPackagedPages();
+  const pages = await buildPackagedPages(folder);
   if (!quiet)
-    console.log(`built ${Object.keys(entryPoints).length} scripts and ${pages} packaged pages into dist/`);
+    console.log(
+      `built ${Object.keys(entryPoints).length} scripts, ${partFiles.length} parts and ${pages} packaged pages into dist/${dev ? " (readable)" : ""}`,
+    );
   return result;
 }
 
+/**
+ * Puts the finished build in the place of dist/. The old tree is moved aside first and removed after,
+ * so dist/ is missing only between two renames; a build that runs at the same time and wins the place
+ * makes this one move its tree aside again.
+ */
+function swapIn(folder) {
+  for (let attempt = 0; ; attempt++) {
+    const old = `${folder}-old-${attempt}`;
+    try {
+      renameSync(distDir, old);
+    } catch (e) {
+      if (e.code !== "ENOENT") throw e;
+    }
+    try {
+      renameSync(folder, distDir);
+      rmSync(old, { recursive: true, force: true });
+      return;
+    } catch (e) {
+      rmSync(old, { recursive: true, force: true });
+      if ((e.code !== "ENOTEMPTY" && e.code !== "EEXIST") || attempt > 20) throw e;
+    }
+  }
+}
+
 // The packaged screens are made from their templates by our own code, bundled for Node and run here.
-async function buildPackagedPages() {
+async function buildPackagedPages(dist) {
   const bundled = await esbuild.build({
     entryPoints: [join(root, "src/shell/screens/build-screens.ts")],
     bundle: true,
@@ -76,7 +196,7 @@ async function buildPackagedPages() {
   const { packagedPages, cachedFilesList } = await import(
     `data:text/javascript;base64,${Buffer.from(code).toString("base64")}`
   );
-  const folder = join(distDir, "shell", "screens");
+  const folder = join(dist, "shell", "screens");
   mkdirSync(folder, { recursive: true });
   const pages = packagedPages();
   for (const [name, markup] of pages) writeFileSync(join(folder, name), markup);
@@ -86,7 +206,7 @@ async function buildPackagedPages() {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  build().catch((e) => {
+  build({ dev: process.argv.includes("--dev") }).catch((e) => {
     console.error(e);
     process.exit(1);
   });

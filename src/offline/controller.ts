@@ -65,17 +65,34 @@ function onControllerPage(): boolean {
   return page().location.pathname.endsWith(`/${OFFLINE_CONTROLLER}`);
 }
 
-/** The form pages lie one folder above the controller page; a form page resolves the move from there. */
+/**
+ * The form pages lie one folder above the controller page; a form page resolves the move from there.
+ * The move takes the controller page's place in the frame's history, so the history never leads back
+ * to a controller page that would run its move a second time.
+ */
 export function setMainForm(pageName: string): void {
   const w = page();
   const from = onControllerPage() ? w.location.href : new URL(OFFLINE_CONTROLLER, w.location.href).href;
-  w.location.href = new URL(`..\\${pageName}.html`, from).href;
+  const address = new URL(`..\\${pageName}.html`, from).href;
+  if (onControllerPage()) w.location.replace(address);
+  else w.location.href = address;
+}
+
+const TOKEN = /\$\$!?[^$]*\$/g;
+
+/**
+ * Each value a token brings into an address is percent-encoded, so "#", "&" or "%" stay its text; an
+ * encoded value holds no "$", so the last pass only drops the address's directive stretches.
+ */
+function addressWithValues(address: string): string {
+  const w = page();
+  return w.tokenReplace(address.replace(TOKEN, (token) => encodeURIComponent(w.tokenReplace(token))));
 }
 
 export function showHelpOffline(helpText: string, ns?: Namespace): void {
   const w = page();
   const path = percentDecode(w.getResourcePath(ns, String(w.getVariable(ns, "helpPagePath", ""))));
-  const address = w.tokenReplace(`${path}?${helpText ?? ""}`);
+  const address = addressWithValues(`${path}?${helpText ?? ""}`);
   w.open(address, "helpwin", HELP_FEATURES)?.focus();
 }
 

@@ -18,6 +18,31 @@ declare module "../page-window" {
 
 type ListElement = HTMLSelectElement | HTMLFieldSetElement;
 
+/**
+ * What the rules' entries added to the page, by the entry's key: a later refresh of the same view
+ * keeps them (with their selection) and adds only entries that are new.
+ */
+const added = new WeakMap<Element, Map<string, HTMLElement>>();
+
+function addedTo(list: Element): Map<string, HTMLElement> {
+  let entries = added.get(list);
+  if (!entries) added.set(list, (entries = new Map()));
+  return entries;
+}
+
+/** Takes out what an earlier refresh added for entries the list no longer has; answers the rest by key. */
+function keepAdded(list: Element, entries: Entry[]): Map<string, HTMLElement> {
+  const earlier = addedTo(list);
+  const keys = new Set(entries.map((e) => e.key));
+  for (const [key, node] of earlier) {
+    if (keys.has(key) && node.parentNode === list) continue;
+    if (node.nextElementSibling?.tagName === "BR") node.nextElementSibling.remove();
+    node.remove();
+    earlier.delete(key);
+  }
+  return earlier;
+}
+
 function listNameOf(el: Element): string {
   return el.getAttribute("listname") ?? "";
 }
@@ -87,21 +112,35 @@ function resolved(e: ListValue): Entry {
 }
 
 function addOptions(list: HTMLSelectElement, entries: Entry[]): void {
+  const earlier = keepAdded(list, entries);
   let counter = list.options.length;
   for (const e of entries) {
+    const shown = earlier.get(e.key) as HTMLOptionElement | undefined;
+    if (shown) {
+      shown.text = e.label;
+      continue;
+    }
     const option = list.ownerDocument.createElement("option");
     option.text = e.label;
     option.value = e.key;
     option.id = `${e.group}__${list.id}_${counter++}`;
     list.appendChild(option);
+    earlier.set(e.key, option);
   }
 }
 
 function addGroupOptions(fieldset: Element, type: string, entries: Entry[]): void {
   const doc = fieldset.ownerDocument;
   const vertical = fieldset.getAttribute("liststyle") === "Vertical";
+  const earlier = keepAdded(fieldset, entries);
   let counter = fieldset.children.length - 1;
   for (const e of entries) {
+    const shown = earlier.get(e.key);
+    if (shown) {
+      const label = shown.querySelector("label");
+      if (label) label.textContent = e.label;
+      continue;
+    }
     const id = `${fieldset.id}_${counter++}`;
     const span = doc.createElement("span");
     const input = doc.createElement("input");
@@ -115,6 +154,7 @@ function addGroupOptions(fieldset: Element, type: string, entries: Entry[]): voi
     label.textContent = e.label;
     span.append(input, label);
     fieldset.appendChild(span);
+    earlier.set(e.key, span);
     if (vertical) fieldset.appendChild(doc.createElement("br"));
   }
 }

@@ -32,25 +32,22 @@ const TABLE_PREFIX = "TBL_";
 const SELECTOR_MARK = "_Selector_";
 const PASSWORD_MASK = "\u2022";
 
-/** The pieces stripped from an id, in order, with the end each is stripped from. */
-const BASE_ID_STEPS: [string, number][] = [
-  ["SEL_", PREFIX],
-  ["UNSEL_", PREFIX],
-  ["B1_", PREFIX],
-  ["B2_", PREFIX],
-  ["B3_", PREFIX],
-  ["B4_", PREFIX],
-  [".DATE", SUFFIX],
-  [".TIME", SUFFIX],
-  [".DAY", SUFFIX],
-  [".MONTH", SUFFIX],
-  [".YEAR", SUFFIX],
-  [".HOUROFDAY", SUFFIX],
-  [".MINUTES", SUFFIX],
-  [".SECONDS", SUFFIX],
-  [ROW_SUFFIX, SUFFIX],
-  [FIELDSET_PREFIX, PREFIX],
-];
+const PREFIXES = ["SEL_", "UNSEL_", "B1_", "B2_", "B3_", "B4_"];
+const DATE_PARTS = [".DATE", ".TIME", ".DAY", ".MONTH", ".YEAR", ".HOUROFDAY", ".MINUTES", ".SECONDS"];
+/** A table row's part of an id: "_R" and its row number, with the numbers of nested rows. */
+const ROW_PART = "_R\\d+(?:_\\d+)*";
+const DATE_PART_END = new RegExp(
+  `(?:${DATE_PARTS.map((d) => d.replace(".", "\\.")).join("|")})(?:${ROW_PART})?$`,
+);
+const ROW_PART_END = new RegExp(`${ROW_PART}$`);
+/** The option number of a radio button or check box. */
+const OPTION_END = /_\d+$/;
+
+/** Cuts a whole part matched at the id's end; a part that is all of the id stays. */
+function withoutEnd(id: string, end: RegExp): string {
+  const at = id.search(end);
+  return at > 0 ? id.slice(0, at) : id;
+}
 
 export function getBaseId(id: string, text: string, end: number): string {
   const upper = String(id ?? "").toUpperCase();
@@ -60,11 +57,16 @@ export function getBaseId(id: string, text: string, end: number): string {
   return cut !== "" && at > 0 ? upper.slice(0, at) : upper;
 }
 
+/**
+ * Only whole parts the page runtime adds come off: a date part with what follows it in a row, a row
+ * part, a fieldset prefix, and an option number; TRIP.DAYS and CUSTOMER_REFERENCE are ids of their own.
+ */
 export function removeSuffixOrPrefixFromId(id: string, retainFinalPrefix: boolean): string {
   let base = String(id ?? "").toUpperCase();
-  for (const [text, end] of BASE_ID_STEPS) base = getBaseId(base, text, end);
-  // The last "_" part of a radio button's or check box's id is its option number.
-  return retainFinalPrefix ? base : getBaseId(base, "_", SUFFIX);
+  for (const prefix of PREFIXES) base = getBaseId(base, prefix, PREFIX);
+  base = withoutEnd(withoutEnd(base, DATE_PART_END), ROW_PART_END);
+  base = getBaseId(base, FIELDSET_PREFIX, PREFIX);
+  return retainFinalPrefix ? base : withoutEnd(base, OPTION_END);
 }
 
 type Control = HTMLInputElement & HTMLSelectElement & HTMLTextAreaElement;

@@ -22,6 +22,8 @@ export interface SessionStores {
   phaseTableDataItems: Dictionary;
   /** Page names by position from 0; the first is the form's first page. */
   navRoute: string[];
+  /** Per route position, whether a Goto rule put the entry in (Back takes only those out). */
+  navInserted: boolean[];
   navPageSections: Map<string, pageWithSections>;
   sessionListValues: Map<string, ListValue[]>;
   sessionVariables: Dictionary;

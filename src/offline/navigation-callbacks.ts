@@ -8,6 +8,7 @@ import type { CallBackRecord } from "./controller";
 import { host } from "./host";
 import { runRuleSet, sectionBase } from "./page-refresh";
 import type { pageWithSections } from "./records";
+import { cutRouteAfter, removeInsertedEntry } from "./route-entries";
 import { runUndoEntries } from "./rules/rule-calls";
 
 declare module "../page-window" {
@@ -81,7 +82,7 @@ function endOfJump(): string {
   const next = stepForwards();
   if (next !== null) return next;
   const back = h.navRoute[h.jumpIndex] ?? errorPhase();
-  h.navRoute.length = h.jumpIndex + 1;
+  cutRouteAfter(h.jumpIndex);
   h.navIndex = h.jumpIndex;
   h.jumpIndex = -1;
   return back;
@@ -113,29 +114,62 @@ function undoLastSet(pageName: string): void {
   runUndoEntries(host().undoRulesStack.get(pageName)?.pop());
 }
 
+function sectionNumber(pageName: string): number {
+  return Number.parseInt(pageName.slice(pageName.lastIndexOf("_") + 1), 10);
+}
+
 /** Leaving a section page goes back to the section before it. */
 function stepBackSection(pageName: string | undefined): void {
   const section = pageName ? sectionsOf(pageName) : null;
   if (!section || !pageName) return;
-  const number = Number.parseInt(pageName.slice(pageName.lastIndexOf("_") + 1), 10);
+  const number = sectionNumber(pageName);
   section.sections.sectionIndex = number > 0 ? number - 1 : 0;
 }
 
-export function returnToPage(_nameSpace?: Namespace, newPage?: string | null): void {
+/** A section page reached going back is the section that Continue works on next. */
+function arriveAtSection(pageName: string): void {
+  const section = sectionsOf(pageName);
+  const number = sectionNumber(pageName);
+  if (section && number >= 0 && number < section.sections.numSections) section.sections.sectionIndex = number;
+}
+
+/**
+ * Walks back along the route to `goal`, or by one entry without one, undoing as it goes; answers the
+ * page reached. Entries that Goto rules inserted come out of the route: Continue puts them in again.
+ */
+function walkBack(goal?: string | null): string {
   const h = host();
   const route = h.navRoute;
-  const goal = newPage || route[h.navIndex - 1];
+  const aim = goal || route[h.navIndex - 1];
   let target: string;
   do {
     stepBackSection(route[h.navIndex]);
-    if (h.navIndex >= 0 && h.navIndex < route.length) route.splice(h.navIndex, 1);
+    removeInsertedEntry(h.navIndex);
     h.navIndex -= 1;
     h.navInsertIndex -= 1;
     const reached = route[h.navIndex];
-    if (reached !== undefined) undoLastSet(reached);
+    if (reached !== undefined) {
+      undoLastSet(reached);
+      arriveAtSection(reached);
+    }
     target = reached ?? errorPhase();
-  } while (route[h.navIndex] !== goal && h.navIndex > 0);
-  page().setMainForm(target);
+  } while (route[h.navIndex] !== aim && h.navIndex > 0);
+  return target;
+}
+
+export function returnToPage(_nameSpace?: Namespace, newPage?: string | null): void {
+  page().setMainForm(walkBack(newPage));
+}
+
+/**
+ * The frame's own history can bring back an earlier page of the route without the controller page:
+ * the route then goes back to it as Back would have, so that the next Continue leaves from there.
+ */
+export function followHistoryBack(pageName: string): void {
+  const h = host();
+  if (h.navIndex <= 0 || h.navRoute[h.navIndex] === pageName) return;
+  if (h.navRoute.lastIndexOf(pageName, h.navIndex - 1) < 0) return;
+  walkBack(pageName);
 }
 
 /** The command as its rule function is named: no leading "__", no row instance, no blanks. */

@@ -29,6 +29,48 @@ function roundingStep(rounding: string, fraction: number): number {
   return up ? Math.sign(fraction) : 0;
 }
 
+/** Arithmetic in doubles leaves binary noise (0.1 + 0.2); a result is kept to 15 significant digits. */
+export function storedNumber(answer: number): string {
+  return Number.isFinite(answer) ? String(Number(answer.toPrecision(15))) : String(answer);
+}
+
+const DECIMAL_TEXT = /^(-?)(\d*)(?:\.(\d*))?$/;
+
+/** Whether the cut-off digits raise the last kept place, by the rounding rule. */
+function roundsUp(rounding: string, cut: string): boolean {
+  const first = cut[0] ?? "0";
+  const restAboveZero = /[1-9]/.test(cut.slice(1));
+  if (rounding === "Round Up") return /[1-9]/.test(cut);
+  if (rounding === "Round Nearest (Up)") return first >= "5";
+  if (rounding === "Round Nearest (Down)") return first > "5" || (first === "5" && restAboveZero);
+  return false;
+}
+
+/** A text of digits plus one in its last place. */
+function plusOne(digits: string): string {
+  const out = digits.split("");
+  for (let i = out.length - 1; i >= 0; i--) {
+    if (out[i] !== "9") {
+      out[i] = String(Number(out[i]) + 1);
+      return out.join("");
+    }
+    out[i] = "0";
+  }
+  return `1${out.join("")}`;
+}
+
+/** A plain decimal text brought to `dp` places on its digits, so 1.005 rounds as written; null for other texts. */
+function scaledDecimalText(text: string, dp: number, rounding: string): string | null {
+  const parts = DECIMAL_TEXT.exec(text);
+  if (!parts || (parts[2] === "" && (parts[3] ?? "") === "")) return null;
+  const [, sign, whole, fraction = ""] = parts;
+  const kept = (whole || "0") + fraction.slice(0, dp).padEnd(dp, "0");
+  const digits = roundsUp(rounding, fraction.slice(dp)) ? plusOne(kept) : kept;
+  const wholePart = digits.slice(0, digits.length - dp).replace(/^0+(?=\d)/, "");
+  const negative = sign === "-" && /[1-9]/.test(digits);
+  return (negative ? "-" : "") + wholePart + (dp > 0 ? `.${digits.slice(digits.length - dp)}` : "");
+}
+
 export function setScale(name: string, value: unknown): string {
   if (value == null || value === "") return "";
   const w = page();
@@ -39,6 +81,8 @@ export function setScale(name: string, value: unknown): string {
   const scale = point < 0 ? -1 : text.length - point - 1;
   if (rounding === "Leave Unchanged" || scale === dp) return text;
   if (scale >= 0 && scale < dp) return text + "0".repeat(dp - scale);
+  const decimal = scaledDecimalText(text, dp, rounding);
+  if (decimal !== null) return decimal;
   const factor = 10 ** dp;
   let x = Number.parseFloat(text) * factor;
   x += roundingStep(rounding, x - Math.trunc(x));

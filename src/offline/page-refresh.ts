@@ -6,7 +6,9 @@
 import { globals, page, pageFunction } from "../page-window";
 import { populateField, type TableControls } from "./field-population";
 import type { stateObj } from "./field-states";
+import { rerunHiddenConditions } from "./hidden-conditions";
 import { host } from "./host";
+import { followHistoryBack } from "./navigation-callbacks";
 import { replaceTokenTexts } from "./token-texts";
 
 declare module "../page-window" {
@@ -111,6 +113,7 @@ export function update(question?: string): void {
   const w = page();
   const h = host();
   const pageName = currentPageName();
+  if (question === undefined) followHistoryBack(pageName);
   h.CURRENT_PAGE = pageName;
   const saved = h.getPageState(pageName);
   if (saved) globals().stateObjects = saved;
@@ -128,6 +131,7 @@ export function update(question?: string): void {
   w.updateDynamicReadOnlyFields();
   w.logTime("pass6 (update dynamic read only fields): ");
   w.updateTables(tables.selectAllBoxes, tables.firstRowSelectors);
+  rerunHiddenConditions();
   w.logTime("pass7 (update tables): ");
   replaceTokenTexts();
   w.logTime("pass8 (final $$...$ replacement): ");

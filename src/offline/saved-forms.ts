@@ -40,8 +40,9 @@ function pathOf(name: string): string {
   return `${APP_DIRECTORY}/${name}`;
 }
 
-function savable(name: string, value: string): boolean {
-  return name !== "" && !String(value).includes("function(");
+/** Values are texts and are kept exactly, whatever they hold; only a nameless or non-text entry is left out. */
+function savable(name: string, value: unknown): boolean {
+  return name !== "" && typeof value === "string";
 }
 
 /** The saved form's text: dictionary entries, then session variables, one line each. */
@@ -124,39 +125,73 @@ export function showSavedAppForms(form: HTMLFormElement): void {
 
 export function loadForm(form: HTMLFormElement): void {
   const w = page();
+  const h = host();
   const list = form?.elements.namedItem("APPLICATIONS") as HTMLSelectElement | null;
-  host().APP_FORM = list?.value ?? null;
-  w.loadFile();
-  w.setMainForm(host().navRoute[0] ?? "");
+  const earlier = h.APP_FORM;
+  h.APP_FORM = list?.value ?? null;
+  if (!w.loadFile()) {
+    // The session still belongs to the form it was, so a later Save must go there.
+    h.APP_FORM = earlier;
+    return;
+  }
+  w.setMainForm(h.navRoute[0] ?? "");
 }
 
-/** One line of a saved form into the session; false for a line that is not an entry. */
-function readLine(line: string): boolean {
-  const w = page();
+type Entry = [name: string, value: string];
+
+/** One line of a saved form as an entry; null for a line that is not one. */
+function entryOf(line: string): Entry | null {
   const eq = line.indexOf("=");
-  if (eq < 0) return false;
-  const name = line.slice(0, eq).trim();
-  const value = line.slice(eq + 1).trim();
-  if (name.startsWith(w.SELECT_LIST_PREFIX) || name.startsWith(w.UNSELECT_LIST_PREFIX)) return true;
+  if (eq < 0) return null;
+  // Names never hold blanks; the value is kept exactly as it was written.
+  return [line.slice(0, eq).trim(), line.slice(eq + 1)];
+}
+
+/** The saved form's entries, or the number of the line that stops its reading. */
+function readAppFile(name: string): Entry[] | number {
+  let text: string;
+  try {
+    text = files().readText(pathOf(name));
+  } catch (e) {
+    page().log(`The saved form ${name} could not be opened. Error is: ${(e as Error).message}`);
+    return 1;
+  }
+  const lines = fileLines(text);
+  const entries: Entry[] = [];
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i]!;
+    if (line.trim() === "") continue;
+    const entry = entryOf(line);
+    if (!entry) return i + 1;
+    entries.push(entry);
+  }
+  return entries;
+}
+
+function restore([name, value]: Entry): void {
+  const w = page();
+  if (name.startsWith(w.SELECT_LIST_PREFIX) || name.startsWith(w.UNSELECT_LIST_PREFIX)) return;
   if (name.startsWith(SESSION_VARIABLE_MARK))
     w.setSessionVariable(name.slice(SESSION_VARIABLE_MARK.length), fileValue(value));
   else w.setSessionValue(name, value);
-  return true;
 }
 
+/**
+ * Opens the saved form named by `APP_FORM` into a fresh session. The file is read and checked first:
+ * one that cannot be opened or read leaves the session as it was, tells the user, and answers false.
+ */
 export function loadFile(): boolean {
   const w = page();
   const h = host();
   if (h.APP_FORM == null) return true;
+  const entries = readAppFile(h.APP_FORM);
+  if (typeof entries === "number") {
+    w.alert(w.getMsg("", "FailedLoadAppMessage", `QUESTION_CONSTRAINT=${entries}`));
+    return false;
+  }
   h.initOfflineSession();
   h.initOfflineApplication?.();
-  const lines = fileLines(files().readText(pathOf(h.APP_FORM)));
-  for (let i = 0; i < lines.length; i++) {
-    const line = lines[i]!.trim();
-    if (line === "" || readLine(line)) continue;
-    w.alert(w.getMsg("", "FailedLoadAppMessage", `QUESTION_CONSTRAINT=${i + 1}`));
-    return true;
-  }
+  for (const entry of entries) restore(entry);
   w.alert(`Successfully loaded ${h.APP_FORM}`);
   return true;
 }

@@ -59,6 +59,7 @@ export function initOfflineSession(): void {
   const fresh: Omit<SessionStores, "globalVariables" | "APP_FORM" | "CALLBACK_OBJECT" | "CURRENT_PAGE"> = {
     pageStates: new Map(),
     navRoute: [],
+    navInserted: [],
     navPageSections: new Map(),
     sessionDictionary: new Map(),
     dataDictionary: new Map(),

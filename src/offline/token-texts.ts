@@ -12,8 +12,9 @@ const TEXT_IDS = ["p1_", "p4_", "TXT_"];
 const HIDDEN_CALL = "checkHiddenOffline(";
 const CURRENT = "[C]";
 
-function replaced(markup: string, formatForPresentation: boolean): string {
-  return page().tokenReplace(markup, false, formatForPresentation, false, false, true);
+/** Values go in as text, in their presentation form. */
+function replaced(markup: string): string {
+  return page().tokenReplace(markup, false, true, false, false, true);
 }
 
 /** The elements whose own texts carry tokens, kind by kind, each kind in document order. */
@@ -28,12 +29,16 @@ function tokenElements(): Element[] {
   );
 }
 
+function drawn(el: Element, markup: string): void {
+  el.innerHTML = replaced(markup);
+}
+
 /** The row's instance of the table's data group while a "[C]" text of that row is replaced. */
-function withRowInstance(el: Element, replace: () => void): void {
+function withRowInstance(el: Element, markup: string, replace: () => void): void {
   const group = tableAttributes(el.parentElement?.closest("table"))?.DataGroupsToIncrement;
   const rowId = el.parentElement?.closest("tr")?.id ?? "";
   const rowAt = rowId.lastIndexOf("_R");
-  if (!el.innerHTML.includes(CURRENT) || !group || rowId.indexOf("_R") <= 0) {
+  if (!markup.includes(CURRENT) || !group || rowId.indexOf("_R") <= 0) {
     replace();
     return;
   }
@@ -54,35 +59,49 @@ function replaceAroundCall(el: Element, markup: string): void {
   const end = close < 0 ? markup.length : close;
   const first = markup.indexOf("$$");
   if (first >= at && first < end) return;
-  el.innerHTML =
-    replaced(markup.slice(0, at), true) + markup.slice(at, end) + replaced(markup.slice(end), true);
+  el.innerHTML = replaced(markup.slice(0, at)) + markup.slice(at, end) + replaced(markup.slice(end));
+}
+
+/**
+ * Texts around a hidden-condition call, as the page delivered them, by element id: they stay out of
+ * the page's `dollarLookup`, yet every refresh of the view draws them again from what they were.
+ */
+const aroundCalls = new Map<string, string>();
+
+function redrawAroundCalls(): void {
+  for (const [id, markup] of aroundCalls) {
+    const el = page().document.getElementById(id);
+    if (el) replaceAroundCall(el, markup);
+  }
 }
 
 function firstRun(): void {
   const g = globals();
   for (const el of tokenElements()) {
     const markup = el.innerHTML;
+    if (aroundCalls.has(el.id)) continue;
     if (markup.includes(HIDDEN_CALL)) {
+      if (el.id) aroundCalls.set(el.id, markup);
       replaceAroundCall(el, markup);
       continue;
     }
-    withRowInstance(el, () => {
-      const lookup = (g.dollarLookup ??= {}) as Record<string, string>;
-      lookup[el.id] = markup;
-      el.innerHTML = replaced(markup, true);
-    });
+    const lookup = (g.dollarLookup ??= {}) as Record<string, string>;
+    lookup[el.id] = markup;
+    withRowInstance(el, markup, () => drawn(el, markup));
   }
 }
 
+/** A later refresh of the view draws the kept texts as its first draw did, row instances included. */
 function laterRun(lookup: Record<string, string>): void {
   for (const [id, markup] of Object.entries(lookup)) {
     const el = page().document.getElementById(id);
-    if (el) el.innerHTML = replaced(markup, false);
+    if (el) withRowInstance(el, markup, () => drawn(el, markup));
   }
   pageFunction("offlineSetupScript")?.();
 }
 
 export function replaceTokenTexts(): void {
+  redrawAroundCalls();
   const lookup = globals().dollarLookup as Record<string, string> | null | undefined;
   if (lookup) laterRun(lookup);
   else firstRun();

@@ -6,16 +6,25 @@ export function isOn(flag: unknown): boolean {
   return !(flag === false || flag === 0 || flag === "" || flag == null);
 }
 
-/** An optional veto hook lets its action go on only by answering a true value; a failing one refuses. */
-export function allowed(hookName: string, ...args: unknown[]): boolean {
+/**
+ * Calls an optional page hook: its answer, or undefined without a hook. A hook that throws is logged
+ * and answers `failed`, so that no count, suspension or parked action is left behind by it.
+ */
+export function callHook(hookName: string, failed: unknown, ...args: unknown[]): unknown {
   const hook = pageFunction(hookName);
-  if (!hook) return true;
+  if (!hook) return undefined;
   try {
-    return !!hook(...args);
+    return hook(...args);
   } catch (e) {
     page().log(`The page hook ${hookName} failed. Error is: `, (e as Error)?.message ?? e);
-    return false;
+    return failed;
   }
+}
+
+/** An optional veto hook lets its action go on only by answering a true value; a failing one refuses. */
+export function allowed(hookName: string, ...args: unknown[]): boolean {
+  if (!pageFunction(hookName)) return true;
+  return !!callHook(hookName, false, ...args);
 }
 
 export function ajaxAddress(context: string | null | undefined): string {

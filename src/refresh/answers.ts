@@ -5,7 +5,8 @@
  * expressions run in the page's global scope.
  */
 import { globals, type Namespace, page, pageFunction } from "../page-window";
-import { evaluator } from "../runtime/evaluator";
+import { publishedEvaluator } from "../runtime/evaluator/published";
+import { callHook } from "./action-support";
 import type { AfterHookAnswer, AjaxResponse, HeadContent } from "./answer-types";
 import { withReason } from "./reasons";
 import { replacementSkipsScripts } from "./replace";
@@ -65,7 +66,7 @@ export function processAjaxResponses(
     if (String(object.text ?? "").includes("moveTo")) pageFunction("moveMessagesToTargetId")?.("");
   }
   if (doUpdate) {
-    pageFunction("postProcessResponses")?.(ns, ajaxCaller, result);
+    callHook("postProcessResponses", undefined, ns, ajaxCaller, result);
     pageFunction("runWidgetAjaxHooks")?.("postProcessResponses", ns, ajaxCaller, result);
   }
   return result;
@@ -134,15 +135,16 @@ function hookNamesOf(handler: string): [string, string] {
   return names;
 }
 
+/** A failing "after" hook counts as its refusal: the object is skipped, the batch goes on. */
 export function postAjaxCallHook(...args: HookArgs): unknown {
-  const hook = pageFunction(hookNamesOf(args[0])[0]);
-  return hook ? hook(...args) : true;
+  const name = hookNamesOf(args[0])[0];
+  return pageFunction(name) ? callHook(name, false, ...args) : true;
 }
 
 export function postAjaxProcessingHook(...args: HookArgs): boolean {
   const [handler, id, kind] = args;
-  pageFunction(hookNamesOf(handler)[1])?.(...args);
-  if (handler !== "AjaxStavixService") pageFunction("postProcessAjaxStavixService")?.(handler, id, kind);
+  callHook(hookNamesOf(handler)[1], undefined, ...args);
+  if (handler !== "AjaxStavixService") callHook("postProcessAjaxStavixService", undefined, handler, id, kind);
   return true;
 }
 
@@ -246,21 +248,30 @@ function runAction(flag: string, action: string, caller: string): void {
 function evaluate(action: string, caller: string): void {
   try {
     if (caller === "StavixUpdate") page().runEvalForQV(window, action);
-    else evaluator().eval(action);
+    else publishedEvaluator().eval(action);
   } catch (evalError) {
     try {
       page().runScriptAtQVLevel(action);
     } catch (fallbackError) {
       page().log((fallbackError as Error)?.message ?? fallbackError);
-      page().log(
-        "The action of an answer could not be run: ",
-        (evalError as Error)?.message ?? evalError,
-        action,
-      );
+      giveUp(evalError, action);
+      return;
+    }
+    // The page's own fallback does nothing: a text without scripts would vanish unseen.
+    if (page().runScriptAtQVLevel === runScriptAtQVLevel && scriptContents(action).length === 0) {
+      giveUp(evalError, action);
       return;
     }
   }
   runScripts(action);
+}
+
+function giveUp(evalError: unknown, action: string): void {
+  page().log(
+    "The action of an answer could not be run: ",
+    (evalError as Error)?.message ?? evalError,
+    action,
+  );
 }
 
 /** The target may have been replaced: its change handler is looked up afresh. */

@@ -5,6 +5,7 @@
  */
 import { type Namespace, page } from "../page-window";
 import type { AjaxResponse, HeadContent } from "./answer-types";
+import { headContentApplied, setHeadContentLoading } from "./queue";
 
 // The page-facing names defined here, as the page sees them.
 declare module "../page-window" {
@@ -34,7 +35,13 @@ export function incResourceQ(ns: Namespace): void {
 export function decResourceQ(ns: Namespace, ajaxCaller: string, doUpdate: boolean, rest: AjaxResponse[]) {
   const size = page().getResourceQSize(ns) - 1;
   page().setResourceQSize(ns, size);
-  if (size === 0) page().processAjaxResponses(ns, ajaxCaller, doUpdate, rest);
+  if (size !== 0) return true;
+  setHeadContentLoading(ns, false);
+  try {
+    page().processAjaxResponses(ns, ajaxCaller, doUpdate, rest);
+  } finally {
+    headContentApplied(ns);
+  }
   return true;
 }
 
@@ -56,8 +63,11 @@ export function addToHeadContent(
       "Head content without matching types and urls; the rest of the answer is not applied: ",
       record,
     );
+    setHeadContentLoading(ns, false);
+    headContentApplied(ns);
     return;
   }
+  setHeadContentLoading(ns, true);
   page().loadResource(ns, ajaxCaller, doUpdate, rest, types, urls, 0);
 }
 

@@ -40,6 +40,10 @@ export function ajaxHelp(
   post(context, params, n, "ajaxHelp");
 }
 
+/** Auto-complete requests numbered as sent, and the latest one of each field. */
+let suggestRequests = 0;
+const latestSuggestRequest = new Map<string, number>();
+
 export function ajaxAutoComplete(
   field: HTMLInputElement | null | undefined,
   ns: Namespace,
@@ -50,7 +54,12 @@ export function ajaxAutoComplete(
   if (!field || !allowed("beforeAjaxAutoCompleteService", field, n, controller, context)) return;
   const value = page().getElementValue(field, n);
   const params = `${modeFor(n, field.id, "AJXComplete")}&id=${field.id}&value=${enc(value)}${tail(n, controller)}`;
-  post(context, params, n, "ajaxAutoComplete");
+  // Answers can arrive out of order: only the list of the field's latest text is shown.
+  const key = `${n}\u0000${field.id}`;
+  const mine = ++suggestRequests;
+  latestSuggestRequest.set(key, mine);
+  const current = () => latestSuggestRequest.get(key) === mine;
+  page().makePOSTRequest(ajaxAddress(context), true, params, n, "ajaxAutoComplete", undefined, { current });
 }
 
 export function ajaxGetChartMap(controller: string, ns: Namespace, context: string, chartId: string): void {

@@ -73,6 +73,32 @@ function runParkedAction(action: () => unknown): void {
   }
 }
 
+/** Actions of drains whose batch waits for head content, by namespace; they run once it is applied. */
+const afterHeadContent = new Map<Namespace, () => unknown>();
+const loadingHeadContent = new Set<Namespace>();
+
+/** The batch answered false only because it stopped at head content, not for a failed validation. */
+function stoppedAtHeadContent(batch: AjaxResponse[]): boolean {
+  const w = page();
+  return (
+    batch.some((o) => o?.innerouter === "HEAD_CONTENT") && !batch.some((o) => w.hasAjaxValidationFailed(o))
+  );
+}
+
+/** Whether head content of the namespace is loading while the rest of its batch waits. */
+export function setHeadContentLoading(ns: Namespace, loading: boolean): void {
+  if (loading) loadingHeadContent.add(ns);
+  else loadingHeadContent.delete(ns);
+}
+
+/** The rest of a batch that waited for head content has been applied, unless it waits again. */
+export function headContentApplied(ns: Namespace): void {
+  if (loadingHeadContent.has(ns)) return;
+  const action = afterHeadContent.get(ns);
+  afterHeadContent.delete(ns);
+  if (action && !page().isFormSubmitted(ns)) runParkedAction(action);
+}
+
 export function decQ(ns: Namespace, ajaxCaller = "", run = false): boolean {
   const size = page().getQSize(ns);
   if (!(size > 0)) return true;
@@ -81,10 +107,17 @@ export function decQ(ns: Namespace, ajaxCaller = "", run = false): boolean {
     const now = APPLIED_AT_ONCE.includes(ajaxCaller);
     return page().processResponses(ns, ajaxCaller, now);
   }
+  const batch = responseBuffer();
   const result = page().processResponses(ns, ajaxCaller, true);
   if (run) {
     const action = takeParkedAction(ns);
-    if (action && result === true && !page().isFormSubmitted(ns)) runParkedAction(action);
+    if (!action || page().isFormSubmitted(ns)) return result;
+    if (result === true) runParkedAction(action);
+    // A click parked behind an answer that brings scripts runs once they are in the page.
+    else if (stoppedAtHeadContent(batch)) {
+      if (loadingHeadContent.has(ns)) afterHeadContent.set(ns, action);
+      else runParkedAction(action);
+    }
   }
   return result;
 }

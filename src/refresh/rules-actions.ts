@@ -3,10 +3,10 @@
  * from the moment they are seen until the request is handed over, so a user action taken meanwhile is
  * deferred until the answer has been applied.
  */
-import { type Namespace, page, pageFunction } from "../page-window";
+import { type Namespace, page } from "../page-window";
 import { runEnclosingRowClicks } from "../runtime/buttons";
 import { DISABLED_CLASS, SELECT_LIST_PREFIX } from "../runtime/constants";
-import { actingElement, ajaxAddress, allowed, byId, enc, isOn, modeFor } from "./action-support";
+import { actingElement, ajaxAddress, allowed, byId, callHook, enc, isOn, modeFor } from "./action-support";
 
 declare module "../page-window" {
   interface PageWindow {
@@ -85,16 +85,26 @@ export function postAjaxRunRulesRequest(
   formValues: string,
 ): void {
   const n = ns ?? "";
-  const title = page().document.title;
   const disable = isOn(disableInput);
-  if (disable) page().suspendDocument(n, page().document, page().getForm(n), id);
-  let params = `${modeFor(n, id, action)}&key=${key}${formValues}&id=${id}&namespace=${n}`;
-  params += `&controllername=${controller}&disable=${disable}&title=${enc(title)}`;
-  page().makePOSTRequest(ajaxAddress(context), true, params, n, RULES_CALLER);
+  // Only an applied answer gives suspended input back; a request that fails must do so itself.
+  const onFailure = disable ? () => page().enableControls(n, true) : undefined;
+  try {
+    const title = page().document.title;
+    if (disable) page().suspendDocument(n, page().document, page().getForm(n), id);
+    let params = `${modeFor(n, id, action)}&key=${key}${formValues}&id=${id}&namespace=${n}`;
+    params += `&controllername=${controller}&disable=${disable}&title=${enc(title)}`;
+    page().makePOSTRequest(ajaxAddress(context), true, params, n, RULES_CALLER, undefined, { onFailure });
+  } catch (e) {
+    page().log(`The ${action} request could not be sent. Error is: `, (e as Error)?.message ?? e);
+    onFailure?.();
+  }
   release(n);
 }
 
 type Control = HTMLInputElement;
+
+/** Delayed question-rules parts not yet run, by namespace and field; each holds one count. */
+const pendingRules = new Map<string, ReturnType<typeof setTimeout>>();
 
 function ruleElement(fieldId: string, event: Event | null | undefined): Control | null {
   const el = byId(fieldId);
@@ -124,10 +134,16 @@ export function ajaxQuestionAction(
     if (page().getVariable(n, "qlrOk") === "N") return;
     delay = page().getTimeoutForAjaxQuestionActionForSelect(el);
   }
-  pageFunction("beforeAjaxQuestionAction")?.(controller, n, context, el, fieldId, disableInput, ignoreErrors);
-  page().incQ(n);
+  const hookArgs = [controller, n, context, el, fieldId, disableInput, ignoreErrors];
+  callHook("beforeAjaxQuestionAction", undefined, ...hookArgs);
   const id = el.id;
-  setTimeout(() => {
+  // A change seen again before its delayed part ran replaces it: both would post the same values.
+  const key = `${n}\u0000${id}`;
+  const earlier = pendingRules.get(key);
+  if (earlier === undefined) page().incQ(n);
+  else clearTimeout(earlier);
+  const timer = setTimeout(() => {
+    pendingRules.delete(key);
     page().ajaxQuestionAction1(
       questionName,
       id,
@@ -141,6 +157,7 @@ export function ajaxQuestionAction(
       ignoreErrors,
     );
   }, delay);
+  pendingRules.set(key, timer);
 }
 
 function isFileInput(el: Element): boolean {
@@ -171,15 +188,16 @@ function rulesText(
   const [controller, , context, , fieldId, disableInput] = hookArgs;
   if (!allowed("beforeAjaxQuestionActionService", controller, n, context, el, disableInput, ignoreErrors))
     return null;
-  const afterValidation = pageFunction("afterAjaxQuestionActionValidation");
   const args = [controller, n, context, el, fieldId, disableInput, ignoreErrors];
+  const afterValidation = (...more: unknown[]) =>
+    callHook("afterAjaxQuestionActionValidation", undefined, ...args, ...more);
   if (!mustSend(n, el, compareWithFocus)) {
-    afterValidation?.(...args, { value: "", allValid: true }, false);
+    afterValidation({ value: "", allValid: true }, false);
     return null;
   }
   const values = page().buildFormUrlParameters(n, true, isOn(inline), false, false);
   const due = () => values.value !== "" && (values.allValid || isOn(ignoreErrors));
-  afterValidation?.(...args, values, due());
+  afterValidation(values, due());
   if (!due()) return null;
   const text = `${values.value}&QLR_FOCUS_ELEMENT=${el.id}`;
   return page().replaceQuestionValueForName(text, el.name, enc(page().getElementValue(el, n)));
@@ -200,7 +218,15 @@ export function ajaxQuestionAction1(
   const n = ns ?? "";
   const el = byId(fieldId) as Control | null;
   const hookArgs = [controller, n, context, el, fieldId, disableInput];
-  const text = rulesText(n, el, hookArgs, inline, compareWithFocus, ignoreErrors);
+  let text: string | null = null;
+  try {
+    text = rulesText(n, el, hookArgs, inline, compareWithFocus, ignoreErrors);
+  } catch (e) {
+    page().log(
+      `The question rules of ${fieldId} could not be collected. Error is: `,
+      (e as Error)?.message ?? e,
+    );
+  }
   if (text === null || !el) release(n);
   else
     page().postAjaxRunRulesRequest(

@@ -3,6 +3,7 @@
  * counted in its namespace before it leaves and counted out once, whatever becomes of it.
  */
 import { globals, type Namespace, page, pageFunction } from "../page-window";
+import { callHook } from "./action-support";
 import { responseBuffer } from "./queue";
 
 // The page-facing names defined here, as the page sees them.
@@ -17,6 +18,37 @@ declare module "../page-window" {
 }
 
 type ActiveXCtor = new (progId: string) => XMLHttpRequest;
+
+/** What a caller may learn about its request besides the answer. */
+export interface RequestOptions {
+  /** Runs when the request ends without an answer to apply, before its count comes down. */
+  onFailure?: () => void;
+  /** Answers false once a later request has made this one's answer stale: it is then not buffered. */
+  current?: () => boolean;
+}
+
+const requestOptions = new WeakMap<XMLHttpRequest, RequestOptions>();
+
+/** A request that no answer reaches ends after this long, as a dropped connection ends. */
+const DEFAULT_TIMEOUT_MS = 60000;
+
+function timeoutOf(ns: Namespace): number {
+  const ms = Number(page().getVariable(ns, "AJAX_TIMEOUT", DEFAULT_TIMEOUT_MS));
+  return Number.isFinite(ms) && ms > 0 ? ms : DEFAULT_TIMEOUT_MS;
+}
+
+function failed(req?: XMLHttpRequest, options = req && requestOptions.get(req)): void {
+  if (options?.onFailure) callQuietly(options.onFailure);
+}
+
+/** A caller's failure step must not keep the count up either. */
+function callQuietly(step: () => void): void {
+  try {
+    step();
+  } catch (e) {
+    page().log("Recovering from a failed partial-refresh request failed. Error is: ", errorText(e));
+  }
+}
 
 export function addPageEIDToParameters(parameters: string): string {
   return `${parameters}&PAGEEID=${page().getVariable("", "pageEID", "")}`;
@@ -38,17 +70,6 @@ export function createRequestObject(): XMLHttpRequest | false {
   return false;
 }
 
-/** Calls an optional hook; its answer and its failures do not change the request. */
-function callQuietly(name: string, ...args: unknown[]): void {
-  const hook = pageFunction(name);
-  if (!hook) return;
-  try {
-    hook(...args);
-  } catch (e) {
-    page().log(`The page hook ${name} failed. Error is: `, (e as Error)?.message ?? e);
-  }
-}
-
 function errorText(e: unknown): unknown {
   return (e as Error)?.message ?? e;
 }
@@ -60,6 +81,7 @@ export function makePOSTRequest(
   ns: Namespace,
   ajaxCaller: string,
   customCallback?: (result: boolean) => unknown,
+  options?: RequestOptions,
 ): boolean | undefined {
   let body = page().addSubSessionIdToParameters(parameters, ns);
   body = page().addPageEIDToParameters(body);
@@ -67,16 +89,22 @@ export function makePOSTRequest(
   const isAsync = async !== false;
   const req = page().createRequestObject();
   if (!req) {
+    failed(undefined, options);
     page().decQ(ns, ajaxCaller, true);
     return isAsync ? undefined : false;
   }
+  if (options) requestOptions.set(req, options);
   const uid = page().getReqId(ns);
-  callQuietly("beforeAjaxPOSTRequest", url, isAsync, body, ns, ajaxCaller, req);
+  callHook("beforeAjaxPOSTRequest", undefined, url, isAsync, body, ns, ajaxCaller, req);
   body += page().getVariable(ns, "pageCode", "") ?? "";
   try {
     req.open("POST", url, isAsync);
     req.setRequestHeader("Content-type", "application/x-www-form-urlencoded");
     if (isAsync) {
+      // A timeout ends the request as a dropped connection does: ready state 4, status 0.
+      req.timeout = timeoutOf(ns);
+      req.ontimeout = () =>
+        page().log(`The partial-refresh request ${ajaxCaller} had no answer within ${req.timeout} ms.`);
       req.onreadystatechange = () => answered(req, ajaxCaller, ns, uid, customCallback);
       req.send(body);
       return undefined;
@@ -86,6 +114,7 @@ export function makePOSTRequest(
     // A request the platform refuses to open or send still has to leave the queue.
     page().log(`The partial-refresh request ${ajaxCaller} could not be sent. Error is: `, errorText(e));
     if (isAsync) {
+      failed(req);
       page().decQ(ns, ajaxCaller, true);
       return undefined;
     }
@@ -124,17 +153,21 @@ export function send(
   return page().makePOSTRequest(address, async, body, ns, ajaxCaller, customCallback);
 }
 
-function bufferAnswer(req: XMLHttpRequest, ajaxCaller: string, ns: Namespace): void {
+/** Buffers the answer's objects; false when the answer could not be taken. */
+function bufferAnswer(req: XMLHttpRequest, ajaxCaller: string, ns: Namespace): boolean {
   try {
     pageFunction("beforeProcessResponse")?.(ns, ajaxCaller, req);
     const answer = JSON.parse(req.responseText);
+    if (requestOptions.get(req)?.current?.() === false) return true;
     const buffer = responseBuffer();
     for (const item of Array.isArray(answer) ? answer : []) buffer.push(item);
-    if (!Array.isArray(answer)) page().log(`The answer of ${ajaxCaller} is not a list: `, req.responseText);
+    if (Array.isArray(answer)) return true;
+    page().log(`The answer of ${ajaxCaller} is not a list: `, req.responseText);
   } catch (e) {
     page().log(errorText(e));
     page().log(req.responseText);
   }
+  return false;
 }
 
 export function callback(
@@ -144,20 +177,21 @@ export function callback(
   ns: Namespace,
   uid: number,
 ) {
-  callQuietly("afterAjaxPOSTRequest", async, req, ajaxCaller, ns, uid);
+  callHook("afterAjaxPOSTRequest", undefined, async, req, ajaxCaller, ns, uid);
   if (async) {
     if (req.readyState !== 4) return true;
     if (req.status !== 200) {
       page().log(
         `The partial-refresh request ${ajaxCaller} ended with status ${req.status}; no answer applied.`,
       );
+      failed(req);
       page().decQ(ns, ajaxCaller, true);
       return true;
     }
   }
-  bufferAnswer(req, ajaxCaller, ns);
+  if (!bufferAnswer(req, ajaxCaller, ns)) failed(req);
   const result = page().decQ(ns, ajaxCaller, true);
-  pageFunction("postProcessResponse")?.(ns, ajaxCaller, result, req);
+  callHook("postProcessResponse", undefined, ns, ajaxCaller, result, req);
   return result;
 }
 

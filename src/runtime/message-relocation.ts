@@ -106,8 +106,9 @@ function earlierCopy(message: Element): Element | null {
 
 function targetOf(name: string): { target: Element | null; top: boolean } {
   if (name === PROCESS_CONTAINER_ID) {
-    const first = document.getElementById(PROCESS_CONTAINER_ID)?.firstChild ?? null;
-    return { target: first instanceof Element ? first : null, top: true };
+    // The server writes a line break before the container's first element.
+    const first = document.getElementById(PROCESS_CONTAINER_ID)?.firstElementChild ?? null;
+    return { target: first, top: true };
   }
   return { target: document.getElementById(name), top: false };
 }

@@ -76,17 +76,62 @@ function handlerText(el: HTMLSelectElement): string {
   return el.getAttribute("onchange") ?? String(el.onchange ?? "");
 }
 
+const ESCAPES: Record<string, string> = { n: "\n", t: "\t", r: "\r", b: "\b", f: "\f", v: "\v", "0": "\0" };
+
+/** One escape of a quoted text at `at` (the backslash): the character it stands for and its length. */
+function escaped(text: string, at: number): [string, number] {
+  const c = text[at + 1] ?? "";
+  const hex = c === "u" ? 4 : c === "x" ? 2 : 0;
+  const code = hex ? Number.parseInt(text.slice(at + 2, at + 2 + hex), 16) : Number.NaN;
+  if (hex && Number.isFinite(code)) return [String.fromCharCode(code), 2 + hex];
+  return [ESCAPES[c] ?? c, 2];
+}
+
 /**
- * The display-rule call of the handler, with its arguments as texts: quotes removed, split at ", ",
- * and the trigger argument "this" (never the first) standing for the list.
+ * The arguments of the call whose list starts at `from`, read as the page reads them: a quoted
+ * argument is the text it stands for, any other is its source text. Null when the list is not closed.
+ */
+function callArguments(text: string, from: number): string[] | null {
+  const args: string[] = [];
+  let source = "";
+  let quoted: string | null = null;
+  let depth = 0;
+  for (let i = from; i < text.length; i++) {
+    const c = text[i]!;
+    if (c === "'" || c === '"') {
+      let value = "";
+      for (i++; i < text.length && text[i] !== c; i++) {
+        if (text[i] !== "\\") value += text[i];
+        else {
+          const [char, length] = escaped(text, i);
+          value += char;
+          i += length - 1;
+        }
+      }
+      quoted = (quoted ?? "") + value;
+    } else if ((c === "," || c === ")") && depth === 0) {
+      args.push(quoted ?? source.trim());
+      if (c === ")") return args.length === 1 && args[0] === "" ? [] : args;
+      source = "";
+      quoted = null;
+    } else {
+      if (c === "(") depth++;
+      if (c === ")") depth--;
+      source += c;
+    }
+  }
+  return null;
+}
+
+/**
+ * The display-rule call of the handler, with its arguments as texts, and the trigger argument "this"
+ * (never the first) standing for the list.
  */
 function ruleCallArguments(text: string, chosen: HTMLSelectElement): unknown[] | null {
   const start = text.indexOf(RULE_CALL);
   if (start < 0) return null;
-  const rest = text.slice(start + RULE_CALL.length);
-  const end = rest.indexOf(";");
-  const inner = end < 0 ? rest.slice(0, -1) : rest.slice(0, end - 1);
-  const args: unknown[] = inner.replace(/["']/g, "").split(", ");
+  const args: unknown[] | null = callArguments(text, start + RULE_CALL.length);
+  if (!args) return null;
   const self = args.indexOf("this", 1);
   if (self > 0) args[self] = chosen;
   return args;

@@ -117,7 +117,7 @@ describe("design notes viewer", () => {
     expect(await note.innerHTML("#typeLabel")).toBe("Type: <b>Defect</b>");
 
     await note.click(".note-editor-content");
-    await page.keyboard.type("Ask for ");
+    await page.keyboard.type("Ask for café € ");
     await note.click("button[title=Bold]");
     await page.keyboard.type("two");
     await page.keyboard.press("Enter");
@@ -125,21 +125,22 @@ describe("design notes viewer", () => {
     await note.click("#Save");
     await expect.poll(() => noteRequests("AJXNoteSave").length).toBe(1);
     const [save] = noteRequests("AJXNoteSave");
-    expect(save?.query).toEqual([
+    expect(save?.query.filter(([k]) => k !== "note")).toEqual([
       ["MODE", "AJXNoteSave"],
       ["id", "P_OPEN"],
       ["namespace", ""],
       ["controllername", "servletcontroller"],
-      ["note", "Ask for twoproofs"],
       ["newOld", "new"],
       ["type", "T2"],
       ["status", "Complete"],
       ["SUBSESSIONID", "SS-41"],
     ]);
+    // The note text travels in the legacy escape form, non-ASCII letters included.
+    expect(design.notes.get("NOTE_101")?.comment).toBe("Ask for café € twoproofs");
     // The new note's node is drawn under its item and takes the id the server gave it.
-    await tree.click(".wb-row >> text=Ask for twoproofs");
+    await tree.click(".wb-row >> text=Ask for café € twoproofs");
     await expect.poll(() => noteRequests("AJXNoteFocus").at(-1)?.query[1]).toEqual(["id", "NOTE_101"]);
-    await expect.poll(() => note.textContent(".note-editor-content")).toBe("Ask for twoproofs");
+    await expect.poll(() => note.textContent(".note-editor-content")).toBe("Ask for café € twoproofs");
 
     // The editor fills the note frame but for its header rows.
     const [area, frameHeight] = await note.evaluate(() => [

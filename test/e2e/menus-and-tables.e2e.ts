@@ -74,6 +74,20 @@ describe("page widgets in the browser", () => {
     expect(errors).toEqual([]);
   });
 
+  it("a row's own check box is ticked by a click on it or by Space, once, and paging posts both rows", async () => {
+    const { page, errors } = await start();
+    await page.click("#C1__TBL_ACC_Selector_R1");
+    await page.focus("#C1__TBL_ACC_Selector_R2");
+    await page.keyboard.press("Space");
+    expect(await page.isChecked("#C1__TBL_ACC_Selector_R1")).toBe(true);
+    expect(await page.isChecked("#C1__TBL_ACC_Selector_R2")).toBe(true);
+    expect(await page.getAttribute("#C1__TBL_ACC_R2", "class")).toContain("sel");
+    await page.click("#NEXT_PAGE");
+    const post = await posted(page);
+    expect(post.fields.filter(([n]) => n === "C1__SEL").map(([, v]) => v)).toEqual(["ACC[1]", "ACC[2]"]);
+    expect(errors).toEqual([]);
+  });
+
   it("a tree branch opens on its junction and a picked item posts its path", async () => {
     const { page, errors } = await start();
     await page.click("#j_img0_1");

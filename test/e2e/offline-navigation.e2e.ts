@@ -50,9 +50,82 @@ describe("offline navigation", () => {
     expect(errors).toEqual([]);
   });
 
+  it("walks the card form to its end and back as a customer does, keyboard and mouse", async () => {
+    const { page, main, errors, messages } = await openApp();
+    const shows = (selector: string, text: string) =>
+      main.waitForFunction(([s, t]) => document.querySelector(s!)?.textContent === t, [
+        selector,
+        text,
+      ] as const);
+    await main.click("#HOLDER");
+    await page.keyboard.type("Ana Díaz");
+    await main.selectOption("#CARD\\.TYPE", "GOLD");
+    await main.waitForSelector("#LIMIT_ROW", { state: "visible" });
+    await main.click("#LIMIT");
+    await page.keyboard.type("7000");
+    await page.keyboard.press("Tab");
+    await main.click("#CONTINUE");
+    await shows("#TXT_SUMMARY", "Ana Díaz asks for a Gold card");
+    await main.click("#BACK");
+    await shows("#TXT_VISITS", "Visit 2");
+    // The row the card type showed is shown again, with the limit typed.
+    await main.waitForSelector("#LIMIT_ROW", { state: "visible" });
+    expect(await main.inputValue("#LIMIT")).toBe("7000");
+    await main.focus("#CONTINUE");
+    await page.keyboard.press("Enter");
+    await shows("#TXT_SUMMARY", "Ana Díaz asks for a Gold card");
+
+    // A monthly spend typed in the first row runs its rules once, shown in the page's number form.
+    await main.click("#MONTHLY_R1");
+    await page.keyboard.type("1234,57");
+    await page.keyboard.press("Tab");
+    await shows("#TXT_SUM", "Monthly spend: 1.234,57");
+    expect(await main.textContent("#p4_SHOWN_R2")).toBe("");
+    await page.keyboard.type("45");
+    expect(await main.evaluate(() => document.activeElement?.id)).toBe("MONTHLY_R2");
+    await page.keyboard.press("Control+A");
+    await page.keyboard.press("Backspace");
+    // Continue without the months is refused with the field's own message; then they are given.
+    await main.click("#CONTINUE");
+    await expect.poll(() => messages.at(-1)).toBe("Please give the number of months");
+    expect(await main.textContent("#p2_MONTHS")).toBe("*");
+    expect(await main.textContent("#TXT_SUM")).toBe("Monthly spend: 1.234,57");
+    await main.click("#MONTHS");
+    await page.keyboard.type("45");
+    await main.click("#CONTINUE");
+    await shows("#TXT_TOTAL", "Total to pay: 55.555,65");
+    const session = await page.evaluate(() => {
+      const host = window as unknown as Record<
+        "sessionDictionary" | "dataGroupInstances",
+        Map<string, string>
+      >;
+      return [host.sessionDictionary.has("EXTRA[2].MONTHLY"), host.dataGroupInstances.get("EXTRA")];
+    });
+    expect(session).toEqual([false, "1"]);
+
+    // Back to the start and forwards to the end again.
+    await main.click("#BACK");
+    await shows("#TXT_SUM", "Monthly spend: 1.234,57");
+    await main.click("#BACK");
+    await shows("#TXT_VISITS", "Visit 3");
+    await main.click("#CONTINUE");
+    await shows("#TXT_SUMMARY", "Ana Díaz asks for a Gold card");
+    await main.click("#CONTINUE");
+    await shows("#TXT_TOTAL", "Total to pay: 55.555,65");
+
+    // The frame's own history goes back one page; Continue then goes on from the page shown.
+    await main.evaluate(() => history.back());
+    await shows("#TXT_SUM", "Monthly spend: 1.234,57");
+    await main.click("#CONTINUE");
+    await shows("#TXT_TOTAL", "Total to pay: 55.555,65");
+    expect(errors).toEqual([]);
+  });
+
   it("saves the form under a name asked in the dialog and opens it again into a fresh session", async () => {
     const { page, main, errors, messages } = await openApp();
     await main.fill("#HOLDER", "Luis");
+    await main.selectOption("#CARD\\.TYPE", "GOLD");
+    await main.fill("#LIMIT", " 8000 ");
     const toolbar = page.frame({ name: "return" })!;
     await toolbar.click("#AppSave");
     const field = main.frameLocator('[role="dialog"] iframe').locator("#fileTextField");
@@ -71,13 +144,26 @@ describe("offline navigation", () => {
       () => (document.getElementById("HOLDER") as HTMLInputElement | null)?.value === "Luis",
     );
     expect(messages).toEqual(["Data successfully saved to data/luis.app", "Successfully loaded luis.app"]);
+    // The reopened form shows the row its card type shows, with the limit exactly as typed.
+    await main.waitForSelector("#LIMIT_ROW", { state: "visible" });
+    expect(await main.inputValue("#LIMIT")).toBe(" 8000 ");
+    // A saved form that is gone by the time it is opened leaves the work on the page as it was.
+    await main.fill("#HOLDER", "Unsaved work");
+    await page.evaluate(() => localStorage.removeItem("localfile:data/luis.app"));
+    await toolbar.click("#AppSelect");
+    await expect.poll(() => messages.at(-1)).toBe("The saved form could not be read at line 1.");
+    expect(await main.inputValue("#HOLDER")).toBe("Unsaved work");
+    await main.click("#CONTINUE");
+    await main.waitForSelector("#TXT_SUMMARY:text('Unsaved work asks for a Gold card')");
+    await main.click("#BACK");
+    await main.waitForSelector("#LIMIT_ROW", { state: "visible" });
     // Save as asks again; Esc closes the dialog without a name and saves nothing.
     await toolbar.click("#AppSaveAs");
     await main.frameLocator('[role="dialog"] iframe').locator("#fileTextField").press("Escape");
     await main.waitForSelector('[role="dialog"]', { state: "detached" });
     expect(
       await page.evaluate(() => [(window as unknown as { APP_FORM: string }).APP_FORM, localStorage.length]),
-    ).toEqual(["", 1]);
+    ).toEqual(["", 0]);
     expect(errors).toEqual([]);
   });
 });

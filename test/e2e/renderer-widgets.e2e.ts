@@ -13,9 +13,12 @@ withBrowserAndServer((b, s) => {
   server = s;
 });
 
-async function paymentPage(): Promise<{ page: Page; errors: string[] }> {
+async function paymentPage(
+  prepare?: (page: Page) => Promise<void>,
+): Promise<{ page: Page; errors: string[]; console: string[] }> {
   installRenderer(server, rendererProcess(process as ProcessFixture));
   const opened = await openPage(browser);
+  await prepare?.(opened.page);
   await opened.page.goto(`${server.url}/renderer/controls.html`);
   await opened.page.locator("#CITY").waitFor();
   return opened;
@@ -108,6 +111,27 @@ describe("renderer widgets in the browser", () => {
     await expect.poll(() => actions().length).toBe(before + 1);
     const note = actions()[before]!.fields.find(([name]) => name === "NOTE")![1];
     expect(note).toMatch(/^<p[^>]*>.*Hello12345.*<\/p>$/);
+    expect(errors).toEqual([]);
+  });
+
+  it("loads the editor only for the note, and without it shows the note read-only and says why", async () => {
+    const editorScripts: string[] = [];
+    const { page, errors, console } = await paymentPage(async (p) => {
+      p.on("request", (r) => {
+        if (/ovx_(richtext|inspector)\.js/.test(r.url())) editorScripts.push(r.url());
+      });
+      await p.route("**/renderer/ovx_richtext.js", (route) => route.abort());
+    });
+    await page.getByRole("button", { name: "Note" }).click();
+    const stored = page.locator(".text-editor [role=textbox]");
+    await expect.poll(() => stored.getAttribute("data-editor")).toBe("failed");
+    expect(await stored.getAttribute("aria-readonly")).toBe("true");
+    expect(await page.locator("[contenteditable]").count()).toBe(0);
+    expect(editorScripts.map((u) => new URL(u).pathname)).toEqual(["/renderer/ovx_richtext.js"]);
+    expect(console.some((line) => line.includes("the editor could not be loaded"))).toBe(true);
+    const before = actions().length;
+    await page.getByRole("button", { name: "Save" }).click();
+    await expect.poll(() => actions().length).toBe(before + 1);
     expect(errors).toEqual([]);
   });
 });

@@ -69,4 +69,28 @@ describe("a table in the browser", () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+  it("a click or a tap on a row's read-only cell picks the row; the value stays as it was", async () => {
+    const { page, errors } = await openPage(browser, { hasTouch: true });
+    page.setDefaultTimeout(5000);
+    await page.goto(`${server.url}/renderer/accounts.html`);
+    await page.waitForSelector("#ACCTS tbody tr");
+    for (const [n, press] of [
+      [1, "click"],
+      [3, "tap"],
+    ] as const) {
+      const row = page.locator("#ACCTS tbody tr").nth(n);
+      const name = row.locator("input[id^=NAME]");
+      expect(await name.isDisabled()).toBe(true);
+      const before = await name.inputValue();
+      const box = (await name.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      if (press === "click") await page.mouse.click(x, y);
+      else await page.touchscreen.tap(x, y);
+      await expect.poll(async () => (await row.getAttribute("class"))?.split(" ")).toContain("picked");
+      expect(await row.locator("input[type=radio]").isChecked()).toBe(true);
+      expect(await name.inputValue()).toBe(before);
+    }
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });

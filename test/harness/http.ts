@@ -40,6 +40,9 @@ export class FakeXhrLog {
       statusText = "";
       responseText = "";
       response = "";
+      /** As the platform's: an asynchronous request with no answer after this many ms ends with status 0. */
+      timeout = 0;
+      ontimeout: ((ev: Event) => void) | null = null;
       onreadystatechange: ((ev: Event) => void) | null = null;
       onload: ((ev: Event) => void) | null = null;
       onerror: ((ev: Event) => void) | null = null;
@@ -89,6 +92,15 @@ export class FakeXhrLog {
           },
         };
         log.calls.push(call);
+        if (this.meta.async && this.timeout > 0)
+          win.setTimeout(() => {
+            if (call.answered) return;
+            call.answered = true;
+            xhr.status = 0;
+            xhr.readyState = 4;
+            xhr.fire("readystatechange");
+            xhr.fire("timeout");
+          }, this.timeout);
         const auto = log.responder?.(call);
         if (auto) call.respond(auto.status, auto.body);
         else if (!this.meta.async) throw new Error(`synchronous request to ${call.url} has no responder`);

@@ -33,14 +33,16 @@ describe("controller page", () => {
 describe("help", () => {
   it("opens the help page with the session's values in the window helpwin", () => {
     p = openOfflinePage({
-      setup: `setSessionValue("NAME", "Ana");`,
+      setup: `setSessionValue("NAME", "Ana"); setSessionValue("CODE", "#5 & 50% 'off' \\"x\\"");`,
       pageScript: `helpPagePath = "./html/help%20page.html";`,
     });
     p.window.showHelpOffline("Help for $$NAME$");
     p.window.showHelpOffline("More");
+    p.window.showHelpOffline("Code $$CODE$ of $$!NOPE$");
     expect(p.opened.map((o) => [o.url, o.name])).toEqual([
       ["./html/help page.html?Help for Ana", "helpwin"],
       ["./html/help page.html?More", "helpwin"],
+      ["./html/help page.html?Code %235%20%26%2050%25%20'off'%20%22x%22 of ", "helpwin"],
     ]);
     expect(p.opened[0]!.features).toContain("height=300,width=600");
   });

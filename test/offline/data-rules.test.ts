@@ -142,7 +142,11 @@ describe("the Arithmetic rule", () => {
     ["Add", "a[A].x", { "A[1].X": "1", "A[2].X": "2.5", "A[3].X": "3" }, "6.5"],
     ["Add", "b[A].x", {}, "0"],
     ["Subtract", "p,q,r", { P: "10", Q: "-3", R: "1e1" }, "3"],
-    ["Multiply", "p,q", { P: "0.1", Q: "3" }, "0.30000000000000004"],
+    ["Multiply", "p,q", { P: "0.1", Q: "3" }, "0.3"],
+    ["Add", "p,q", { P: "0.1", Q: "0.2" }, "0.3"],
+    ["Add", "p,q", { P: "-0.1", Q: "-0.2" }, "-0.3"],
+    ["Multiply", "p,q", { P: "45", Q: "1234.57" }, "55555.65"],
+    ["Multiply", "p,q", { P: "-45", Q: "1234.57" }, "-55555.65"],
     ["Divide", "p,q", { P: "5" }, "Infinity"],
     ["Divide", "p,q", { P: "-5" }, "-Infinity"],
     ["Divide", "p,q", { P: "0" }, "0"],
@@ -189,6 +193,7 @@ describe("the Text Modifier rule", () => {
 describe("the Expression rule", () => {
   it.each([
     ["$$amount$ * 2", { AMOUNT: "21" }, "42"],
+    ["$$amount$ * 45", { AMOUNT: "1234.57" }, "55555.65"],
     ["$$name$ + '!'", { NAME: "Ana" }, "Ana!"],
     ["$$flag$ == true", { FLAG: "true" }, "true"],
     ["'$$name$' == \"it's\"", { NAME: "it's" }, "true"],

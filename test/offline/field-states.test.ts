@@ -18,6 +18,16 @@ describe("base ids", () => {
     ["GENDER_2_R1", false, "GENDER"],
     ["GENDER_2", true, "GENDER_2"],
     ["_R5", true, "_R5"],
+    ["TRIP.DAYS", true, "TRIP.DAYS"],
+    ["TRIP.DAY_R1", true, "TRIP"],
+    ["START.DATE", true, "START"],
+    ["START.DATEOFBIRTH", true, "START.DATEOFBIRTH"],
+    ["LOAN.TIMESCALE", true, "LOAN.TIMESCALE"],
+    ["CUSTOMER_REFERENCE", true, "CUSTOMER_REFERENCE"],
+    ["CUSTOMER_REF", false, "CUSTOMER_REF"],
+    ["AMOUNT_R1", true, "AMOUNT"],
+    ["AMOUNT_RATE_R1", true, "AMOUNT_RATE"],
+    ["PAGE_COUNT", false, "PAGE_COUNT"],
   ])("%s (final part kept: %s) is %s", (id, keep, base) => {
     p = openOfflinePage();
     expect(p.window.removeSuffixOrPrefixFromId(id, keep)).toBe(base);

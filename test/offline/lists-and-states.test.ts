@@ -45,6 +45,14 @@ describe("dynamic list entries", () => {
     const label = p.document.querySelector('label[for="FS_SIZE_1"]') as HTMLLabelElement;
     label.click();
     expect((p.$("FS_SIZE_1") as HTMLInputElement).checked).toBe(true);
+    p.window.update("Size");
+    p.window.update("Size");
+    expect(options("PURPOSE").map((o) => o[0])).toEqual(["", "CAR", "HOME", "BOAT"]);
+    expect(Array.from(p.$("FS_SIZE").querySelectorAll("input")).map((i) => [i.id, i.checked])).toEqual([
+      ["FS_SIZE_0", false],
+      ["FS_SIZE_1", true],
+    ]);
+    expect(p.$("FS_SIZE").querySelectorAll("br").length).toBe(2);
   });
 
   it("a reset entry among the rules' entries drops the page's options, keeping an empty first one", () => {

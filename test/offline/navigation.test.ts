@@ -68,7 +68,7 @@ describe("Continue", () => {
   });
 
   it("on the last route entry with no jump under way shows the error page, the route unchanged", () => {
-    const w = open({ index: 1 });
+    const w = open({ index: 1, pageName: "LOAN_REVIEW" });
     w.goForwardsOfflineCallBack(w.setCallBack("goForwardsOfflineCallBack", [""]));
     expect([w.moves, routeState(w)]).toEqual([["LOAN_ERROR"], [["LOAN_APPLY", "LOAN_REVIEW"], 1, 1, -1]]);
   });
@@ -109,8 +109,20 @@ describe("a page split into sections", () => {
     expect([w.moves.at(-1), w.ran, w.navPageSections.get("P_A").sectionIndex]).toEqual([
       "P_A_2",
       ["base", ["a"]],
+      2,
+    ]);
+    forwardFrom("P_A_2");
+    expect([w.moves.at(-1), routeState(w)]).toEqual(["P_B", [["P_A_0", "P_A_1", "P_A_2", "P_B"], 3, 3, -1]]);
+    for (const page of ["P_A_2", "P_A_1", "P_A_0"]) {
+      w.returnToPage("");
+      expect(w.moves.at(-1)).toBe(page);
+    }
+    expect([routeState(w), w.navPageSections.get("P_A").sectionIndex]).toEqual([
+      [["P_A_0", "P_B"], 0, 0, -1],
       0,
     ]);
+    forwardFrom("P_A_0");
+    expect([w.moves.at(-1), routeState(w)]).toEqual(["P_A_1", [["P_A_0", "P_A_1", "P_B"], 1, 1, -1]]);
   });
 });
 
@@ -129,7 +141,56 @@ describe("Back", () => {
     expect([p.posts.length, field("MODE")]).toEqual([1, "P"]);
     w.performCallBack();
     expect([w.ran, w.moves, w.undoRulesStack.get("B_1").length]).toEqual([[["new", "it's ^|"]], ["B_1"], 1]);
-    expect(routeState(w)).toEqual([["A_1", "B_1"], 1, 1, -1]);
+    expect(routeState(w)).toEqual([["A_1", "B_1", "C_1"], 1, 1, -1]);
+  });
+
+  it("keeps the set-up's pages and takes out the ones rules inserted, so Continue, Back, Continue goes the same way", () => {
+    const w = open({
+      route: ["A_1", "B_1", "C_1"],
+      pageName: "A_1",
+      pageScript: `function A_1_postphase() { evaluateGoto("Go Forward to a Named Phase", "X_1", "", "", "A_1_postphase", "GOTO1"); }`,
+    });
+    const forwardFrom = (pageName: string) => {
+      w.CURRENT_PAGE = pageName;
+      w.goForwardsOfflineCallBack(w.setCallBack("goForwardsOfflineCallBack", [""]));
+    };
+    forwardFrom("A_1");
+    forwardFrom("X_1");
+    expect([w.moves, routeState(w)]).toEqual([
+      ["X_1", "B_1"],
+      [["A_1", "X_1", "B_1", "C_1"], 2, 2, -1],
+    ]);
+    w.returnToPage("");
+    w.returnToPage("");
+    expect([w.moves.slice(2), routeState(w)]).toEqual([
+      ["X_1", "A_1"],
+      [["A_1", "B_1", "C_1"], 0, 0, -1],
+    ]);
+    forwardFrom("A_1");
+    forwardFrom("X_1");
+    forwardFrom("B_1");
+    expect([w.moves.slice(4), routeState(w)]).toEqual([
+      ["X_1", "B_1", "C_1"],
+      [["A_1", "X_1", "B_1", "C_1"], 3, 3, -1],
+    ]);
+  });
+
+  it("follows the frame's own history back to an earlier page of the route, undoing as Back does", () => {
+    const w = open({
+      route: ["A_1", "B_1", "C_1"],
+      index: 2,
+      pageName: "A_1",
+      setup: `undoRulesStack.set("A_1", [${JSON.stringify(undoSet("a"))}]);
+        undoRulesStack.set("B_1", [${JSON.stringify(undoSet("b"))}]);`,
+    });
+    expect([w.ran.map((r: string[]) => r[0]), w.moves, routeState(w), w.CURRENT_PAGE]).toEqual([
+      ["b", "a"],
+      [],
+      [["A_1", "B_1", "C_1"], 0, 0, -1],
+      "A_1",
+    ]);
+    w.goForwardsOfflineCallBack(w.setCallBack("goForwardsOfflineCallBack", [""]));
+    expect(w.moves).toEqual(["B_1"]);
   });
 
   it("to a named page walks entry by entry, undoing at each page reached", () => {
@@ -143,16 +204,16 @@ describe("Back", () => {
     expect([w.ran.map((r: string[]) => r[0]), w.moves, routeState(w)]).toEqual([
       ["b", "a"],
       ["A_1"],
-      [["A_1"], 0, 0, -1],
+      [["A_1", "B_1", "C_1"], 0, 0, -1],
     ]);
   });
 
-  it("on the first entry finds no page and shows the error page; Continue then takes the first entry left", () => {
+  it("on the first entry finds no page and shows the error page; Continue then takes the first entry again", () => {
     const w = open({ route: ["A_1", "B_1"], index: 0 });
     w.returnToPage("");
-    expect([w.moves, routeState(w)]).toEqual([["LOAN_ERROR"], [["B_1"], -1, -1, -1]]);
+    expect([w.moves, routeState(w)]).toEqual([["LOAN_ERROR"], [["A_1", "B_1"], -1, -1, -1]]);
     w.goForwardsOfflineCallBack(w.setCallBack("goForwardsOfflineCallBack", [""]));
-    expect(w.moves).toEqual(["LOAN_ERROR", "B_1"]);
+    expect(w.moves).toEqual(["LOAN_ERROR", "A_1"]);
   });
 
   it("is possible while a question error stands", () => {

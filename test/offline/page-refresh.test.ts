@@ -155,3 +155,29 @@ describe("diagnostics", () => {
     ]);
   });
 });
+
+describe("hidden conditions on a page drawn again", () => {
+  const body = `<select id="CARD.TYPE" name="CARD.TYPE"
+      onchange="checkHiddenOffline('LIMIT_ROW', '$$CARD.TYPE$ == \\'GOLD\\'', 'false', 'false', 'Hide', '', '', this)">
+      <option value="">Choose</option><option value="CLASSIC">Classic</option><option value="GOLD">Gold</option></select>
+    <table><tr id="LIMIT_ROW" style="display:none"><td><input id="LIMIT" name="LIMIT" value=""></td></tr></table>
+    <input id="NOTE" name="NOTE" onblur="checkHiddenOffline(NOTE_QS, 'x', 'false', 'false', 'Hide')">`;
+
+  it.each([
+    ["GOLD", "table-row"],
+    ["CLASSIC", "none"],
+    ['it\'s "GOLD") || (1', "none"],
+  ])("show what they say for the session's values: %s", (card, display) => {
+    const w = open({
+      body,
+      setup: `setSessionValue("CARD.TYPE", ${JSON.stringify(card)}); setSessionValue("LIMIT", "9000");`,
+    }).window;
+    w.update();
+    expect([p.$("LIMIT_ROW").style.display, value("LIMIT"), w.getSessionValue("LIMIT")]).toEqual([
+      display,
+      "9000",
+      "9000",
+    ]);
+    expect(w.sessionDictionary.has("NOTE")).toBe(false);
+  });
+});

@@ -33,6 +33,13 @@ describe("decimal scale", () => {
     ["", "", "12.", "12."],
     ["2", "Leave Unchanged", "0012.34567", "12.34567"],
     ["0", "", "1,200,000.4", "1200000"],
+    ["2", "Round Nearest (Up)", "1.005", "1.01"],
+    ["2", "Round Nearest (Up)", "-1.005", "-1.01"],
+    ["2", "Round Nearest (Up)", "55555.649999999994", "55555.65"],
+    ["2", "Round Nearest (Up)", "9.995", "10.00"],
+    ["2", "Round Nearest (Down)", "1.0051", "1.01"],
+    ["2", "Round Up", "-2.001", "-2.01"],
+    ["0", "", "-0.4", "0"],
   ])("DP %j %j: %s gives %s", (dp, rounding, value, expected) => {
     const w = withItem({ Type: "Decimal", DP: dp, Rounding: rounding });
     expect(w.setScale("ITEM", value)).toBe(expected);

@@ -50,3 +50,32 @@ describe("the offline question action", () => {
     expect([w.calls, w.dataGroupInstances.has("ORDER")]).toEqual([[], false]);
   });
 });
+
+describe("the question action on a page that validates its fields", () => {
+  const body = `<input id="QTY_R1" name="ORDER[1].QTY" value=""
+      onchange="offlineQuestionAction('Qty', 'QTY_R1', '', '', '', '', '', event)">
+    <input id="QTY_R2" name="ORDER[2].QTY" value=""
+      onchange="offlineQuestionAction('Qty', 'QTY_R2', '', '', '', '', '', event)">`;
+  const pageScript = `var runs = [];
+    function LOAN_APPLY_Qty() { runs.push(dataGroupInstances.get("ORDER")); }`;
+
+  it("runs the question's rules once for a change, and not for the checks of Continue", () => {
+    p = openOfflinePage({ body, pageScript, setup: `navRoute.push("LOAN_APPLY", "LOAN_REVIEW");` });
+    const w = p.window;
+    w.update();
+    const qty = p.$("QTY_R2") as HTMLInputElement;
+    qty.value = "4";
+    qty.dispatchEvent(new w.Event("change"));
+    expect([w.runs, w.getSessionValue("ORDER[2].QTY")]).toEqual([["2"], "4"]);
+    qty.value = "5";
+    expect(() => w.offlineQuestionAction("Qty", "QTY_R2")).not.toThrow();
+    expect(w.runs).toEqual(["2", "2"]);
+    w.goForwardsOffline("", "");
+    expect([w.runs, w.sessionDictionary.has("ORDER[1].QTY"), w.dataGroupInstances.get("ORDER")]).toEqual([
+      ["2", "2"],
+      false,
+      "2",
+    ]);
+    expect(p.posts.length).toBe(1);
+  });
+});

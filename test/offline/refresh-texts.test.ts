@@ -113,13 +113,15 @@ describe("page texts", () => {
     expect([Object.keys(w.dollarLookup), w.setups]).toEqual([["TXT_HELLO"], 0]);
   });
 
-  it("a later refresh rewrites only the kept texts, unformatted, then runs the page's set-up", () => {
+  it("a later refresh rewrites only the kept texts as the first draw does, then runs the page's set-up", () => {
     const w = open({ body, setup, pageScript });
     w.update();
     w.setSessionValue("NAME", "Ann");
     p.$("p1_X").innerHTML = "Added $$NAME$";
     w.update("NAME");
-    expect(p.$("TXT_HELLO").textContent).toBe("Hello Ann, you owe 1234.50");
+    expect(p.$("TXT_HELLO").textContent).toBe("Hello Ann, you owe 1.234,50");
+    expect(p.$("p4_CHECK").textContent).toBe("Ann x Ann");
+    expect(p.$("p4_CHECK").innerHTML).toContain(`checkHiddenOffline('Q', '$$NAME$ == 1', '', '', '')`);
     expect([p.$("p1_X").textContent, w.setups, p.errors]).toEqual(["Added $$NAME$", 1, []]);
   });
 
@@ -130,6 +132,9 @@ describe("page texts", () => {
       setup: `dataGroupInstances.set("KID", "1"); setSessionValue("KID[2].NAME", "Mia");`,
     });
     w.update();
+    expect([p.$("p4_K_R2").textContent, w.dataGroupInstances.get("KID")]).toEqual(["Kid Mia", "1"]);
+    w.setSessionValue("KID[1].NAME", "Leo");
+    w.update("KID");
     expect([p.$("p4_K_R2").textContent, w.dataGroupInstances.get("KID")]).toEqual(["Kid Mia", "1"]);
   });
 });

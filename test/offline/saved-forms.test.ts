@@ -35,7 +35,7 @@ describe("Save", () => {
         setSessionVariable("STEP", "3"); setGlobalVariable("BRANCH", "Lima");`,
     });
     expect(w.saveOfflineForm()).toBe(true);
-    expect(saved("mine.app")).toBe("NOTE=two&#013;lines\r\nNAME=Ana\r\nSES_STEP=3\r\n");
+    expect(saved("mine.app")).toBe("NOTE=two&#013;lines\r\nCODE=function() {}\r\nNAME=Ana\r\nSES_STEP=3\r\n");
     expect(p.alerts).toEqual(["Data successfully saved to data/mine.app"]);
   });
 
@@ -120,7 +120,7 @@ describe("Open", () => {
     const w = open({
       beforeScripts: files({
         "loan.app":
-          " NAME = Ana \r\n\r\nNOTE=two&#013;lines\r\nSEL_ITEMS=1\r\nSES_STEP=a&#013;b\r\nPURPOSE=CAR\r\n",
+          "NAME= Ana \r\n\r\nNOTE=two&#013;lines\r\nSEL_ITEMS=1\r\nSES_STEP=a&#013;b\r\nPURPOSE=CAR\r\n",
       }),
       body: `<select name="APPLICATIONS"><option value="loan.app" selected>loan.app</option></select>`,
       setup: `function initOfflineApplication() {
@@ -138,7 +138,7 @@ describe("Open", () => {
       d.has("OLD"),
       d.has("SEL_ITEMS"),
       d.get("PURPOSE.VALUE()"),
-    ]).toEqual(["Ana", "two\r\nlines", false, false, "New car"]);
+    ]).toEqual([" Ana ", "two\r\nlines", false, false, "New car"]);
     expect([w.getSessionVariable("STEP"), w.getGlobalVariable("BRANCH"), w.moves]).toEqual([
       "a\r\nb",
       "Lima",
@@ -147,14 +147,47 @@ describe("Open", () => {
     expect(p.alerts).toEqual(["Successfully loaded loan.app"]);
   });
 
-  it("stops at a line that is not an entry, keeping what was read before it", () => {
-    const w = open({
-      beforeScripts: files({ "bad.app": "A=1\r\nB=2\r\nbroken\r\nC=3\r\n" }),
-      setup: `APP_FORM = "bad.app";`,
-    });
+  it("gives back exactly the values that were saved", () => {
+    const values = [
+      "  padded  ",
+      "function(a) { return a; }",
+      "say \"hi\" | 'x' \\ $5",
+      "two\r\nlines",
+      "a=b",
+    ];
+    const w = open({ typed: "round" });
+    for (const [i, v] of values.entries()) w.setSessionValue(`V${i}`, v);
+    w.setSessionVariable("NOTE", " kept ");
+    w.saveOfflineForm();
+    w.initOfflineSession();
+    w.APP_FORM = "round.app";
     expect(w.loadFile()).toBe(true);
-    expect([w.sessionDictionary.get("B"), w.sessionDictionary.has("C")]).toEqual(["2", false]);
-    expect(p.alerts).toEqual(["Line 3 is not an entry"]);
+    expect(values.map((_, i) => w.getSessionValue(`V${i}`))).toEqual(values);
+    expect(w.getSessionVariable("NOTE")).toBe(" kept ");
+  });
+
+  it.each([
+    [
+      "a file with a line that is not an entry",
+      { "bad.app": "A=1\r\nB=2\r\nbroken\r\nC=3\r\n" },
+      "Line 3 is not an entry",
+    ],
+    ["a file that is gone", {}, "Line 1 is not an entry"],
+  ])("keeps the session as it was for %s, and says so", (_what, entries, message) => {
+    const w = open({
+      beforeScripts: files(entries),
+      setup: `function initOfflineApplication() { navRoute.push("LOAN_APPLY"); }
+        initOfflineApplication(); APP_FORM = "work.app"; setSessionValue("TYPED", "unsaved"); navIndex = 0;`,
+      body: `<select name="APPLICATIONS"><option value="bad.app" selected>bad.app</option></select>`,
+    });
+    expect(() => w.loadForm(w.getForm(""))).not.toThrow();
+    expect([w.sessionDictionary.get("TYPED"), w.sessionDictionary.has("A"), w.APP_FORM, w.moves]).toEqual([
+      "unsaved",
+      false,
+      "work.app",
+      [],
+    ]);
+    expect(p.alerts).toEqual([message]);
   });
 });
 

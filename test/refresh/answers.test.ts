@@ -253,7 +253,7 @@ describe("per-service hooks", () => {
 });
 
 describe("head content", () => {
-  it("holds the rest of the batch until its resources are in, and drops the action parked at that drain", () => {
+  it("holds the rest of the batch until its resources are in, then runs the action parked at that drain", () => {
     open();
     p.addScript("var batches = 0; function postProcessResponses() { batches++; }");
     p.window.makePOSTRequest("./ajaxservletcontroller", true, "MODE=X", "", "ajaxQLR");
@@ -289,8 +289,48 @@ describe("head content", () => {
     expect((p.$("HOLDER") as HTMLInputElement).value).toBe("B");
     expect(p.document.head.querySelector("style")?.textContent).toBe("#STATUS { color: red }");
     expect(p.window.batches).toBe(1);
-    expect(p.posts).toHaveLength(0);
+    expect(p.posts).toHaveLength(1);
     expect(p.window.AJAX_QUEUE_FUNCTION).toBeNull();
+  });
+
+  const headContent = (types: string[], urls: string[]) => ({
+    handler: "AjaxButtonActionService",
+    id: "none",
+    innerouter: "HEAD_CONTENT",
+    text: "",
+    actionFlag: "",
+    actionText: { types, urls },
+  });
+
+  /** A click parked behind a request whose answer brings these objects. */
+  function clickParkedBehind(objects: Obj[]): void {
+    open();
+    p.window.makePOSTRequest("./ajaxservletcontroller", true, "MODE=X", "", "ajaxQLR");
+    p.$("BACK").click();
+    p.xhr.calls[0]!.respond(200, JSON.stringify(objects));
+  }
+
+  it.each(["load", "error"])(
+    "a click parked behind a script from an address runs once its %s event is in, after the rest",
+    (outcome) => {
+      clickParkedBehind([
+        headContent(["js"], ["./late.js"]),
+        { handler: "AjaxButtonActionService", id: "HOLDER", innerouter: "VALUE", text: "B" },
+      ]);
+      expect([p.posts.length, (p.$("HOLDER") as HTMLInputElement).value]).toEqual([0, "Zoë & Luis"]);
+      p.document.head.querySelector("script[src]")!.dispatchEvent(new p.window.Event(outcome));
+      expect((p.$("HOLDER") as HTMLInputElement).value).toBe("B");
+      expect(p.posts).toHaveLength(1);
+    },
+  );
+
+  it("a click parked behind head content is still dropped when the answer reports a failed validation", () => {
+    clickParkedBehind([
+      headContent(["inline_js"], ["mark('y')"]),
+      { id: "none", innerouter: "NONE", actionFlag: "EVAL", actionText: "showError('x')" },
+    ]);
+    expect(p.window.ran).toEqual(["y"]);
+    expect(p.posts).toHaveLength(0);
   });
 
   it("does not load scripts or style sheets from another origin unless the page lists them", () => {

@@ -189,6 +189,15 @@ describe("relocating messages", () => {
     expect(p.document.querySelectorAll("[moveto]")).toHaveLength(0);
   });
 
+  it("a top-of-page message reaches the container's first element when white space stands before it", () => {
+    open();
+    p.$("VELL_CORVANT_PROCESS").insertBefore(p.document.createTextNode("\n  "), p.$("TOP"));
+    add(messages);
+    p.window.moveMessagesToTargetId();
+    expect(p.$("M3").parentElement!.id).toBe("TOPQ2_MESSAGES");
+    expect(p.$("TOPQ2_MESSAGES").parentElement!.id).toBe("TOP");
+  });
+
   it("a newer copy of a moved message takes the old one's place", () => {
     open();
     add(messages);

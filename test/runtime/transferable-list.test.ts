@@ -53,7 +53,7 @@ describe("setting up", () => {
     const args = p.window.ruleCalls[0];
     expect(args.slice(0, -1)).toEqual([
       "Q2^",
-      "C1__ACC.GROUPVALUE()==\\b\\^",
+      "C1__ACC.GROUPVALUE()=='b'^",
       "false^",
       "true^",
       "Hide^",
@@ -65,6 +65,22 @@ describe("setting up", () => {
     expect(args.at(-1)).toBe(p.$("C1__SEL_ACC"));
     expect(p.errors).toEqual([]);
   });
+
+  it.each([[`'"$$TL$" == "b"^'`], [`"C1__ACC.GROUPVALUE() == 'b, c' || \\"$$TL$\\" != \\"\\\\u0041\\"^"`]])(
+    "replays the condition %s as the page's own rule call passes it",
+    (condition) => {
+      open(
+        `ajaxCheckHidden('Q2^', ${condition}, 'false^', 'true^', 'Hide^', '', 'CTRL', true, './', this); changes.push(1);`,
+        ["b"],
+      );
+      p.window.copyTransferableListValues("", true);
+      (p.$("C1__SEL_ACC") as HTMLSelectElement).onchange!(new p.window.Event("change"));
+      const [replayed, own] = p.window.ruleCalls;
+      expect(replayed.length).toBe(own.length);
+      expect(replayed[1]).toBe(own[1]);
+      expect(replayed.at(-1)).toBe(own.at(-1));
+    },
+  );
 
   it("with nothing highlighted keeps the placeholder and an empty answer, and a handler without a rule call runs nothing", () => {
     open("changes.push(1)");

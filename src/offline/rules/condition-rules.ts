@@ -3,7 +3,7 @@
  * Container, whose true branch always runs.
  */
 import { page } from "../../page-window";
-import { evaluator } from "../../runtime/evaluator";
+import { publishedEvaluator } from "../../runtime/evaluator/published";
 import { host } from "../host";
 import { wordsAsOperators } from "./expression-words";
 import { keepResult, lastResult, notice, putInstance, replaying, whole } from "./rule-calls";
@@ -25,7 +25,7 @@ export function evaluateEvaluate(expression: string): unknown {
   if (replaying()) return lastResult("lastEvaluateResult");
   const text = wordsAsOperators(page().tokenReplace(expression, true, false, true));
   notice(`EVALUATE RULE: Evaluating expression ${text}.`);
-  const value = evaluator().eval(text);
+  const value = publishedEvaluator().eval(text);
   notice(`Result is ${value}`);
   page().repeatState = value;
   return keepResult("lastEvaluateResult", value);

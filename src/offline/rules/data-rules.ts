@@ -4,8 +4,8 @@
  * an undo entry; all but the variable rule do nothing while a suspended rule set replays.
  */
 import { page } from "../../page-window";
-import { evaluator } from "../../runtime/evaluator";
-import { isDecimalText } from "../number-presentation";
+import { publishedEvaluator } from "../../runtime/evaluator/published";
+import { isDecimalText, storedNumber } from "../number-presentation";
 import { tokenReplaceAsLiterals } from "../tokens";
 import { notice, replaying, whole } from "./rule-calls";
 import { applyCase, applyTrim, sourceValue } from "./source-values";
@@ -123,10 +123,10 @@ function operands(name: string): string[] {
 
 function arithmeticAnswer(values: string[], operator: string): string {
   if (!values.every(isDecimalText)) return "0";
-  const answer = evaluator().eval(values.map((v) => v.trim()).join(` ${operator} `));
+  const answer = publishedEvaluator().eval(values.map((v) => v.trim()).join(` ${operator} `));
   if (answer === Number.POSITIVE_INFINITY || answer === Number.NEGATIVE_INFINITY) return String(answer);
   if (!answer || (typeof answer === "number" && Number.isNaN(answer))) return "0";
-  return String(answer);
+  return typeof answer === "number" ? storedNumber(answer) : String(answer);
 }
 
 export function evaluateArithmetic(dataItems: string, operation: string, result: string): void {
@@ -164,8 +164,8 @@ export function evaluateExpression(expression: string, target: string): void {
   if (replaying()) return;
   const w = page();
   const text = tokenReplaceAsLiterals(expression);
-  const value = evaluator().eval(text);
-  const stored = value == null ? undefined : String(value);
+  const value = publishedEvaluator().eval(text);
+  const stored = value == null ? undefined : typeof value === "number" ? storedNumber(value) : String(value);
   w.setSessionValue(target, stored);
   notice(`EVALUATE EXPRESSION RULE: Evaluating expression ${text}. Result is ${stored}`);
 }

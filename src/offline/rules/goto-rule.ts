@@ -6,6 +6,7 @@
 import { page } from "../../page-window";
 import { host } from "../host";
 import { pageWithSections, rule } from "../records";
+import { insertRouteEntry } from "../route-entries";
 import { notice, replaying } from "./rule-calls";
 
 declare module "../../page-window" {
@@ -33,7 +34,7 @@ function routeName(pageName: string, jump: boolean): string {
 function insertNext(name: string): void {
   const h = host();
   h.navInsertIndex += 1;
-  h.navRoute.splice(h.navInsertIndex, 0, name);
+  insertRouteEntry(h.navInsertIndex, name);
 }
 
 /** Answers true when the rule's route change was made on the first run and must not be made again. */

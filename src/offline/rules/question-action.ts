@@ -40,6 +40,9 @@ export function offlineQuestionAction(
   event?: Event | null,
 ): void {
   const w = page();
+  // The format check re-runs change handlers to validate; that is no change by the user, and the
+  // check this action makes itself would otherwise call it again.
+  if (w.getTriggeredReason() === w.FORMAT_VALIDATION_TRIGGER) return;
   const field = document.getElementById(fieldId);
   if (!field || !w.datePartsComplete(field, "")) return;
   const key = `focusValue${fieldId}`;

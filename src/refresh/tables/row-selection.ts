@@ -66,6 +66,12 @@ export function rowDoubleClicked(
   w.afterRowDoubleClicked(...hookArgs);
 }
 
+/** The click being handled was on this very control: the browser has toggled it already. */
+function toggledByItsOwnClick(selector: HTMLInputElement): boolean {
+  const event = (page() as unknown as { event?: Event }).event;
+  return event?.type === "click" && event.target === selector;
+}
+
 /** A radio button is set, never unset, by a click; a check box toggles. No change event is fired. */
 export function selectRowClicked(
   row: HTMLElement,
@@ -80,7 +86,8 @@ export function selectRowClicked(
   for (const selector of selectors) {
     if (selector.value !== instance) continue;
     if (selector.type === "radio") selector.checked = true;
-    else if (selector.type === "checkbox") selector.checked = !selector.checked;
+    else if (selector.type === "checkbox" && !toggledByItsOwnClick(selector))
+      selector.checked = !selector.checked;
   }
   const selectAll = w.findSelectAll(row);
   if (selectAll) selectAll.checked = selectors.every((s) => s.checked);

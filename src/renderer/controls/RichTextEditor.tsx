@@ -3,25 +3,27 @@
  * back once per visit, when the editor loses the focus, through a hidden field that carries the
  * answer's form name; a length limit counts the text without its formatting.
  */
-import { LexicalComposer } from "@lexical/react/LexicalComposer";
-import { ContentEditable } from "@lexical/react/LexicalContentEditable";
-import { LexicalErrorBoundary } from "@lexical/react/LexicalErrorBoundary";
-import { HistoryPlugin } from "@lexical/react/LexicalHistoryPlugin";
-import { OnChangePlugin } from "@lexical/react/LexicalOnChangePlugin";
-import { RichTextPlugin } from "@lexical/react/LexicalRichTextPlugin";
+import DOMPurify from "dompurify";
 import type { EditorState, LexicalEditor } from "lexical";
 import { Component, createRef, type ReactNode } from "react";
 import { addRule } from "../core/documentServices";
 import { logFault } from "../core/log";
+import { loadPart } from "../core/parts";
 import type { ControlProps, Rec } from "./contracts";
 import { elementId, formName, numberGiven } from "./controlElements";
-import { $contentLength, $lineLength, $markup, $setMarkup, $textSelection } from "./lexicalText";
 import { HANDLED, refusesCharacter, refusesPaste, selectedLength } from "./richTextLength";
-import { EditorBinding, MarkupFollower, RichTextToolbar, TEXT_THEME } from "./richTextParts";
+
+type EditorPart = typeof import("../ovx_richtext.part");
 
 interface RichTextState {
   useState: boolean;
+  /** The editor's script, once it is in. */
+  part?: EditorPart;
+  /** The editor's script could not be loaded: the answer stays read-only. */
+  failed?: boolean;
 }
+
+const loadEditor = () => loadPart<EditorPart>(() => import("../ovx_richtext.part"));
 
 function px(value: unknown): string | undefined {
   const number = numberGiven(value);
@@ -42,16 +44,24 @@ export class RichTextEditor extends Component<ControlProps, RichTextState> {
   value: EditorState | undefined;
   private editor: LexicalEditor | null = null;
   private readonly hidden = createRef<HTMLInputElement>();
-  private readonly initialConfig = {
-    namespace: "RichTextEditor",
-    editable: !this.props.readOnly,
-    theme: TEXT_THEME,
-    onError: (error: Error) => logFault("RichTextEditor: the editor failed. Error is: ", error.message),
-    editorState: (editor: LexicalEditor) => $setMarkup(editor, String(this.props.currentValue ?? "")),
-  };
+  private mounted = false;
 
   override componentDidMount(): void {
+    this.mounted = true;
     this.setupCss();
+    loadEditor().then(
+      (part) => {
+        if (this.mounted) this.setState({ part });
+      },
+      (error: Error) => {
+        logFault("RichTextEditor: the editor could not be loaded. Error is: ", error.message);
+        if (this.mounted) this.setState({ failed: true });
+      },
+    );
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
   }
 
   private setupCss(): void {
@@ -89,24 +99,25 @@ export class RichTextEditor extends Component<ControlProps, RichTextState> {
     return numberGiven(this.props.view.validation?.max) ?? 0;
   }
 
-  private read<T>(reader: () => T, fallback: T): T {
-    return this.editor ? this.editor.read(reader) : fallback;
+  private read<T>(reader: (part: EditorPart) => T, fallback: T): T {
+    const part = this.state.part;
+    return this.editor && part ? this.editor.read(() => reader(part)) : fallback;
   }
 
   _getLengthOfSelectedText(): number {
-    return this.read(() => {
-      const selection = $textSelection();
-      return selection ? selectedLength(selection, $lineLength) : 0;
+    return this.read((part) => {
+      const selection = part.$textSelection();
+      return selection ? selectedLength(selection, part.$lineLength) : 0;
     }, 0);
   }
 
   _handleBeforeInput(): string | undefined {
-    const content = this.read($contentLength, 0);
+    const content = this.read((part) => part.$contentLength(), 0);
     return refusesCharacter(this.max, content, this._getLengthOfSelectedText()) ? HANDLED : undefined;
   }
 
   _handlePastedText(text: string): string | undefined {
-    const content = this.read($contentLength, 0);
+    const content = this.read((part) => part.$contentLength(), 0);
     return refusesPaste(this.max, content, text.length, this._getLengthOfSelectedText())
       ? HANDLED
       : undefined;
@@ -123,7 +134,7 @@ export class RichTextEditor extends Component<ControlProps, RichTextState> {
   onBlur = (): void => {
     const editor = this.editor;
     const hidden = this.hidden.current;
-    const markup = editor ? editor.read(() => $markup(editor)) : String(this.props.currentValue ?? "");
+    const markup = this.read((part) => part.$markup(editor!), String(this.props.currentValue ?? ""));
     this.value = undefined;
     if (hidden) {
       hidden.value = markup;
@@ -137,11 +148,36 @@ export class RichTextEditor extends Component<ControlProps, RichTextState> {
     this.editor = editor;
   };
 
+  private readonly onError = (error: Error) =>
+    logFault("RichTextEditor: the editor failed. Error is: ", error.message);
+
+  /** Until the editor is in (or when it cannot be loaded), the stored text shows read-only. */
+  private drawStored(id: string): ReactNode {
+    const markup = String(this.props.currentValue ?? "");
+    return (
+      <div className={`text-editor text-editor${id}`}>
+        {/* biome-ignore lint/a11y/useSemanticElements: the stored text keeps its formatting, which a text field cannot show */}
+        <div
+          className={`text-editor-pane${id}`}
+          role="textbox"
+          tabIndex={0}
+          aria-readonly="true"
+          aria-multiline="true"
+          aria-busy={!this.state.failed}
+          aria-labelledby={id ? `${id}_LABEL` : undefined}
+          data-editor={this.state.failed ? "failed" : "loading"}
+          dangerouslySetInnerHTML={{ __html: DOMPurify.sanitize(markup) }}
+        />
+      </div>
+    );
+  }
+
   override render(): ReactNode {
     const props = this.props;
     const view = props.view;
     const id = elementId(props);
     const readOnly = !!props.readOnly;
+    const part = this.state.part;
     return (
       <>
         <input
@@ -153,35 +189,23 @@ export class RichTextEditor extends Component<ControlProps, RichTextState> {
           data-eid={view.eid}
           data-qlr={view.qlr}
         />
-        <LexicalComposer initialConfig={this.initialConfig}>
-          <div className={`text-editor text-editor${id}`}>
-            <RichTextToolbar className={`text-editor-toolbar${id}`} readOnly={readOnly} />
-            <RichTextPlugin
-              contentEditable={
-                <ContentEditable
-                  className={`text-editor-pane${id}`}
-                  aria-labelledby={id ? `${id}_LABEL` : undefined}
-                  aria-multiline
-                  onFocus={this.onFocus}
-                  onBlur={this.onBlur}
-                />
-              }
-              ErrorBoundary={LexicalErrorBoundary}
-            />
-          </div>
-          <HistoryPlugin />
-          <OnChangePlugin onChange={this.onChange} />
-          <EditorBinding
+        {part ? (
+          <part.RichTextPane
+            id={id}
+            readOnly={readOnly}
+            markup={String(props.currentValue ?? "")}
+            focused={this.state.useState}
+            onFocus={this.onFocus}
+            onBlur={this.onBlur}
+            onChange={this.onChange}
+            onError={this.onError}
             bind={this.bind}
             beforeInput={() => this._handleBeforeInput()}
             pastedText={(text) => this._handlePastedText(text)}
           />
-          <MarkupFollower
-            markup={String(props.currentValue ?? "")}
-            focused={this.state.useState}
-            readOnly={readOnly}
-          />
-        </LexicalComposer>
+        ) : (
+          this.drawStored(id)
+        )}
       </>
     );
   }

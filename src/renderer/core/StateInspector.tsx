@@ -2,13 +2,24 @@
  * A diagnostic panel with the whole data store as a collapsible tree. F2 switches it; it shows only in
  * a run-preview session (the server word IS_RUNPREVIEW is "Y"), on every other page it draws nothing.
  */
-import JsonView from "@uiw/react-json-view";
 import { Component, type CSSProperties, createRef, type ReactNode } from "react";
 import type { DataStore } from "./DataStore";
+import { logFault } from "./log";
+import { loadPart } from "./parts";
 import { SpecialValues } from "./SpecialValues";
 import { isRecord, type Rec } from "./types";
 
 const KEY_F2 = 113;
+
+type TreePart = typeof import("../ovx_inspector.part");
+
+interface InspectorState {
+  show: boolean;
+  /** The tree's script, loaded when the panel first opens. */
+  tree?: TreePart;
+  /** Why the tree's script could not be loaded. */
+  failure?: string;
+}
 
 interface InspectorProps {
   store?: DataStore;
@@ -63,10 +74,11 @@ const HANDLE: CSSProperties = {
   cursor: "ew-resize",
 };
 
-export class StateInspector extends Component<InspectorProps, { show: boolean }> {
+export class StateInspector extends Component<InspectorProps, InspectorState> {
   static displayName = "StateInspector";
 
-  override state = { show: false };
+  override state: InspectorState = { show: false };
+  private loading = false;
   private readonly wrapper = createRef<HTMLDivElement>();
   private readonly wrapperDrag = createRef<HTMLDivElement>();
   private readonly toggle = (event: KeyboardEvent) => {
@@ -85,6 +97,22 @@ export class StateInspector extends Component<InspectorProps, { show: boolean }>
 
   override componentDidUpdate(): void {
     this.setUpResize();
+    if (this.state.show && !this.state.tree && !this.loading && this.previewSession()) this.loadTree();
+  }
+
+  private loadTree(): void {
+    this.loading = true;
+    loadPart<TreePart>(() => import("../ovx_inspector.part")).then(
+      (tree) => {
+        this.loading = false;
+        this.setState({ tree, failure: undefined });
+      },
+      (error: Error) => {
+        this.loading = false;
+        logFault("StateInspector: the tree could not be loaded. Error is: ", error.message);
+        this.setState({ failure: error.message });
+      },
+    );
   }
 
   _hide = (): void => this.setState({ show: false });
@@ -115,6 +143,21 @@ export class StateInspector extends Component<InspectorProps, { show: boolean }>
     };
   }
 
+  private drawTree(store: DataStore): ReactNode {
+    const { tree, failure } = this.state;
+    if (tree)
+      return (
+        <tree.JsonView
+          value={configureData(store.getData())}
+          keyName="STATE"
+          collapsed={true}
+          indentWidth={2}
+          enableClipboard={false}
+        />
+      );
+    return <div role="status">{failure ? `STATE could not be shown: ${failure}` : "STATE"}</div>;
+  }
+
   override render(): ReactNode {
     const store = this.props.store;
     if (!this.state.show || !store || !this.previewSession()) return null;
@@ -125,13 +168,7 @@ export class StateInspector extends Component<InspectorProps, { show: boolean }>
         <div style={CLOSE} onClick={this._hide}>
           close
         </div>
-        <JsonView
-          value={configureData(store.getData())}
-          keyName="STATE"
-          collapsed={true}
-          indentWidth={2}
-          enableClipboard={false}
-        />
+        {this.drawTree(store)}
         <div ref={this.wrapperDrag} style={HANDLE} />
       </div>
     );

@@ -1,5 +1,5 @@
 /** A body row of a drawn table: its selector cell and one cell per column. */
-import { Component, createRef, type MouseEvent, type ReactNode } from "react";
+import { Component, createRef, type MouseEvent, type PointerEvent, type ReactNode } from "react";
 import { getId, getName } from "./elementNames";
 import { isTruthy } from "./flags";
 import { HiddenCheck } from "./HiddenCheck";
@@ -106,6 +106,10 @@ function rowLook(props: RowProps): { className: string; style: Record<string, st
   };
 }
 
+function isDisabledControl(target: EventTarget | null): boolean {
+  return target instanceof Element && target.matches(":disabled");
+}
+
 /** A row of a table: drawn from the table's view, with the row's instance. */
 export class TableRow extends Component<RowProps> {
   static displayName = "TableRow";
@@ -142,7 +146,26 @@ export class TableRow extends Component<RowProps> {
     element.style.display = this.props.hiddenAsHide || allHidden ? "none" : "";
   }
 
+  /** The read-only control a press began on: browsers deliver no click from a disabled control. */
+  private pressed: EventTarget | null = null;
+
+  private pointerDown = (event: PointerEvent<HTMLTableRowElement>): void => {
+    this.pressed = event.button === 0 && isDisabledControl(event.target) ? event.target : null;
+  };
+
+  /** A press that begins and ends on a read-only cell's control is the row's click. */
+  private pointerUp = (event: PointerEvent<HTMLTableRowElement>): void => {
+    const pressed = this.pressed;
+    this.pressed = null;
+    if (pressed && pressed === event.target) this.rowClick(event);
+  };
+
   private click = (event: MouseEvent<HTMLTableRowElement>): void => {
+    // a browser that does deliver it has had the press already
+    if (!isDisabledControl(event.target)) this.rowClick(event);
+  };
+
+  private rowClick(event: MouseEvent<HTMLTableRowElement>): void {
     const target = event.target as HTMLElement;
     if (String(target.id ?? "").indexOf("_Selector", 1) > 0) return;
     if (this.props.hiddenAsDisable) return;
@@ -153,7 +176,7 @@ export class TableRow extends Component<RowProps> {
       if (target.closest("label")) event.preventDefault();
     }
     this.props.setSelectedRow(event);
-  };
+  }
 
   private renderSelector(): ReactNode {
     const props = this.props;
@@ -205,6 +228,8 @@ export class TableRow extends Component<RowProps> {
         onMouseOver={props.mouseOver}
         onMouseOut={(event) => props.mouseOut(event, props.instance!)}
         onClick={this.click}
+        onPointerDown={this.pointerDown}
+        onPointerUp={this.pointerUp}
       >
         {placement === "before" ? this.renderSelector() : null}
         {columns.map((column, i) => (

@@ -76,6 +76,19 @@ describe("row selection", () => {
     expect(p.errors).toEqual([]);
   });
 
+  it("a click on a row's own check box ticks it once, as a click on the row does, and a second one unticks it", () => {
+    open("function afterRowClicked(row) { clicked.push(row.id); }");
+    const box = $input("C1__TBL_ACC_Selector_R2");
+    box.click();
+    expect([box.checked, classes("C1__TBL_ACC_R2"), p.window.clicked]).toEqual([
+      true,
+      ["vcMarker_es", "sel"],
+      ["C1__TBL_ACC_R2"],
+    ]);
+    box.click();
+    expect([box.checked, p.window.clicked]).toEqual([false, ["C1__TBL_ACC_R2", "C1__TBL_ACC_R2"]]);
+  });
+
   it("the select-all box follows the rows, and checking it clicks only the rows not yet selected", () => {
     open("function afterRowClicked(row) { clicked.push(row.id); }");
     for (const n of [1, 2, 3]) click(`C1__TBL_ACC_R${n}`);

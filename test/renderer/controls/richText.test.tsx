@@ -11,12 +11,27 @@ import {
 import { type AnswerSetup, blur, focus, mountAnswer } from "./answerHost";
 
 let mounted: ReturnType<typeof mountAnswer> | null = null;
-function draw(setup: Partial<AnswerSetup> = {}) {
+function mount(setup: Partial<AnswerSetup> = {}) {
   mounted = mountAnswer(RichTextEditor, {
     view: { controlType: "Rich Text Editor (jquery)", eid: "E1", qlr: "Y", ...setup.view },
     ...setup,
   });
   return mounted;
+}
+
+/** Lets the editor's module arrive and the control draw it. */
+async function editorIn() {
+  await act(async () => {
+    await import("../../../src/renderer/ovx_richtext.part");
+    await new Promise((done) => setTimeout(done, 0));
+  });
+}
+
+/** Draws the control and waits until its editor is in. */
+async function draw(setup: Partial<AnswerSetup> = {}) {
+  const field = mount(setup);
+  await editorIn();
+  return field;
 }
 afterEach(() => {
   mounted?.unmount();
@@ -99,8 +114,23 @@ describe("rich-text length", () => {
 });
 
 describe("rich-text editor", () => {
-  it("shows the stored markup and, left unchanged, stores and reports what the editor exports", () => {
-    const field = draw({ values: { ANSWER: "<p>Hello <b>world</b></p>" } });
+  it("shows the stored markup read-only, without what would run, until its editor is in", async () => {
+    const field = mount({ values: { ANSWER: '<p>Hi <b>there</b><img src="x" onerror="alert(1)"></p>' } });
+    const stored = field.$<HTMLElement>(".text-editor-paneQ1");
+    expect([stored.getAttribute("aria-readonly"), stored.getAttribute("contenteditable")]).toEqual([
+      "true",
+      null,
+    ]);
+    expect(stored.querySelector("b")!.textContent).toBe("there");
+    expect(stored.querySelector("img")!.getAttribute("onerror")).toBeNull();
+    expect(field.$<HTMLInputElement>("input[type=hidden]").value).toContain("<b>there</b>");
+    await editorIn();
+    expect(field.$("[contenteditable]")).not.toBeNull();
+    expect(field.$("[aria-readonly]")).toBeNull();
+  });
+
+  it("shows the stored markup and, left unchanged, stores and reports what the editor exports", async () => {
+    const field = await draw({ values: { ANSWER: "<p>Hello <b>world</b></p>" } });
     expect(pane().textContent).toBe("Hello world");
     expect(pane().querySelector("strong, b")!.textContent).toBe("world");
     focus(pane());
@@ -119,32 +149,32 @@ describe("rich-text editor", () => {
     expect([hidden.value, hidden.id, hidden.getAttribute("data-qlr")]).toEqual([stored.value, "", "Y"]);
   });
 
-  it("an empty stored value is an empty editor that stores the empty text", () => {
-    const field = draw();
+  it("an empty stored value is an empty editor that stores the empty text", async () => {
+    const field = await draw();
     expect(pane().textContent).toBe("");
     focus(pane());
     blur(pane());
     expect(field.stored()).toBe("");
   });
 
-  it("refuses a typed character once the maximum is written, unless a selection is replaced", () => {
-    draw({ view: { validation: { type: "Text", max: 10 } }, values: { ANSWER: "<p>abcdefghij</p>" } });
+  it("refuses a typed character once the maximum is written, unless a selection is replaced", async () => {
+    await draw({ view: { validation: { type: "Text", max: 10 } }, values: { ANSWER: "<p>abcdefghij</p>" } });
     select([0, 10], [0, 10]);
     expect(typed().defaultPrevented).toBe(true);
     select([0, 2], [0, 5]);
     expect(typed().defaultPrevented).toBe(false);
   });
 
-  it("counts a selection across lines with one character per line end", () => {
-    draw({ view: { validation: { type: "Text", max: 5 } }, values: { ANSWER: "<p>abc</p><p>de</p>" } });
+  it("counts a selection across lines with one character per line end", async () => {
+    await draw({ view: { validation: { type: "Text", max: 5 } }, values: { ANSWER: "<p>abc</p><p>de</p>" } });
     select([0, 1], [1, 1]);
     expect(typed().defaultPrevented).toBe(false);
     select([0, 1], [0, 1]);
     expect(typed().defaultPrevented).toBe(true);
   });
 
-  it("has its plain text checked against the maximum when it is left", () => {
-    const field = draw({
+  it("has its plain text checked against the maximum when it is left", async () => {
+    const field = await draw({
       view: { validation: { type: "Text", max: 5, maxMessage: "At most 5" } },
       values: { ANSWER: "<p>abc</p><p>def</p>" },
     });
@@ -154,8 +184,8 @@ describe("rich-text editor", () => {
     expect(field.status.errorMessage).toBe("At most 5");
   });
 
-  it("is read-only for a read-only answer and follows a stored value that changes", () => {
-    const field = draw({ props: { readOnly: true }, values: { ANSWER: "<p>one</p>" } });
+  it("is read-only for a read-only answer and follows a stored value that changes", async () => {
+    const field = await draw({ props: { readOnly: true }, values: { ANSWER: "<p>one</p>" } });
     expect(pane().getAttribute("contenteditable")).toBe("false");
     act(() => {
       field.store.setValue("ANSWER", "<p>two</p>");
@@ -164,8 +194,8 @@ describe("rich-text editor", () => {
     expect(pane().textContent).toBe("two");
   });
 
-  it("colours the toolbar's background with the border colour and sizes its pane", () => {
-    draw({
+  it("colours the toolbar's background with the border colour and sizes its pane", async () => {
+    await draw({
       view: { widgetAttributes: { BORDER_COLOUR: "navy", MAX_CONTENT_HEIGHT: "200", EDITOR_WIDTH: 300 } },
     });
     const rules = [...document.head.querySelectorAll("style")].map((s) => s.sheet!.cssRules[0]!.cssText);

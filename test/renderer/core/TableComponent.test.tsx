@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 
+import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { sharedHttp } from "../../../src/renderer/core/Http";
 import type { Rec } from "../../../src/renderer/core/types";
@@ -192,6 +193,31 @@ describe("row selection", () => {
     page = tablePage(tableView(selector({ selectorPosition: "After", selectorHidden: true })), people);
     expect(page.$("p1_T_Selector").style.display).toBe("none");
     expect(page.$("p5_T_1_R1_Selector")).not.toBeNull();
+  });
+
+  it("a press on a read-only cell's control selects its row and runs the row hooks; the value stays", () => {
+    const seen: string[] = [];
+    const view = tableView({
+      ...selector({ allowMultiple: true }),
+      zchildren: [column("NAME", { readOnly: "Y" }), column("AMOUNT")],
+    });
+    page = tablePage(view, people);
+    Object.assign(window, { afterRowClicked: (_e: unknown, _id: string, n: string) => seen.push(n) });
+    const cell = page.$<HTMLInputElement>("NAME_R2");
+    expect(cell.disabled).toBe(true);
+    // the browser delivers the press but no click from a disabled control
+    const press = (target: Element, type: string) =>
+      act(() => {
+        target.dispatchEvent(new PointerEvent(type, { bubbles: true, button: 0 }));
+      });
+    press(cell, "pointerdown");
+    press(cell, "pointerup");
+    expect([page.store.getValue("SEL"), seen]).toEqual(["2", ["2"]]);
+    // a press that ends elsewhere is no click; a click that does arrive is not counted twice
+    press(cell, "pointerdown");
+    press(page.$("NAME_R1"), "pointerup");
+    page.click(cell);
+    expect([page.store.getValue("SEL"), seen, cell.value]).toEqual(["2", ["2"], "Ana"]);
   });
 
   it("ignores clicks inside the date picker's panel", () => {

@@ -154,12 +154,19 @@ describe("state inspector", () => {
     return store;
   };
 
-  it("shows on F2 only in a run-preview session, and two presses hide it again", () => {
+  it("shows on F2 only in a run-preview session, and two presses hide it again", async () => {
     draw("N");
     f2();
     expect(host.textContent).toBe("");
     draw("Y");
+    expect(host.querySelector("[role=status]")!.textContent).toBe("STATE");
+    await act(async () => {
+      await import("../../../src/renderer/ovx_inspector.part");
+      await new Promise((ok) => setTimeout(ok, 0));
+    });
+    expect(host.querySelector("[role=status]")).toBeNull();
     expect(host.textContent).toContain("STATE");
+    expect(host.textContent).toContain("NAME");
     f2();
     expect(host.textContent).toBe("");
   });

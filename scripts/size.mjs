@@ -1,0 +1,54 @@
+// `npm run size`: prints the gzip size of every built script and fails when one of the budgets is passed.
+// A budget covers a group of scripts together; each counts as a phone downloads it (gzip, level 9).
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { dirname, join, relative } from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const dist = join(root, "dist");
+
+/**
+ * Budgets in KB (1024 bytes) of gzip, each just above what the scripts weigh now, so that growth is a
+ * decision; a script belongs to every budget whose pattern matches its path.
+ */
+export const BUDGETS = [
+  { name: "page runtime (runtime/, refresh/)", pattern: /^(runtime|refresh)\//, kb: 87 },
+  { name: "renderer/ovx.js", pattern: /^renderer\/ovx\.js$/, kb: 180 },
+  { name: "renderer parts (rich-text editor, inspector tree)", pattern: /^renderer\/ovx_\w+\.js$/, kb: 92 },
+];
+
+function scripts(dir, out = []) {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) scripts(path, out);
+    else if (name.endsWith(".js")) out.push(relative(dist, path).split("\\").join("/"));
+  }
+  return out.sort();
+}
+
+const kb = (bytes) => (bytes / 1024).toFixed(1);
+
+export function measure() {
+  return scripts(dist).map((file) => {
+    const code = readFileSync(join(dist, file));
+    return { file, bytes: code.length, gzip: gzipSync(code, { level: 9 }).length };
+  });
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const sizes = measure();
+  const width = Math.max(...sizes.map((s) => s.file.length));
+  console.log(`${"script".padEnd(width)}  ${"min KB".padStart(8)}  ${"gzip KB".padStart(8)}`);
+  for (const s of sizes)
+    console.log(`${s.file.padEnd(width)}  ${kb(s.bytes).padStart(8)}  ${kb(s.gzip).padStart(8)}`);
+  let over = 0;
+  console.log("");
+  for (const b of BUDGETS) {
+    const total = sizes.filter((s) => b.pattern.test(s.file)).reduce((sum, s) => sum + s.gzip, 0);
+    const held = total <= b.kb * 1024;
+    if (!held) over++;
+    console.log(`${b.name}: ${kb(total)} KB gzip, budget ${b.kb} KB: ${held ? "held" : "OVER"}`);
+  }
+  process.exit(over ? 1 : 0);
+}
