@@ -23,6 +23,8 @@ export interface ServerPageOptions {
   pageScript?: string;
   /** Extra lines of the configuration block, written after the standard ones. */
   config?: string;
+  /** Built scripts loaded before the runtime core: the platform loader, which writes the bridge's script. */
+  firstScripts?: string[];
   /** Built scripts loaded after the runtime core, e.g. "refresh/corvant_ajax.js". */
   scripts?: string[];
   title?: string;
@@ -101,7 +103,7 @@ ${content}
 
 export function serverPage(opts: ServerPageOptions = {}): string {
   const namespaces = opts.namespaces ?? [""];
-  const scripts = ["runtime/corvant.js", ...(opts.scripts ?? [])];
+  const scripts = [...(opts.firstScripts ?? []), "runtime/corvant.js", ...(opts.scripts ?? [])];
   return `<!DOCTYPE html>
 <html lang="en">
 <head><meta charset="utf-8"><title>${opts.title ?? "Phase"}</title>

@@ -70,6 +70,7 @@ const TYPES: Record<string, string> = {
   ".gif": "image/gif",
   ".svg": "image/svg+xml",
   ".jpg": "image/jpeg",
+  ".ico": "image/x-icon",
 };
 
 export function field(req: RecordedRequest, name: string): string | undefined {

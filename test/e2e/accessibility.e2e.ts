@@ -6,9 +6,9 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { installDemoSite } from "../../devserver/demo-site";
 import { installRenderer, type ProcessFixture, rendererProcess } from "../../devserver/renderer";
 import { ROOT, type StandInServer } from "../../devserver/server";
-import { installSite } from "../../devserver/site";
 import choices from "../fixtures/renderer/controls/choices-process.json";
 import dates from "../fixtures/renderer/controls/dates-process.json";
 import texts from "../fixtures/renderer/controls/texts-process.json";
@@ -22,7 +22,7 @@ let server: StandInServer;
 withBrowserAndServer((b, s) => {
   browser = b;
   server = s;
-  installSite(server);
+  installDemoSite(server);
 });
 
 const screens = readFileSync(join(ROOT, "dist", "shell", "screens", "cachedFiles.txt"), "utf8")
@@ -44,6 +44,9 @@ const PAGES: [string, string, string[]?][] = [
   ["/shell/Common_OfflineError.html", "body"],
   ["/shell/Common_SSLError.html", "body"],
   ["/shell/launcher/launcher.html", "body"],
+  ["/launcher.html", "body"],
+  ["/renderer/demo/transfer.html", "#form1 #VELL_CORVANT_PHASE"],
+  ["/renderer/device/widgets.html", "#form1 #VELL_CORVANT_PHASE"],
   ["/renderer/page.html", "#form1 #VELL_CORVANT_PHASE #NAME"],
   ["/renderer/controls.html", "#form1 #VELL_CORVANT_PHASE"],
   ["/renderer/rows.html", "#form1 #VELL_CORVANT_PHASE"],

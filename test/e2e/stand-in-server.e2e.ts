@@ -18,6 +18,7 @@ describe("demo process on the stand-in server", () => {
     const { page, errors } = await openPage(browser);
     await page.goto(`${server.url}/demo.html`);
     await page.fill("#C1__BENEFICIARY", "Ana & Luis");
+    await page.fill("#C1__AMOUNT", "25");
     await page.check("#C1__NOTIFY_MAIL");
     await page.check("#_C1__URGENT");
     expect(await page.textContent("#ANSWER")).toBe("URGENT: Y");

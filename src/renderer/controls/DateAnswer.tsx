@@ -325,6 +325,8 @@ export class DateAnswer extends Component<ControlProps> {
     const { date, time } = this.patterns;
     const showDatePicker = this.df.showDatePicker;
     const inputProps = {
+      // The question's label names the hidden field; the typed input takes its name from the label's id.
+      ...props.ariaProps,
       id: `${elementId(props)}date`,
       className: `${answerClass(props)}${date ? " hasDatepicker" : ""}`,
       disabled: isDisabled(props),

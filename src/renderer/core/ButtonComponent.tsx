@@ -118,7 +118,15 @@ export class ButtonComponent extends Component<ComponentProps> {
     const href = props.readOnly ? undefined : INERT_HREF;
     switch (view.controlType) {
       case "Use Button":
-        return <button type="button" {...attributes} dangerouslySetInnerHTML={label} />;
+        // A device widget's button shows its icon before the name.
+        return props.icon ? (
+          <button type="button" {...attributes}>
+            {props.icon as ReactNode}
+            <span dangerouslySetInnerHTML={label} />
+          </button>
+        ) : (
+          <button type="button" {...attributes} dangerouslySetInnerHTML={label} />
+        );
       case "Use Link":
         return <a href={href} {...attributes} dangerouslySetInnerHTML={label} />;
       case "Use Image and Link":

@@ -8,6 +8,7 @@ import { traceFraudDetection } from "./scripts/fraud-tracing";
 import { openLocalPage } from "./scripts/local-pages";
 import { bindOfflineMenuEntry } from "./scripts/offline-menu";
 import { applyPageLook, capitaliseNavTitles } from "./scripts/page-looks";
+import { watchVideoFallbacks } from "./scripts/video-fallback";
 
 publish({
   openLocalPage,
@@ -22,3 +23,6 @@ publish({
   startBranchLocator,
   openLocatorTab,
 });
+
+// Loaded in the head, before any video of the page can fail.
+watchVideoFallbacks(document);
