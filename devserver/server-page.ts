@@ -36,7 +36,7 @@ function calendarPopup(ns: string): string {
   return `<div class="toolbar" style="height:20px;background:#fff;text-align:right"><div style="float:left;width:90%;height:20px;cursor:move"
     onmousedown="try { dragStart(event, '${ns}FloatCalendarDiv'); } catch (e) {}"></div><a href="#"
     aria-label="Close" onclick="${hide}">X</a></div><div style="height:92%"><iframe id="calendarIframe"
-    name="calendarIframe" title="Calendar" src="javascript:false;" scrolling="no" frameborder="0"
+    name="calendarIframe" title="Calendar" src="about:blank" scrolling="no" frameborder="0"
     style="width:100%;height:100%;border:0">Your browser does not support iframes.</iframe></div>`.replaceAll(
     "</",
     "<\\/",

@@ -8,6 +8,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize } from "node:path";
 import { gzipSync } from "node:zlib";
+import { policyFor } from "./content-policy";
 import {
   BLANK_PAGE,
   BLANK_PATH,
@@ -55,6 +56,11 @@ export interface StandInServer {
   on(path: string, handler: Handler): void;
   /** Requests to paths ending in `suffix`, e.g. "servletcontroller". */
   requestsTo(suffix: string): RecordedRequest[];
+  /**
+   * Sends a Content-Security-Policy with every page whose path begins with `prefix` (the longest
+   * prefix given wins); null takes a prefix's policy away. Inline script blocks get their hashes.
+   */
+  policy(prefix: string, policy: string | null): void;
   reset(): void;
   close(): Promise<void>;
   server: Server;
@@ -146,6 +152,16 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandInServ
   ];
   const handlers = new Map<string, Handler>();
   const requests: RecordedRequest[] = [];
+  const policies = new Map<string, string>();
+
+  /** The policy header of a page sent for a path, or none. */
+  function policyHeader(path: string, type: string, body: string | Buffer): Record<string, string> {
+    if (!type.startsWith("text/html")) return {};
+    let prefix = "";
+    for (const p of policies.keys()) if (path.startsWith(p) && p.length >= prefix.length) prefix = p;
+    const policy = policies.get(prefix);
+    return policy ? { "content-security-policy": policyFor(policy, body.toString()) } : {};
+  }
   const pageErrors: string[] = [];
   const page = (type: string, body: string | Buffer): string | Buffer =>
     opts.recordErrors && type.startsWith("text/html") ? withRecorder(body.toString()) : body;
@@ -185,8 +201,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandInServ
     if (!handler && file && req.method === "GET") {
       const type = TYPES[extname(file)] ?? "application/octet-stream";
       const key = `${file}:${statSync(file).mtimeMs}`;
-      const sent = encoded(opts, req, type, page(type, readFileSync(file)), zippedFiles, key);
-      res.writeHead(200, { "content-type": type, "cache-control": "no-store", ...sent.headers });
+      const content = page(type, readFileSync(file));
+      const sent = encoded(opts, req, type, content, zippedFiles, key);
+      res.writeHead(200, {
+        "content-type": type,
+        "cache-control": "no-store",
+        ...policyHeader(url.pathname, type, content),
+        ...sent.headers,
+      });
       res.end(sent.body);
       return;
     }
@@ -219,10 +241,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandInServ
       return;
     }
     const type = r.type ?? TYPES[".html"]!;
-    const sent = encoded(opts, req, type, page(type, r.body ?? ""));
+    const content = page(type, r.body ?? "");
+    const sent = encoded(opts, req, type, content);
     res.writeHead(r.status ?? 200, {
       "content-type": type,
       "cache-control": "no-store",
+      ...policyHeader(url.pathname, type, content),
       ...sent.headers,
       ...r.headers,
     });
@@ -248,6 +272,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandInServ
     },
     requestsTo(suffix) {
       return requests.filter((r) => r.path.endsWith(suffix));
+    },
+    policy(prefix, policy) {
+      if (policy === null) policies.delete(prefix);
+      else policies.set(prefix, policy);
     },
     reset() {
       requests.length = 0;

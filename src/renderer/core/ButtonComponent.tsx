@@ -9,6 +9,7 @@ import { getId } from "./elementNames";
 import { isTruthy } from "./flags";
 import { asText } from "./number-text";
 import { OVXComponentFactory } from "./OVXComponentFactory";
+import { markupHtml } from "./safe-markup";
 import { getClassNames, getInlineStyle } from "./styles";
 import type { ComponentProps } from "./types";
 
@@ -114,7 +115,7 @@ export class ButtonComponent extends Component<ComponentProps> {
     const props = this.props;
     const view = props.view ?? {};
     const attributes = this.attributes();
-    const label = { __html: expandText(view.text, props) };
+    const label = markupHtml(expandText(view.text, props));
     const href = props.readOnly ? undefined : INERT_HREF;
     switch (view.controlType) {
       case "Use Button":

@@ -3,6 +3,7 @@
 import { publish } from "../../page-window";
 import { initHardwareBack, initTopBarBack } from "./scripts/back-navigation";
 import { openLocatorTab, startBranchLocator } from "./scripts/branch-locator";
+import { startClickActions } from "./scripts/click-actions";
 import { fixContactScrollOnIos, openInSystemBrowser } from "./scripts/contact-links";
 import { traceFraudDetection } from "./scripts/fraud-tracing";
 import { openLocalPage } from "./scripts/local-pages";
@@ -24,5 +25,6 @@ publish({
   openLocatorTab,
 });
 
+startClickActions();
 // Loaded in the head, before any video of the page can fail.
 watchVideoFallbacks(document);

@@ -84,7 +84,7 @@ function head(screen: ScreenTemplate, v: Variant, root: string): string {
 
 function pageForm(screen: ScreenTemplate, v: Variant, root: string): string {
   const [tokenName, tokenValue] = screen.tokens[variantSuffix(v)]!;
-  return `<form id="form1" name="form1" method="POST" action="servletcontroller" onsubmit="return false;">
+  return `<form id="form1" name="form1" method="POST" action="servletcontroller">
 <input type="hidden" name="MODE" value="">
 <input type="hidden" name="${attributeText(tokenName)}" value="${attributeText(tokenValue)}">
 <input type="hidden" name="MENUSTATE" value="">
