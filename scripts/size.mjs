@@ -13,8 +13,8 @@ const dist = join(root, "dist");
  * decision; a script belongs to every budget whose pattern matches its path.
  */
 export const BUDGETS = [
-  { name: "page runtime (runtime/, refresh/)", pattern: /^(runtime|refresh)\//, kb: 88 },
-  { name: "renderer/ovx.js", pattern: /^renderer\/ovx\.js$/, kb: 180 },
+  { name: "page runtime (runtime/, refresh/)", pattern: /^(runtime|refresh)\//, kb: 89 },
+  { name: "renderer/ovx.js", pattern: /^renderer\/ovx\.js$/, kb: 181 },
   { name: "renderer parts (rich-text editor, inspector tree)", pattern: /^renderer\/ovx_\w+\.js$/, kb: 92 },
 ];
 

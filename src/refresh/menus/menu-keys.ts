@@ -68,6 +68,21 @@ export function handled(event: Event): void {
   event.preventDefault();
 }
 
+/**
+ * Gives a list and its entries their menu roles: the entries' list items are only layout, and each
+ * entry link is a menu item that takes the focus from the keys, not from Tab.
+ */
+export function markMenuList(list: Element, role: "menubar" | "menu"): void {
+  list.setAttribute("role", role);
+  for (const entry of Array.from(list.children)) {
+    entry.setAttribute("role", "none");
+    const link = entry.firstElementChild;
+    if (link?.tagName !== "A") continue;
+    link.setAttribute("role", "menuitem");
+    link.setAttribute("tabindex", "-1");
+  }
+}
+
 export function setExpandedOn(link: Element, value: boolean): void {
   link.setAttribute("aria-expanded", value ? "true" : "false");
 }

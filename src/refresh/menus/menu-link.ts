@@ -25,6 +25,7 @@ interface BarMenu extends ItemMenu {
   orientation: "horizontal" | "vertical";
   setFocusToPreviousItem(item: BarItem): void;
   setFocusToNextItem(item: BarItem): void;
+  setTabStop(item: BarItem): void;
 }
 
 // The bar item or popup item whose link opens a popup.
@@ -35,6 +36,8 @@ export function popupFor(link: HTMLElement, controller: Controller): Popup | fal
   const list = popupListOf(link);
   if (!list) return false;
   link.parentElement?.classList.add("has-popout");
+  link.setAttribute("aria-haspopup", "true");
+  link.setAttribute("aria-expanded", "false");
   const popup = new (page().PopupMenu)(list, controller);
   popup.init();
   return popup;

@@ -1,6 +1,6 @@
 /** The menubar's flyout popups and their items; popups nest to any depth through their items. */
 import { page } from "../../page-window";
-import { checkMenuList, KEYS, MenuList, searchByKey } from "./menu-keys";
+import { checkMenuList, KEYS, MenuList, markMenuList, searchByKey } from "./menu-keys";
 import { type BarItem, type Controller, MenuLink, type Popup } from "./menu-link";
 
 declare module "../../page-window" {
@@ -32,6 +32,7 @@ export class PopupMenu extends MenuList<MenuItem> implements Popup {
   }
 
   init(): void {
+    markMenuList(this.domNode, "menu");
     this.domNode.addEventListener("mouseover", () => this.handleMouseover());
     this.domNode.addEventListener("mouseout", () => this.handleMouseout());
     this.addItems((link) => new (page().MenuItem)(link, this));
@@ -93,14 +94,27 @@ export class PopupMenu extends MenuList<MenuItem> implements Popup {
     this.lastItem?.domNode.focus();
   }
 
+  // Up and Down go round the popup's items.
   setFocusToPreviousItem(currentItem: MenuItem): void {
-    if (currentItem === this.firstItem) this.controller.domNode.focus();
+    if (currentItem === this.firstItem) this.setFocusToLastItem();
     else this.menuitems[this.menuitems.indexOf(currentItem) - 1]?.domNode.focus();
   }
 
   setFocusToNextItem(currentItem: MenuItem): void {
-    if (currentItem === this.lastItem) this.controller.domNode.focus();
+    if (currentItem === this.lastItem) this.setFocusToFirstItem();
     else this.menuitems[this.menuitems.indexOf(currentItem) + 1]?.domNode.focus();
+  }
+
+  /** Closes this popup and every popup above it, up to the bar; answers the bar item they hang from. */
+  closeToBar(): BarItem {
+    let popup: PopupMenu = this;
+    for (;;) {
+      popup.hasFocus = false;
+      popup.close(true);
+      const up = popup.controller;
+      if (up.isMenubarItem) return up as BarItem;
+      popup = (up as MenuItem).menu;
+    }
   }
 
   open(): void {
@@ -175,6 +189,13 @@ export class MenuItem extends MenuLink<PopupMenu> {
         menu.setFocusToController();
         menu.close(true);
         return true;
+      case KEYS.TAB: {
+        // Tab leaves the menubar: every popup closes and the bar keeps its one tab stop on the item
+        // the popups hang from; the key then moves the focus on as usual.
+        const barItem = menu.closeToBar();
+        barItem.menu.setTabStop(barItem);
+        return false;
+      }
     }
     return searchByKey(event, (ch) => menu.setFocusByFirstCharacter(this, ch));
   }
