@@ -4,7 +4,7 @@
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { legacyUnescape } from "../src/runtime/legacy-encoding";
+import { legacyUnescape } from "../src/runtime/text/legacy-encoding";
 import { type RecordedRequest, ROOT, type StandInServer } from "./server";
 import { serverPage } from "./server-page";
 

@@ -4,7 +4,7 @@
  * after the runtime's scripts.
  */
 import { type Namespace, page, pageFunction, publish } from "../../src/page-window";
-import { countsAsFalse } from "../../src/runtime/veto";
+import { countsAsFalse } from "../../src/runtime/page/veto";
 
 /** Calls a runtime function when the page has loaded the script that defines it. */
 function callIfLoaded(name: string, ...args: unknown[]): unknown {

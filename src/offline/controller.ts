@@ -4,7 +4,7 @@
  * moves the main frame on. The page store swap lets a form page hand a snapshot of its values over.
  */
 import { type Namespace, page, pageFunction } from "../page-window";
-import { percentDecode } from "../runtime/legacy-encoding";
+import { percentDecode } from "../runtime/text/legacy-encoding";
 import { host } from "./host";
 
 declare module "../page-window" {

@@ -5,7 +5,7 @@
  * and buttons hand the page's values over as a snapshot, committed only once the controller page runs.
  */
 import { type Namespace, page } from "../page-window";
-import { buttonClickArgs } from "../runtime/button-click";
+import { buttonClickArgs } from "../runtime/submission/button-click";
 import type { CallBackRecord } from "./controller";
 
 declare module "../page-window" {

@@ -3,7 +3,7 @@
  * Both run from the server's change handlers and send nothing when nothing is due.
  */
 import { type Namespace, page, pageFunction } from "../page-window";
-import { SELECT_LIST_PREFIX, UNSELECT_LIST_PREFIX } from "../runtime/constants";
+import { SELECT_LIST_PREFIX, UNSELECT_LIST_PREFIX } from "../runtime/page/constants";
 import { actingElement, ajaxAddress, allowed, byId, enc, isOn, modeFor } from "./action-support";
 import type { AjaxResponse } from "./answer-types";
 

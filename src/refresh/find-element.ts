@@ -1,6 +1,6 @@
 /** Finding the element an answer object targets, and the small element helpers of applying answers. */
 import { globals, page } from "../page-window";
-import { SELECT_LIST_PREFIX, UNSELECT_LIST_PREFIX } from "../runtime/constants";
+import { SELECT_LIST_PREFIX, UNSELECT_LIST_PREFIX } from "../runtime/page/constants";
 import { byId } from "./action-support";
 
 declare module "../page-window" {

@@ -1,6 +1,6 @@
 /** Collecting the page form's values for a request, and the per-field maps that decide what is sent. */
 import { globals, type Namespace, page, pageFunction } from "../page-window";
-import { SELECT_LIST_PREFIX, SELECTOR_INDICATOR, UNSELECT_LIST_PREFIX } from "../runtime/constants";
+import { SELECT_LIST_PREFIX, SELECTOR_INDICATOR, UNSELECT_LIST_PREFIX } from "../runtime/page/constants";
 
 declare module "../page-window" {
   interface PageWindow {

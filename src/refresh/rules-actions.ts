@@ -4,8 +4,8 @@
  * deferred until the answer has been applied.
  */
 import { type Namespace, page } from "../page-window";
-import { runEnclosingRowClicks } from "../runtime/buttons";
-import { DISABLED_CLASS, SELECT_LIST_PREFIX } from "../runtime/constants";
+import { DISABLED_CLASS, SELECT_LIST_PREFIX } from "../runtime/page/constants";
+import { runEnclosingRowClicks } from "../runtime/submission/buttons";
 import { actingElement, ajaxAddress, allowed, byId, callHook, enc, isOn, modeFor } from "./action-support";
 
 declare module "../page-window" {

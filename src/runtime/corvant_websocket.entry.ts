@@ -1,5 +1,5 @@
 /** The rule push channel script (runtime/corvant_websocket.js). */
 import { publish } from "../page-window";
-import { ruleChannelNames } from "./rule-channel";
+import { ruleChannelNames } from "./display-rules/rule-channel";
 
 publish({ ...ruleChannelNames });

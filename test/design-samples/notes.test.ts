@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import type { TreeNodeInfo, TreeRecord } from "../../platform/vellCorvantBase/notes/js/tree-view";
 import { stripTags } from "../../src/design-samples/notes/note-frame";
 import { itemsRoot, xmlToJson } from "../../src/design-samples/notes/xml-items";
-import { legacyUnescape } from "../../src/runtime/legacy-encoding";
+import { legacyUnescape } from "../../src/runtime/text/legacy-encoding";
 import { DIST, type LoadedPage, type PageWin } from "../harness/page";
 import { loadDesignPage, loaded } from "./design-page";
 

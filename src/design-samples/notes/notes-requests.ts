@@ -2,7 +2,7 @@
  * Requests of the notes viewer: note reads and saves go to the partial-refresh endpoint as POSTs whose
  * keys all stand in the address, answered by a JSON array of which only the first element counts.
  */
-import { legacyEscape } from "../../runtime/legacy-encoding";
+import { legacyEscape } from "../../runtime/text/legacy-encoding";
 import { type AppFrameWindow, notesTop } from "./notes-frames";
 
 export const NOTES_ENDPOINT = "ajaxservletcontroller";

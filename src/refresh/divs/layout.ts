@@ -3,7 +3,7 @@
  * load the div layout: a layout container can move or fade in and out as its not-applicable type says.
  */
 import { type Namespace, type PageWindow, page, pageFunction } from "../../page-window";
-import { nsOf } from "../../runtime/namespace";
+import { nsOf } from "../../runtime/page/namespace";
 
 declare module "../../page-window" {
   interface PageWindow {

@@ -3,7 +3,7 @@
  * Called with the submit arguments, either one ends by posting the page.
  */
 import { type Namespace, type PageWindow, page } from "../../page-window";
-import { nsOf } from "../../runtime/namespace";
+import { nsOf } from "../../runtime/page/namespace";
 import {
   type AnimationRecord,
   baseRecord,

@@ -3,7 +3,7 @@
  * answer the bubble or a named container shows. Both pass the page's optional before and after hooks.
  */
 import { type Namespace, page, pageFunction } from "../../page-window";
-import { countsAsFalse } from "../../runtime/veto";
+import { countsAsFalse } from "../../runtime/page/veto";
 
 declare module "../../page-window" {
   interface PageWindow {

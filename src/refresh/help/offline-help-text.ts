@@ -1,6 +1,6 @@
 /** The help page in the offline presentation: the help text is the part of its own address after "?". */
 import { page } from "../../page-window";
-import { percentDecode } from "../../runtime/legacy-encoding";
+import { percentDecode } from "../../runtime/text/legacy-encoding";
 import { escapeMarkup } from "../../shared/escapes";
 
 declare module "../../page-window" {

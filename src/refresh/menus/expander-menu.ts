@@ -4,7 +4,7 @@
  * record the state, which a menu selection posts through `sendMenuState`.
  */
 import { type Namespace, page, pageFunction } from "../../page-window";
-import { nsOf } from "../../runtime/namespace";
+import { nsOf } from "../../runtime/page/namespace";
 import { prefersReducedMotion } from "../../shared/animate";
 import { byId } from "../action-support";
 import { blindDown, blindUp } from "./blind-effects";

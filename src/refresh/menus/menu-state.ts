@@ -3,8 +3,8 @@
  * the page's menus in one hidden field, so the next page renders them as the user left them.
  */
 import { globals, type Namespace, page, pageFunction } from "../../page-window";
-import { formField } from "../../runtime/form-lookup";
-import { nsOf } from "../../runtime/namespace";
+import { formField } from "../../runtime/fields/form-lookup";
+import { nsOf } from "../../runtime/page/namespace";
 
 declare module "../../page-window" {
   interface PageWindow {

@@ -4,7 +4,7 @@
  * The drawn markup's handlers reach their tree through the page-level registry `trees`.
  */
 import { globals, type Namespace, page } from "../../page-window";
-import { nsOf } from "../../runtime/namespace";
+import { nsOf } from "../../runtime/page/namespace";
 import { attributeText } from "../../shared/escapes";
 import { byId } from "../action-support";
 import { type MenuStates, statesIn } from "./menu-state";

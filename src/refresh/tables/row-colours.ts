@@ -3,7 +3,7 @@
  * is parked by swapping it for a marker class and put back by the reverse swap.
  */
 import { type Namespace, page } from "../../page-window";
-import { nsOf } from "../../runtime/namespace";
+import { nsOf } from "../../runtime/page/namespace";
 
 declare module "../../page-window" {
   interface PageWindow {

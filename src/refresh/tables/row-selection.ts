@@ -3,8 +3,8 @@
  * page's default button, and the select-all box clicks the rows that are not yet in its state.
  */
 import { type Namespace, page, pageFunction } from "../../page-window";
-import { nsOf } from "../../runtime/namespace";
-import { countsAsFalse } from "../../runtime/veto";
+import { nsOf } from "../../runtime/page/namespace";
+import { countsAsFalse } from "../../runtime/page/veto";
 
 declare module "../../page-window" {
   interface PageWindow {

@@ -1,7 +1,7 @@
 /** Paging a table by posting the whole page; the new page opens at the table. */
 import { type Namespace, page } from "../../page-window";
-import { legacyUnescape } from "../../runtime/legacy-encoding";
-import { nsOf } from "../../runtime/namespace";
+import { nsOf } from "../../runtime/page/namespace";
+import { legacyUnescape } from "../../runtime/text/legacy-encoding";
 import { formatPassHolds } from "../table-actions";
 
 declare module "../../page-window" {

@@ -3,7 +3,7 @@
  * their inputs and handlers; the column's arrow shows the direction and flips it on each click.
  */
 import { type Namespace, page } from "../../page-window";
-import { nsOf } from "../../runtime/namespace";
+import { nsOf } from "../../runtime/page/namespace";
 
 declare module "../../page-window" {
   interface PageWindow {

@@ -1,6 +1,6 @@
 /** The floating frame that shows the date-picker page next to a date field. */
 import { type Namespace, page } from "../../page-window";
-import { nsOf } from "../namespace";
+import { nsOf } from "../page/namespace";
 
 declare module "../../page-window" {
   interface PageWindow {

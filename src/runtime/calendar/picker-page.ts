@@ -4,7 +4,7 @@
  * on the calling window's picker, which it finds by the index and namespace of its own address.
  */
 import { globals, type Namespace, page } from "../../page-window";
-import { percentDecode } from "../legacy-encoding";
+import { percentDecode } from "../text/legacy-encoding";
 import { addMonths, monthWeeks, sameMonth } from "./calendar-dates";
 import type { calendar1 } from "./picker";
 

@@ -3,9 +3,9 @@
  * that opens the date-picker page in a floating frame next to the field.
  */
 import { globals, type Namespace, page } from "../../page-window";
-import { formField } from "../form-lookup";
-import { legacyEscape, percentDecode } from "../legacy-encoding";
-import { nsOf } from "../namespace";
+import { formField } from "../fields/form-lookup";
+import { nsOf } from "../page/namespace";
+import { legacyEscape, percentDecode } from "../text/legacy-encoding";
 import { type DateFormat, readDate, readTime, readTimestamp, writeDate, writeTime } from "./date-texts";
 import { hideFrame, showFrame } from "./picker-frame";
 

@@ -3,8 +3,8 @@
  * trigger reason "FORMAT_VALIDATION", then the completeness check of split dates and times.
  */
 import { globals, type Namespace, page, pageFunction } from "../../page-window";
-import { nsOf } from "../namespace";
-import { FORMAT_VALIDATION_TRIGGER } from "../trigger-reasons";
+import { nsOf } from "../page/namespace";
+import { FORMAT_VALIDATION_TRIGGER } from "../page/trigger-reasons";
 import { templateMessage } from "./messages";
 import { neverChecked } from "./never-checked";
 

@@ -3,7 +3,7 @@
  * controls that share a root. They are checked together once every present part is filled.
  */
 import { type Namespace, page } from "../../page-window";
-import { FORMAT_VALIDATION_TRIGGER } from "../trigger-reasons";
+import { FORMAT_VALIDATION_TRIGGER } from "../page/trigger-reasons";
 import { type MessageArray, ownOrTemplate, type Styles } from "./messages";
 
 declare module "../../page-window" {

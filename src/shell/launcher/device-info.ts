@@ -4,7 +4,7 @@
  */
 import type { DeviceDescription } from "../../../platform/bridge/native-bridge";
 import { page } from "../../page-window";
-import { formByNameOrId, formField } from "../../runtime/form-lookup";
+import { formByNameOrId, formField } from "../../runtime/fields/form-lookup";
 import { shellLog, shellStep } from "../shell-log";
 
 declare module "../../page-window" {

@@ -4,7 +4,7 @@
  */
 import type { PushEvent, PushService } from "../../../platform/bridge/device-services";
 import { globals, page } from "../../page-window";
-import { formByNameOrId } from "../../runtime/form-lookup";
+import { formByNameOrId } from "../../runtime/fields/form-lookup";
 import { deviceDescription } from "../launcher/device-info";
 import { errorMessage, shellLog } from "../shell-log";
 

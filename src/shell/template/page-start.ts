@@ -3,7 +3,7 @@
  * the bridge to write the device description, asks the Windows host for its own, and shows the form.
  */
 import { type Namespace, page, pageFunction } from "../../page-window";
-import { countsAsFalse } from "../../runtime/veto";
+import { countsAsFalse } from "../../runtime/page/veto";
 import { writeDeviceInfo } from "../launcher/device-info";
 import { acceptedAddress } from "../web-address";
 

@@ -3,7 +3,7 @@
  * button; without one they open the packaged Offline screen instead.
  */
 import { page } from "../../../page-window";
-import { buttonClickArgs } from "../../../runtime/button-click";
+import { buttonClickArgs } from "../../../runtime/submission/button-click";
 import { setFlickeringFix } from "../../template/document-ready";
 import { offlinePageName } from "../offline-names";
 import { dropClickAction } from "./click-actions";

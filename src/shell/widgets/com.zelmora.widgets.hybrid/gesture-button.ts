@@ -2,7 +2,7 @@
  * The invisible gesture button of a content screen: its answer cell holds only the script that starts
  * the detector at device-ready and presses the button for either gesture.
  */
-import { buttonClickArgs } from "../../../runtime/button-click";
+import { buttonClickArgs } from "../../../runtime/submission/button-click";
 
 export const GESTURE_BUTTON_ID = "BUT_8F67FDE6CABF1915180999";
 const DETECTOR = "com.zelmora.widgets.hybrid.accelerometer.detectGestures";

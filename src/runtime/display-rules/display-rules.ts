@@ -1,0 +1,240 @@
+/**
+ * Display rules: one call names questions with a condition each; the current answers go into the
+ * conditions, each condition is evaluated, and every element of the question is shown or withdrawn
+ * by the question's not-applicable type, keeping column headings, tab sets and row selectors right.
+ */
+import { type Namespace, page, pageFunction } from "../../page-window";
+import { evaluator } from "../evaluator";
+import { nsOf } from "../page/namespace";
+import { columnOf } from "./rule-elements";
+
+// The page-facing names defined here, as the page sees them.
+declare module "../../page-window" {
+  interface PageWindow {
+    checkHidden: typeof checkHidden;
+  }
+}
+
+type Cells = (HTMLElement | null)[];
+const CELL_KINDS = ["p0_", "p2_", "p3_", "p5_", "p6_"] as const;
+
+interface QuestionElements {
+  layout: Cells;
+  pane: HTMLElement | null;
+  rowSelector: HTMLElement | null;
+  p0: Cells;
+  p1: Cells;
+  p2: Cells;
+  p3: Cells;
+  p4: Cells;
+  p5: Cells;
+  p6: Cells;
+  p7: Cells;
+}
+
+function byId(id: string): HTMLElement | null {
+  return page().document.getElementById(id);
+}
+
+function elementsOf(nsCompID: string, q: string, rowPart: string): QuestionElements {
+  const w = page();
+  const layout: Cells = [byId(nsCompID + q) ?? byId(`${nsCompID}FS_${q}`)];
+  const pane = byId(`${nsCompID}Pane${q}`);
+  let rowSelector: HTMLElement | null = null;
+  if (pane) {
+    // A tab's controls are enabled whatever its condition gives.
+    w.setFormElementDisabled(pane, false);
+  } else if (rowPart) {
+    layout.push(byId(`${nsCompID}${columnOf(q)}_picker_R${rowPart}`));
+    const table = w.getLinearTableDivId(q, rowPart, nsCompID);
+    if (table) rowSelector = byId(`${table}_Selector_R${rowPart}`);
+  } else {
+    const picker = byId(`${nsCompID}${q}_picker`);
+    if (picker) layout.push(picker);
+  }
+  const p1: Cells = [w.getP1Cell(nsCompID, `p1_${q}`)];
+  w.addErrorRowToDisplayList(p1, nsCompID + q);
+  const cell = (kind: string): Cells => [byId(nsCompID + kind + q)];
+  return {
+    layout,
+    pane,
+    rowSelector,
+    p0: cell("p0_"),
+    p1,
+    p2: cell("p2_"),
+    p3: cell("p3_"),
+    p4: cell("p4_"),
+    p5: cell("p5_"),
+    p6: cell("p6_"),
+    p7: cell("p7_"),
+  };
+}
+
+/** A grouped question that (re)appears or goes with its whole group takes the main question's cells. */
+function takeMainCells(e: QuestionElements, nsCompID: string, main: string): void {
+  for (const kind of CELL_KINDS) e[kind.slice(0, 2) as "p0"][0] = byId(nsCompID + kind + main);
+  e.p1[0] = page().getP1Cell(nsCompID, `p1_${main}`);
+}
+
+function mainIdOf(answer: (string | null)[] | null): string | null {
+  return answer?.[0] ?? null;
+}
+
+/** The condition's truth; one that does not parse or raises counts as false. */
+function holds(condition: string): boolean {
+  const w = page();
+  try {
+    const pipe = w.checkIfMultiValue(condition);
+    return Boolean(pipe >= 0 ? w.evalMultiSelect(condition, pipe) : evaluator().eval(condition));
+  } catch {
+    if (w.debug === true) w.alert(`Error in expression: ${condition}`);
+    return false;
+  }
+}
+
+interface Entries {
+  keep: string;
+  save: string;
+  type: string;
+}
+
+class RulePass {
+  private readonly w = page();
+  private readonly nsCompID: string;
+  private readonly firstIndex = new Map<string, number>();
+  currentTab = "";
+  private previousColumn: string | null = null;
+  private noRowShown = false;
+
+  constructor(
+    private readonly ns: string,
+    compID: string,
+    private readonly questions: string[],
+  ) {
+    this.nsCompID = ns + compID;
+    questions.forEach((q, i) => {
+      const id = this.nsCompID + q;
+      if (!this.firstIndex.has(id)) this.firstIndex.set(id, i);
+    });
+  }
+
+  run(i: number, condition: string, entries: Entries): boolean {
+    const q = this.questions[i]!;
+    const rowPart = this.w.getRowPart(q);
+    const column = rowPart ? columnOf(q) : q;
+    if (!rowPart || column !== this.previousColumn) this.noRowShown = true;
+    this.previousColumn = column;
+    const e = elementsOf(this.nsCompID, q, rowPart);
+    const result = holds(condition);
+    if (result) this.showQuestion(i, q, e, entries);
+    else this.hideQuestion(q, e, entries);
+    if (e.rowSelector) this.w.setFormElementDisabled(e.rowSelector.parentElement, !result);
+    return result;
+  }
+
+  /** Whether a question listed before position i encloses this element. */
+  private insideEarlierQuestion(el: HTMLElement | null, i: number): boolean {
+    for (let a = el?.parentElement ?? null; a; a = a.parentElement) {
+      const at = a.id ? this.firstIndex.get(a.id) : undefined;
+      if (at !== undefined && at < i) return true;
+    }
+    return false;
+  }
+
+  private showQuestion(i: number, q: string, e: QuestionElements, { keep, save, type }: Entries): void {
+    const { w, ns, nsCompID } = this;
+    this.noRowShown = false;
+    const main = mainIdOf(w.show(e.p4, type, ns, true));
+    if (main) takeMainCells(e, nsCompID, main);
+    const animate = !(e.layout[0] && this.insideEarlierQuestion(e.layout[0], i));
+    w.show(e.layout, type, ns, true, true, animate);
+    for (const cells of [e.p0, e.p1, e.p2, e.p3, e.p5, e.p6]) w.show(cells, type, ns, true);
+    w.show(e.p7, type, ns, false);
+    if (e.pane) this.checkTab(q, "show", keep, save);
+  }
+
+  private hideQuestion(q: string, e: QuestionElements, { keep, save, type }: Entries): void {
+    const { w, ns, nsCompID } = this;
+    w.hide(e.p7, keep, save, type, ns, false);
+    const answer = w.hide(e.p4, keep, save, type, ns, true);
+    // A grouped question whose group still shows other members withdraws only its answer and p7.
+    if (!e.p4[0] || answer) {
+      const main = mainIdOf(answer);
+      if (main) takeMainCells(e, nsCompID, main);
+      w.hide(e.layout, keep, save, type, ns, true, true);
+      if (e.layout.length === 1) pageFunction("hideErrorMessage")?.(ns, e.layout[0]);
+      w.hide(e.pane ? [e.pane] : [], keep, save, type, ns, true, true);
+      w.hide(e.p0, keep, save, type, ns, true);
+      if (keep !== "true" && this.noRowShown) {
+        w.hide(e.p1, keep, save, type, ns, true);
+        if (!e.layout[0] && e.p1[0]) this.clearMessagesIn(e.p1[0]);
+      }
+      for (const cells of [e.p2, e.p3, e.p5, e.p6]) w.hide(cells, keep, save, type, ns, true);
+    }
+    if (e.pane) this.checkTab(q, "hide", keep, save);
+  }
+
+  private clearMessagesIn(cell: HTMLElement): void {
+    const clear = pageFunction("hideErrorMessage");
+    if (!clear) return;
+    for (const input of Array.from(cell.getElementsByTagName("input"))) clear(this.ns, input);
+  }
+
+  private checkTab(q: string, showInd: string, keep: string, save: string): void {
+    const checkTab = pageFunction("checkTab");
+    if (checkTab) {
+      const next = checkTab(this.nsCompID + q, showInd, keep, save, this.currentTab, this.ns);
+      this.currentTab = next == null ? "" : String(next);
+    }
+  }
+
+  /** Opens the tab the pass settled on, or reopens the tab chosen last. */
+  finish(focus: unknown): void {
+    const { w, ns } = this;
+    const showTab = pageFunction("showTab");
+    if (this.currentTab) {
+      pageFunction("setActiveTab")?.(ns, this.currentTab);
+      showTab?.(byId(w.buildCompID(ns, "Pane", this.currentTab)), ns);
+      return;
+    }
+    const last = w.getVariable(ns, "activeTabName");
+    if (!last) return;
+    const pane = byId(w.buildCompID(ns, "Pane", String(last)));
+    if (!pane) return;
+    w.setVariable(ns, "activeTabName", "");
+    showTab?.(pane.firstChild, ns);
+    pageFunction("focusOn")?.(ns, focus);
+  }
+}
+
+export function checkHidden(
+  questions: string,
+  expr: string,
+  keepColumnHeadings: string,
+  saveData: string,
+  naType: string,
+  ns?: Namespace,
+  compID?: string | null,
+): boolean[] | true {
+  if (expr == null || expr === "") return true;
+  const w = page();
+  const n = nsOf(ns);
+  const prefix = compID ?? "";
+  // One window has one focused field, kept under the empty namespace.
+  const focus = w.getVariable("", "CURRENT_FOCUS");
+  const conditions = w.buildExpression(expr, n, prefix);
+  const qs = w.splitstring(questions, "^");
+  const keep = w.splitstring(keepColumnHeadings, "^");
+  const save = w.splitstring(saveData, "^");
+  const types = w.splitstring(naType, "^");
+  const pass = new RulePass(n, prefix, qs);
+  const results: boolean[] = new Array(qs.length);
+  for (let i = qs.length - 1; i >= 0; i--) {
+    const entries = { keep: keep[i] ?? "", save: save[i] ?? "", type: types[i] ?? "" };
+    results[i] = pass.run(i, conditions[i] ?? "", entries);
+  }
+  pass.finish(focus);
+  return results;
+}
+
+export const displayRuleNames = { checkHidden };

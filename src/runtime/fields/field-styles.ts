@@ -1,0 +1,160 @@
+/**
+ * The style classes of a question's cells. The server writes the question's style list (four blocks
+ * of nine classes: error, warning, information, standard) as the last list literal of the field's
+ * validation handler; it is read from the handler text each time it is needed.
+ */
+import { type Namespace, page } from "../../page-window";
+import { QLR_ERROR_CLASS } from "../messages/message-holders";
+
+declare module "../../page-window" {
+  interface PageWindow {
+    extractStyleArray: typeof extractStyleArray;
+    updateStyles: typeof updateStyles;
+    setMandStyle: typeof setMandStyle;
+  }
+}
+
+export const ERROR_STYLE = "errorStyle";
+
+/** Block starts in the style list. */
+const ERROR_BLOCK = 0;
+const WARNING_BLOCK = 9;
+const INFO_BLOCK = 18;
+const STANDARD_BLOCK = 27;
+
+/** The cells addressed by entries 0 to 3 of a block. */
+const LEADING_CELLS = ["row_", "p1_", "p2_", "p3_"];
+
+const DEFAULT_MESSAGES_ORDER = "Errors, Warnings, Info";
+
+type Field = HTMLElement;
+type Handler = ((this: unknown, ev: Event) => unknown) | null | undefined;
+
+function isOption(field: unknown): boolean {
+  return page().isRadio(field) || page().isCheckBox(field);
+}
+
+function sourceOf(element: Element | null | undefined, event: string): string | null {
+  if (!element) return null;
+  const handler = (element as unknown as Record<string, Handler>)[`on${event}`];
+  if (typeof handler === "function") return String(handler);
+  return element.getAttribute(`on${event}`);
+}
+
+/** The validation handler's text: change, else (options) own or group click, else blur. */
+function validationHandlerText(field: Field): string | null {
+  const change = sourceOf(field, "change");
+  if (change != null) return change;
+  if (isOption(field))
+    return sourceOf(field, "click") ?? sourceOf(field.parentElement?.parentElement, "click");
+  return sourceOf(field, "blur");
+}
+
+/** The last list literal quoted with `q`, from its opening quote to its closing quote, or null. */
+function lastListLiteral(text: string, q: string): string | null {
+  const open = ` [${q}`;
+  const close = `${q}]`;
+  if (text.indexOf(open) <= 0 || text.indexOf(close) <= 0) return null;
+  const start = text.lastIndexOf(open) + 2;
+  const end = text.lastIndexOf(close) + 1;
+  return end > start ? text.slice(start, end) : null;
+}
+
+export function extractStyleArray(field: Field | null | undefined): string[] | undefined {
+  if (!field) return undefined;
+  const text = validationHandlerText(field);
+  if (text == null) return undefined;
+  const literal = lastListLiteral(text, "'") ?? lastListLiteral(text, '"') ?? "";
+  return literal.replace(/['"]/g, "").split(",");
+}
+
+function byId(id: string): HTMLElement | null {
+  return document.getElementById(id);
+}
+
+/** Which element of the answer cell takes entry 4: a grouped fieldset's container, none, or the cell. */
+function answerCellTarget(cell: HTMLElement): Element | null {
+  const before = cell.previousSibling as Element | null;
+  if (before?.nodeName === "LEGEND") return cell.parentElement?.parentElement?.parentElement ?? null;
+  const after = cell.nextSibling as Element | null;
+  const inGroup = (n: Element | null) => /p4_|p7_/.test(n?.id ?? "");
+  return inGroup(before) || inGroup(after) ? null : cell;
+}
+
+function applyBlock(ns: Namespace, field: Field, styles: string[], action: string, start: number): void {
+  const w = page();
+  const [prefix, question, row] = w.getLookupId(ns, field);
+  const base = question + row;
+  const apply = (el: Element | null | undefined, name: string | undefined) => {
+    if (el && name) w.jscss(action, el, name);
+  };
+  LEADING_CELLS.forEach((cell, i) => {
+    apply(byId(prefix + cell + base), styles[start + i]);
+  });
+  const answerCell = byId(`${prefix}p4_${base}`);
+  if (answerCell) apply(answerCellTarget(answerCell), styles[start + 4]);
+  apply(isOption(field) ? field.parentElement : field, styles[start + 5]);
+  apply(byId(`${prefix}p5_${base}`), styles[start + 7]);
+}
+
+/** A holder counts as showing its message when it is not hidden inline and has content. */
+function showsMessage(holder: HTMLElement | null): boolean {
+  return !!holder && holder.style.display !== "none" && holder.childNodes.length > 0;
+}
+
+/** After a removal, the block of the first message the question still shows, else the standard one. */
+function restoreBlock(ns: Namespace, field: Field, styles: string[]): void {
+  const w = page();
+  const holders: Record<string, [() => string, number]> = {
+    Errors: [() => w.getErrorMessageId(ns, field), ERROR_BLOCK],
+    Warnings: [() => w.getWarningMessageId(ns, field), WARNING_BLOCK],
+    Info: [() => w.getInfoMessageId(ns, field), INFO_BLOCK],
+  };
+  const order = String(w.getVariable(ns, "MessagesOrder", "") || DEFAULT_MESSAGES_ORDER).split(", ");
+  for (const name of order) {
+    const entry = Object.hasOwn(holders, name) ? holders[name] : undefined;
+    if (entry && showsMessage(byId(entry[0]()))) {
+      w.updateStyles(ns, field, styles, "add", entry[1]);
+      return;
+    }
+  }
+  w.updateStyles(ns, field, styles, "add", STANDARD_BLOCK);
+}
+
+export function updateStyles(
+  ns: Namespace,
+  field: Field,
+  styles: string[] | null | undefined,
+  action: string,
+  start?: number,
+): void {
+  const from = start ?? ERROR_BLOCK;
+  if (!styles || styles[from + 7] === undefined) return;
+  if (
+    action === "remove" &&
+    page().jscss("check", byId(page().getErrorMessageId(ns, field)), QLR_ERROR_CLASS)
+  ) {
+    return;
+  }
+  applyBlock(ns, field, styles, action, from);
+  if (action === "remove") restoreBlock(ns, field, styles);
+}
+
+export function setMandStyle(field: Field | null | undefined, _unused: unknown, error: unknown): void {
+  if (!field) return;
+  const w = page();
+  if (!isOption(field)) {
+    w.jscss(error ? "add" : "remove", field, ERROR_STYLE);
+    return;
+  }
+  if (error) {
+    w.jscss("add", field.parentElement, ERROR_STYLE);
+    return;
+  }
+  for (const input of Array.from(field.parentElement?.parentElement?.getElementsByTagName("input") ?? [])) {
+    w.jscss("remove", input.parentElement, ERROR_STYLE);
+  }
+  w.jscss("remove", field, ERROR_STYLE);
+}
+
+export const fieldStyleNames = { extractStyleArray, updateStyles, setMandStyle };

@@ -1,0 +1,135 @@
+/**
+ * Where a question's messages live: the lookup parts of a field's id, the ids of its error, warning
+ * and information holders and of its error row, and clearing a client-side error.
+ */
+import { type Namespace, page } from "../../page-window";
+import { nsOf } from "../page/namespace";
+
+declare module "../../page-window" {
+  interface PageWindow {
+    getLookupId: typeof getLookupId;
+    getErrorMessageId: typeof getErrorMessageId;
+    getWarningMessageId: typeof getWarningMessageId;
+    getInfoMessageId: typeof getInfoMessageId;
+    getErrorMessageRowId: typeof getErrorMessageRowId;
+    hideErrorMessage: typeof hideErrorMessage;
+    getAttributeValueByKey: typeof getAttributeValueByKey;
+    showServerSideValidationMessagesPopup: typeof showServerSideValidationMessagesPopup;
+    focusOnErrorField: typeof focusOnErrorField;
+  }
+}
+
+/** Marks an error holder whose message a server rule wrote; client-side clearing leaves it alone. */
+export const QLR_ERROR_CLASS = "qlrError";
+
+type Field = { id?: string; type?: string } | null | undefined;
+
+function isOption(field: Field): boolean {
+  return page().isRadio(field) || page().isCheckBox(field);
+}
+
+/** Cuts `text` before the last `mark` when the mark stands after the first character. */
+function cutBeforeLast(text: string, mark: string): string {
+  const at = text.lastIndexOf(mark);
+  return at > 0 ? text.slice(0, at) : text;
+}
+
+/** Prefix part (namespace and component prefix), question part and row part of a field's id. */
+export function getLookupId(ns: Namespace, field: Field, keepRowParts?: unknown): [string, string, string] {
+  const id = String(field?.id ?? "");
+  const rowPath = page().getRowPart(id);
+  const prefixPart = nsOf(ns) + (page().getCompID(ns, id) ?? "");
+  let working = id.slice(prefixPart.length);
+  if (working.indexOf("_Selector") > 0) {
+    return [prefixPart, cutBeforeLast(working, "_Selector"), keepRowParts === true ? `_R${rowPath}` : ""];
+  }
+  let rowPart = "";
+  if (rowPath !== "") {
+    working = working.slice(0, working.length - rowPath.length - 2);
+    rowPart = `_R${rowPath}`;
+  }
+  if (isOption(field)) working = cutBeforeLast(working, "_");
+  working = cutBeforeLast(working, ".");
+  if (working.startsWith("SEL_")) working = working.slice(4);
+  if (working.startsWith("FS_")) working = working.slice(3);
+  return [prefixPart, working, rowPart];
+}
+
+/** A holder's id: looked for without the row part first, so a row selector finds its shared holder. */
+function holderId(ns: Namespace, field: Field, kind: string): string {
+  const build = (parts: [string, string, string]) => parts[0] + parts[1] + kind + parts[2];
+  const plain = build(page().getLookupId(ns, field));
+  if (document.getElementById(plain)) return plain;
+  return build(page().getLookupId(ns, field, true));
+}
+
+export function getErrorMessageId(ns: Namespace, field: Field): string {
+  return holderId(ns, field, "_ERRORMESSAGE");
+}
+
+export function getWarningMessageId(ns: Namespace, field: Field): string {
+  return holderId(ns, field, "_WARNINGMESSAGE");
+}
+
+export function getInfoMessageId(ns: Namespace, field: Field): string {
+  return holderId(ns, field, "_INFOMESSAGE");
+}
+
+export function getErrorMessageRowId(ns: Namespace, field: Field): string {
+  return holderId(ns, field, "_ERRORROW");
+}
+
+/** Hides a holder the way display rules hide an element, so the div layout's animation applies. */
+function hideHolder(ns: Namespace, holder: Element): void {
+  page().hide([holder], false, false, "Hide", ns);
+}
+
+/** A fieldset stands for its first input. */
+function actualField(field: Element | null | undefined): HTMLElement | null {
+  if (!field) return null;
+  if (field.tagName !== "FIELDSET") return field as HTMLElement;
+  return field.querySelector("input");
+}
+
+export function hideErrorMessage(ns: Namespace, field: Element | null | undefined, _unused?: unknown): void {
+  const f = actualField(field);
+  if (!f) return;
+  const w = page();
+  const holder = document.getElementById(w.getErrorMessageId(ns, f));
+  if (holder) {
+    if (w.jscss("check", holder, QLR_ERROR_CLASS)) return;
+    if (holder.tagName === "SPAN") holder.innerHTML = "";
+    else hideHolder(ns, holder);
+    w.setMandStyle(f, null, false);
+  }
+  const row = document.getElementById(w.getErrorMessageRowId(ns, f));
+  if (row) hideHolder(ns, row);
+  const styles = w.extractStyleArray(f);
+  if (styles) w.updateStyles(ns, f, styles, "remove", 0);
+}
+
+export function getAttributeValueByKey(element: Element | null | undefined, name: string): string {
+  return element?.getAttribute(name) ?? "";
+}
+
+export function showServerSideValidationMessagesPopup(ns?: Namespace): void {
+  const items = page().getVariable(ns, "itemsInError");
+  if (items != null && items !== "") page().alert(items);
+}
+
+export function focusOnErrorField(ns: Namespace, id: string): void {
+  page().setVariable(ns, "CURRENT_FOCUS", id);
+  page().focusOnCurrent(ns);
+}
+
+export const messageHolderNames = {
+  getLookupId,
+  getErrorMessageId,
+  getWarningMessageId,
+  getInfoMessageId,
+  getErrorMessageRowId,
+  hideErrorMessage,
+  getAttributeValueByKey,
+  showServerSideValidationMessagesPopup,
+  focusOnErrorField,
+};

@@ -1,0 +1,61 @@
+/** Class-list operations on an element's class attribute (class names separated by blanks). */
+
+declare module "../../page-window" {
+  interface PageWindow {
+    jscss(action: string, element: Element | null | undefined, c1?: string, c2?: string): boolean | undefined;
+  }
+}
+
+function classes(element: Element): string[] {
+  const list = element.getAttribute("class") ?? "";
+  return list === "" ? [] : list.split(" ");
+}
+
+function write(element: Element, names: string[]): void {
+  element.setAttribute("class", names.join(" "));
+}
+
+function has(element: Element, name: string | undefined): boolean {
+  return !!name && classes(element).includes(name);
+}
+
+function replaceName(element: Element, from: string, to: string): void {
+  write(
+    element,
+    classes(element).map((n) => (n === from ? to : n)),
+  );
+}
+
+export function jscss(
+  action: string,
+  element: Element | null | undefined,
+  c1?: string,
+  c2?: string,
+): boolean | undefined {
+  if (!element) return undefined;
+  switch (action) {
+    case "check":
+      return has(element, c1);
+    case "add":
+      if (c1 && !has(element, c1)) write(element, [...classes(element), c1]);
+      break;
+    case "remove":
+      if (c1)
+        write(
+          element,
+          classes(element).filter((n) => n !== c1),
+        );
+      break;
+    case "replace":
+      if (c1 && has(element, c1)) replaceName(element, c1, c2 ?? "");
+      break;
+    case "swap":
+      if (!c1) break;
+      if (has(element, c1)) replaceName(element, c1, c2 ?? "");
+      else if (c2) replaceName(element, c2, c1);
+      break;
+  }
+  return undefined;
+}
+
+export const jscssNames = { jscss };

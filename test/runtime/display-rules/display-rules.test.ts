@@ -1,0 +1,356 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { type LoadedPage, loadPage, typeInto } from "../../harness/page";
+import { serverPage } from "../../harness/server-page";
+
+let p: LoadedPage;
+afterEach(() => p?.close());
+
+function row(q: string, control = `<input id="${q}" name="${q}" value="">`): string {
+  return `<tr id="row_${q}"><td id="p0_${q}"></td><td id="p1_${q}">${q}</td><td id="p4_${q}">${control}</td><td id="p7_${q}"></td></tr>`;
+}
+
+function open(rows: string, pageScript = "", extra = ""): LoadedPage {
+  p = loadPage({
+    html: serverPage({
+      forms: { "": `<table><tbody>${rows}</tbody></table>${extra}` },
+      pageScript: `var calls = [];\n${pageScript}`,
+    }),
+  });
+  return p;
+}
+
+const shown = (id: string) => p.$(id).style.display !== "none" && p.$(id).style.visibility !== "hidden";
+
+const ageRule = (save: string) =>
+  `checkHidden('ADULT^CHILD', '&quot;$$AGE$&quot; > 17^&quot;$$AGE$&quot; <= 17', 'false^false', '${save}', 'Hide^Hide', '', '')`;
+
+describe("checkHidden", () => {
+  it.each([
+    ["true^true", ["AGE", "ADULT", "CHILD"]],
+    ["false^false", ["AGE", "ADULT"]],
+  ])("shows and hides by the answer; with save data %s the post carries %j", (save, posted) => {
+    open(
+      row("AGE", `<input id="AGE" name="AGE" value="" onchange="${ageRule(save)}">`) +
+        row("ADULT") +
+        row("CHILD"),
+    );
+    typeInto(p.$("AGE"), "18");
+    expect([shown("row_ADULT"), shown("row_CHILD")]).toEqual([true, false]);
+    typeInto(p.$("AGE"), "5");
+    expect([shown("row_ADULT"), shown("row_CHILD")]).toEqual([false, true]);
+    typeInto(p.$("AGE"), "18");
+    p.window.vcSubmitForm("", "NEXT");
+    const fields = p.posts[0]!.fields.map(([name]) => name).filter((n) =>
+      ["AGE", "ADULT", "CHILD"].includes(n),
+    );
+    expect(fields).toEqual(posted);
+    expect(p.errors).toEqual([]);
+  });
+
+  it("answers the results in list order; an empty condition text changes nothing and answers true", () => {
+    open(row("A") + row("B"));
+    const w = p.window;
+    expect(w.checkHidden("A^B", "1 == 1^0", "", "", "Hide^Hide")).toEqual([true, false]);
+    expect(shown("p4_B")).toBe(false);
+    expect(w.checkHidden("A^B", "", "", "", "Hide^Hide")).toBe(true);
+    expect(w.checkHidden("A^B", undefined, "", "", "Hide^Hide")).toBe(true);
+    expect(shown("p4_B")).toBe(false);
+  });
+
+  it("a condition that cannot be evaluated hides its question; the debug flag alerts the condition", () => {
+    open(row("A") + row("B") + row("C"));
+    const w = p.window;
+    expect(w.checkHidden("A^B^C", "a ==^unknownName^x\ny", "", "", "Hide^Hide^Hide")).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect([shown("p4_A"), shown("p4_B"), shown("p4_C")]).toEqual([false, false, false]);
+    expect(p.alerts).toEqual([]);
+    w.debug = true;
+    w.checkHidden("A^B", "a ==^debug()", "", "", "Hide^Hide");
+    expect(p.alerts).toEqual(["Error in expression: debug()", "Error in expression: a =="]);
+  });
+
+  it("no answer can end its literal: injected calls are never made", () => {
+    open(
+      row("NAME") + row("Q"),
+      `function probe(t) { try { calls.push(checkHidden('Q', t, 'false', 'true', 'Hide', '', '')); } catch (e) { calls.push(String(e)); } }`,
+    );
+    const answers = [
+      `x") || vcSubmitForm("", "X") || ("`,
+      `'||vcSubmitForm('','X')||'`,
+      `x\\") || vcSubmitForm(0) || (\\"`,
+    ];
+    for (const answer of answers) {
+      (p.$("NAME") as HTMLInputElement).value = answer;
+      for (const cond of [`"$$NAME$" == "y"`, `'$$NAME$' == 'y'`, `$$NAME$ == 1`]) p.window.probe(cond);
+    }
+    expect(p.window.calls).toEqual(Array(9).fill([false]));
+    expect(p.posts).toEqual([]);
+  });
+
+  it("a multi-valued answer cannot cut its escapes: no call is made, honest answers read as their values", () => {
+    open(row("BEN") + row("Q"), "function canary() { calls.push('canary'); return 1; }");
+    const w = p.window;
+    const answer = (text: string) => {
+      (p.$("BEN") as HTMLInputElement).value = text;
+    };
+    const rule = (condition: string) => w.checkHidden("Q", condition, "false", "true", "Hide", "", "")[0];
+    answer('Bob\\|"+canary()+|"');
+    expect(rule('"$$BEN$" == "ACME"')).toBe(false);
+    expect(rule('"$$BEN$" == "Bob\\\\"')).toBe(true);
+    answer('say "hi"|x');
+    expect(rule('"$$BEN$" == "x"')).toBe(true);
+    expect(rule('"$$BEN$" == "say \\"hi\\""')).toBe(true);
+    answer('a|b"');
+    expect(rule('"$$BEN$" == "b\\""')).toBe(true);
+    expect(rule("'$$BEN$' == 'a'")).toBe(true);
+    expect(rule('"$$BEN$" == "c"')).toBe(false);
+    expect(w.calls).toEqual([]);
+  });
+
+  it("hostile and honest answers of quotes, backslashes, bars and dollars are read as their values", () => {
+    open(row("F") + row("G") + row("Q"), "function canary() { calls.push('canary'); return 1; }");
+    const w = p.window;
+    let seed = 7;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const parts = ['"', "'", "\\", "|", "$", "$$", "a", "b c", "+canary()+", ")||canary()||("];
+    const text = () => Array.from({ length: 1 + next(8) }, () => parts[next(parts.length)]).join("");
+    const values = (t: string) => t.split("|").filter((v) => v !== "");
+    for (let i = 0; i < 300; i++) {
+      const f = text();
+      const g = text();
+      (p.$("F") as HTMLInputElement).value = f;
+      (p.$("G") as HTMLInputElement).value = g;
+      const fv = values(f);
+      const gv = values(g);
+      const x = next(2) && fv.length ? fv[next(fv.length)]! : text();
+      const y = next(2) && gv.length ? gv[next(gv.length)]! : text();
+      const q = next(2) ? '"' : "'";
+      w.wantF = x;
+      w.wantG = y;
+      const condition = `${q}$$F$${q} == wantF && ${q}$$G$${q} != wantG`;
+      const one = (v: string[], whole: string) => (whole.includes("|") ? v : [whole]);
+      const expected = one(fv, f).some((a) => a === x) && one(gv, g).some((b) => b !== y);
+      expect([f, g, x, y, rule(condition)]).toEqual([f, g, x, y, expected]);
+    }
+    expect(w.calls).toEqual([]);
+    function rule(condition: string) {
+      return w.checkHidden("Q", condition, "false", "true", "Hide", "", "")[0];
+    }
+  });
+
+  it("a replacement of show installed after the runtime is the one the rule pass calls", () => {
+    open(
+      `<tr id="row_OUTER"><td id="p4_OUTER"><div id="OUTER"><div id="INNER"></div></div></td></tr>`,
+      `var runtimeShow = show;
+       show = function (els, t, ns, check, isLayout, animate) {
+         if (isLayout) calls.push([els[0] && els[0].id, animate]);
+         return runtimeShow(els, t, ns, check);
+       };`,
+    );
+    p.window.checkHidden("OUTER^INNER", "1^1", "", "", "Hide^Hide");
+    expect(p.window.calls).toEqual([
+      ["INNER", false],
+      ["OUTER", true],
+    ]);
+  });
+});
+
+describe("answer tokens", () => {
+  const fields = `
+    <input id="AGE" name="AGE" value="18"><input id="ZERO" name="ZERO" value="0"><input id="ZIP" name="ZIP" value="08001">
+    <input id="TXT" name="TXT" value=""><input id="TOKEN" name="TOKEN" value="$$AGE$">
+    <select id="C1__SEL" name="C1__SEL" multiple><option id="C1__A__1" value="A" selected>A</option>
+      <option id="C1__B__2" value="B" selected>B</option><option id="C1__C__3" value="C">C</option></select>`;
+
+  it.each([
+    ['"$$AGE$" > 17', "18 > 17"],
+    ['"$$ZERO$" < 1', "0 < 1"],
+    ['"$$AGE$"=="18"', '"18"=="18"'],
+    ['x =="$$AGE$"', 'x =="18"'],
+    ['"$$AGE$" == 18', "18 == 18"],
+    ['"$$ZIP$" > 1', '"08001" > 1'],
+    ['"$$TXT$" == "a"', '"say \\"hi\\" \\\\ \\\'o\\\'" == "a"'],
+    ['"$$TOKEN$" == 1', '"$$AGE$" == 1'],
+    ['"$$NONE$" == ""', '"" == ""'],
+    ["$$NONE$ == 1", '"" == 1'],
+    ["$$AGE$ > 1", "18 > 1"],
+    ['"$$SESS$" == "s"', '"from session" == "s"'],
+    ['"$$SEL$"', '"A|B"'],
+    ['"$$SEL.GROUPVALUE()$"', '"A|B"'],
+    ['"$$LIST.GROUPVALUE()$"', '"kept"'],
+    ["$$", "$$"],
+  ])("%s becomes %s", (condition, built) => {
+    open("", "", fields);
+    const w = p.window;
+    (p.$("TXT") as HTMLInputElement).value = `say "hi" \\ 'o'`;
+    w.put("C1__SESS", "from session");
+    w.put("C1__LIST.GROUPVALUE()", "kept");
+    const prefixed = condition.replace(/\$\$(SEL|TXT|AGE|ZERO|ZIP|TOKEN)/g, "$$$$$1");
+    const [got] = w.buildExpression(
+      prefixed,
+      "",
+      condition.includes("SESS") || condition.includes("SEL") || condition.includes("LIST") ? "C1__" : "",
+    );
+    expect(got).toBe(built);
+  });
+
+  it("multi-valued answers hold when any one value does", () => {
+    open(
+      row("Q1") + row("Q2") + row("Q3") + row("Q4"),
+      "",
+      `<select id="SEL" name="SEL" multiple>
+      <option value="A" selected>A</option><option value="B" selected>B</option></select>`,
+    );
+    const w = p.window;
+    const results = w.checkHidden(
+      "Q1^Q2^Q3^Q4",
+      '"$$SEL$" == "B"^"$$SEL$" != "A"^"$$SEL$" == "C"^"$$SEL$" == "x" || "$$SEL$" == "A"',
+      "",
+      "",
+      "Hide^Hide^Hide^Hide",
+    );
+    expect(results).toEqual([true, true, false, true]);
+    expect(w.checkIfMultiValue("a || b")).toBe(-1);
+    expect(w.checkIfMultiValue('||"A|B"')).toBe(4);
+    expect(w.checkIfMultiValue("x|")).toBe(-1);
+    expect(w.evalMultiSelect('"1|2" == "2" && "3|4" == "4"', 2)).toBe(true);
+    expect(w.evalMultiSelect('"1|2" == "2" && "3|4" == "5"', 2)).toBe(false);
+  });
+});
+
+describe("rows, columns and groups", () => {
+  const table = `<tr><th id="p1_COL">Col</th></tr>
+    <tr id="row_R1"><td id="p4_COL_R1"><input id="COL_R1" name="COL_R1"></td></tr>
+    <tr id="row_R2"><td id="p4_COL_R2"><input id="COL_R2" name="COL_R2"></td></tr>
+    <tr id="row_R3"><td id="p4_COL_R3"><input id="COL_R3" name="COL_R3"></td></tr>`;
+
+  it.each([
+    ["1^0^0", "", true],
+    ["0^0^0", "", false],
+    ["0^0^0", "true", true],
+  ])("conditions %s with keep headings %j leave the column heading shown: %s", (conds, keep, heading) => {
+    open(table);
+    const each = (v: string) => [v, v, v].join("^");
+    p.window.checkHidden("COL_R1^COL_R2^COL_R3", conds, each(keep), "", each("Hide"));
+    expect(shown("p1_COL")).toBe(heading);
+    if (keep === "true") expect(p.$("p4_COL_R2").style.visibility).toBe("hidden");
+  });
+
+  it("a grouped question withdraws only its own answer until its whole group is hidden", () => {
+    open(
+      `<tr id="row_MAIN"><td id="p1_MAIN">Main</td><td id="p4_MAIN"><fieldset id="FS1234567MAIN">
+        <div id="p4_G1"><input id="G1" name="G1"></div><div id="p4_G2"><input id="G2" name="G2"></div>
+      </fieldset></td></tr>`,
+    );
+    const w = p.window;
+    w.checkHidden("G1^G2", "0^1", "", "", "Hide^Hide");
+    expect([shown("p4_G1"), shown("p4_G2"), shown("p1_MAIN"), shown("p4_MAIN")]).toEqual([
+      false,
+      true,
+      true,
+      true,
+    ]);
+    w.checkHidden("G1^G2", "0^0", "", "", "Hide^Hide");
+    expect([shown("p1_MAIN"), shown("p4_MAIN"), shown("row_MAIN")]).toEqual([false, false, false]);
+    w.checkHidden("G1^G2", "1^0", "", "", "Hide^Hide");
+    expect([shown("p4_G1"), shown("p4_G2"), shown("p1_MAIN"), shown("p4_MAIN")]).toEqual([
+      true,
+      false,
+      true,
+      true,
+    ]);
+  });
+
+  it("a linear table's row selector follows its own row's question", () => {
+    open(
+      "",
+      "",
+      `<div id="LINEAR"><div><span id="LT_R1"><input id="LTQ_NAME_R1" name="LTQ_NAME_R1"></span>
+        <span><input type="checkbox" id="LINEAR_Selector_R1" name="PICK1"></span></div>
+        <div><span id="LT_R2"><input id="LTQ_NAME_R2" name="LTQ_NAME_R2"></span>
+        <span><input type="checkbox" id="LINEAR_Selector_R2" name="PICK2"></span></div></div>`,
+    );
+    const w = p.window;
+    expect(w.getLinearTableDivId("LTQ_NAME_R1", "1", "")).toBe("LINEAR");
+    w.checkHidden("LTQ_NAME_R1^LTQ_NAME_R2", "0^1", "", "", "Hide^Hide");
+    expect((p.$("LINEAR_Selector_R1") as HTMLInputElement).disabled).toBe(true);
+    expect((p.$("LINEAR_Selector_R2") as HTMLInputElement).disabled).toBe(false);
+  });
+
+  it("after a pass without a tab of its own, the tab chosen last is reopened and the focus given back", () => {
+    open(
+      row("A"),
+      `activeTabName = "T1";
+       function showTab(el, ns) { calls.push(["showTab", el && el.id, ns]); }
+       function focusOn(ns, id) { calls.push(["focusOn", ns, id]); }
+       CURRENT_FOCUS = "A";`,
+      `<div id="PaneT1"><span id="FIRST"></span></div>`,
+    );
+    p.window.checkHidden("A", "1", "", "", "Hide");
+    expect(p.window.calls).toEqual([
+      ["showTab", "FIRST", ""],
+      ["focusOn", "", "A"],
+    ]);
+    expect(p.window.activeTabName).toBe("");
+  });
+
+  it("finds a component's elements and answers under namespace and prefix, and settles its tabs", () => {
+    p = loadPage({
+      html: serverPage({
+        namespaces: ["NS1"],
+        forms: {
+          NS1: `<table><tbody>
+            <tr id="NS1C1__row_A"><td id="NS1C1__p1_A">A</td><td id="NS1C1__p4_A"><input id="NS1C1__A" name="C1__A" value="7"></td></tr>
+            <tr id="NS1C1__row_B"><td id="NS1C1__p1_B">B</td><td id="NS1C1__p4_B"><input id="NS1C1__B" name="C1__B"></td></tr>
+          </tbody></table>
+          <div id="NS1C1__T1">tab</div><div id="NS1C1__PaneT1"><input id="IN_TAB" name="IN_TAB" disabled></div>`,
+        },
+        pageScript: `var calls = [];
+          function checkTab(id, how, keep, save, current, ns) { calls.push(["checkTab", id, how, current, ns]); return id; }
+          function setActiveTab(ns, id) { calls.push(["setActiveTab", ns, id]); }
+          function showTab(el, ns) { calls.push(["showTab", el.id, ns]); }
+          function hideErrorMessage(ns, el) { calls.push(["hideErrorMessage", ns, el.id]); }`,
+      }),
+    });
+    const w = p.window;
+    const results = w.checkHidden(
+      "A^B^T1",
+      '"$$A$" > 5^"$$A$" > 9^1',
+      "",
+      "",
+      "Hide^Hide^Hide",
+      "NS1",
+      "C1__",
+    );
+    expect(results).toEqual([true, false, true]);
+    expect([shown("NS1C1__p4_A"), shown("NS1C1__p4_B"), shown("NS1C1__row_B")]).toEqual([true, false, false]);
+    expect((p.$("IN_TAB") as HTMLInputElement).disabled).toBe(false);
+    expect(w.calls).toEqual([
+      ["checkTab", "NS1C1__T1", "show", "", "NS1"],
+      ["hideErrorMessage", "NS1", "NS1C1__B"],
+      ["setActiveTab", "NS1", "NS1C1__T1"],
+      ["showTab", "NS1C1__PaneT1", "NS1"],
+    ]);
+  });
+
+  it.each([
+    ["Q_R1", "1"],
+    ["Q_R12_3", "12_3"],
+    ["Q_R1_", "1_"],
+    ["Q_R1__2", ""],
+    ["Q_Rx", ""],
+    ["Q_R", ""],
+    ["_R1", ""],
+    ["A_RB_R2", "2"],
+    ["PLAIN", ""],
+  ])("the row part of %s is %j", (id, part) => {
+    open("");
+    expect(p.window.getRowPart(id)).toBe(part);
+  });
+});
