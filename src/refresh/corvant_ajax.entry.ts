@@ -1,21 +1,21 @@
 /** The partial-refresh script (refresh/corvant_ajax.js): the actions, their requests and queue, and the applying of answers. */
 import { publish } from "../page-window";
-import { answerNames } from "./answers";
-import { autoSuggestNames } from "./auto-suggest";
-import { encodingNames } from "./encoding";
-import { fieldActionNames } from "./field-actions";
-import { findElementNames } from "./find-element";
-import { formValueNames } from "./form-values";
-import { headContentNames } from "./head-content";
-import { otherActionNames } from "./other-actions";
-import { queueNames } from "./queue";
-import { replaceNames } from "./replace";
-import { rulesActionNames } from "./rules-actions";
-import { shownQuestionNames } from "./shown-questions";
-import { suggestKeyInputNames } from "./suggest-key-input";
-import { tabPaneNames } from "./tab-panes";
-import { tableActionNames } from "./table-actions";
-import { transportNames } from "./transport";
+import { fieldActionNames } from "./actions/field-actions";
+import { otherActionNames } from "./actions/other-actions";
+import { rulesActionNames } from "./actions/rules-actions";
+import { tabPaneNames } from "./actions/tab-panes";
+import { tableActionNames } from "./actions/table-actions";
+import { answerNames } from "./answers/answers";
+import { findElementNames } from "./answers/find-element";
+import { headContentNames } from "./answers/head-content";
+import { replaceNames } from "./answers/replace";
+import { shownQuestionNames } from "./answers/shown-questions";
+import { encodingNames } from "./requests/encoding";
+import { formValueNames } from "./requests/form-values";
+import { queueNames } from "./requests/queue";
+import { transportNames } from "./requests/transport";
+import { autoSuggestNames } from "./suggest/auto-suggest";
+import { suggestKeyInputNames } from "./suggest/suggest-key-input";
 
 publish({
   ...encodingNames,

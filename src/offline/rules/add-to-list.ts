@@ -4,7 +4,7 @@
  * comma-separated file ("Import"). The first entry of a key wins.
  */
 import { type PageWindow, page } from "../../page-window";
-import { host } from "../host";
+import { host } from "../session/host";
 import { ListPart } from "./list-part";
 import { keepResult, lastResult, replaying } from "./rule-calls";
 

@@ -4,7 +4,7 @@
  */
 import { page } from "../../page-window";
 import { publishedEvaluator } from "../../runtime/evaluator/published";
-import { host } from "../host";
+import { host } from "../session/host";
 import { wordsAsOperators } from "./expression-words";
 import { keepResult, lastResult, notice, putInstance, replaying, whole } from "./rule-calls";
 

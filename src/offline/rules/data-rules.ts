@@ -5,8 +5,8 @@
  */
 import { page } from "../../page-window";
 import { publishedEvaluator } from "../../runtime/evaluator/published";
-import { isDecimalText, storedNumber } from "../number-presentation";
-import { tokenReplaceAsLiterals } from "../tokens";
+import { isDecimalText, storedNumber } from "../values/number-presentation";
+import { tokenReplaceAsLiterals } from "../values/tokens";
 import { notice, replaying, whole } from "./rule-calls";
 import { applyCase, applyTrim, sourceValue } from "./source-values";
 

@@ -4,9 +4,9 @@
  * until the route comes back, when the rule set replays up to this rule and runs on from there.
  */
 import { page } from "../../page-window";
-import { host } from "../host";
-import { pageWithSections, rule } from "../records";
-import { insertRouteEntry } from "../route-entries";
+import { insertRouteEntry } from "../navigation/route-entries";
+import { host } from "../session/host";
+import { pageWithSections, rule } from "../session/records";
 import { notice, replaying } from "./rule-calls";
 
 declare module "../../page-window" {

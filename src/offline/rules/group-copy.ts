@@ -1,6 +1,6 @@
 /** Copying a whole data group's members, one instance or all of them, for the Set Value rule. */
 import { page } from "../../page-window";
-import { host } from "../host";
+import { host } from "../session/host";
 import { applyCase, applyTrim } from "./source-values";
 
 declare module "../../page-window" {

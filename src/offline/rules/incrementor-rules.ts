@@ -3,7 +3,7 @@
  * and leave an undo entry so that going Back steps it back.
  */
 import { page } from "../../page-window";
-import { host } from "../host";
+import { host } from "../session/host";
 import {
   keepResult,
   lastResult,

@@ -3,7 +3,7 @@
  * range over a data group's instances or over numbers, walked one position at a time.
  */
 import { page } from "../../page-window";
-import { host } from "../host";
+import { host } from "../session/host";
 import { clearInstance, whole } from "./rule-calls";
 
 const ALL = "[A]";

@@ -6,8 +6,8 @@
  */
 import { page } from "../../page-window";
 import { patternLiteral } from "../../shared/escapes";
-import { host, hostMap } from "../host";
-import type { fieldState } from "../records";
+import { host, hostMap } from "../session/host";
+import type { fieldState } from "../session/records";
 import { clearInstance, notice, recordUndo, replaying, undoAsked } from "./rule-calls";
 import { focusedErrorHolder } from "./status-rules";
 

@@ -4,8 +4,8 @@
  * each action's body to what the rule itself does.
  */
 import { globals, page } from "../../page-window";
-import { host } from "../host";
-import type { UndoEntry, UndoOperation } from "../records";
+import { host } from "../session/host";
+import type { UndoEntry, UndoOperation } from "../session/records";
 
 declare module "../../page-window" {
   interface PageWindow {

@@ -4,7 +4,7 @@
  * by the reader each one passes.
  */
 import { page } from "../../page-window";
-import { host } from "../host";
+import { host } from "../session/host";
 import { putInstance } from "./rule-calls";
 
 /** "DataItem": the Set Data Item rule; "Variable": the Set Variable rule; "Instance": Set Value into a group instance. */

@@ -3,8 +3,8 @@
  * for the page refresh to apply, and the error rule blocks moving on from the page.
  */
 import { page } from "../../page-window";
-import { host } from "../host";
-import { fieldState } from "../records";
+import { host } from "../session/host";
+import { fieldState } from "../session/records";
 import { notice, recordUndo, replaying, undoAsked } from "./rule-calls";
 
 declare module "../../page-window" {

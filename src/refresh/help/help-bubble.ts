@@ -4,7 +4,7 @@
  * own elements, closes on Esc or Enter and gives the focus back to the control that opened it.
  */
 import { type Namespace, page } from "../../page-window";
-import { byId } from "../action-support";
+import { byId } from "../actions/action-support";
 
 declare module "../../page-window" {
   interface PageWindow {

@@ -6,7 +6,7 @@
 import { type Namespace, page, pageFunction } from "../../page-window";
 import { nsOf } from "../../runtime/page/namespace";
 import { prefersReducedMotion } from "../../shared/animate";
-import { byId } from "../action-support";
+import { byId } from "../actions/action-support";
 import { blindDown, blindUp } from "./blind-effects";
 import { type MenuStates, statesIn } from "./menu-state";
 

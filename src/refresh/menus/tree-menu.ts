@@ -6,7 +6,7 @@
 import { globals, type Namespace, page } from "../../page-window";
 import { nsOf } from "../../runtime/page/namespace";
 import { attributeText } from "../../shared/escapes";
-import { byId } from "../action-support";
+import { byId } from "../actions/action-support";
 import { type MenuStates, statesIn } from "./menu-state";
 
 declare module "../../page-window" {

@@ -2,7 +2,7 @@
 import { type Namespace, page } from "../../page-window";
 import { nsOf } from "../../runtime/page/namespace";
 import { legacyUnescape } from "../../runtime/text/legacy-encoding";
-import { formatPassHolds } from "../table-actions";
+import { formatPassHolds } from "../actions/table-actions";
 
 declare module "../../page-window" {
   interface PageWindow {

@@ -4,7 +4,7 @@
  * applied at once, outside the refresh queue, so it never runs a parked user action.
  */
 import { globals, type Namespace, page, pageFunction } from "../../page-window";
-import type { AjaxResponse } from "../../refresh/answer-types";
+import type { AjaxResponse } from "../../refresh/answers/answer-types";
 
 declare module "../../page-window" {
   interface PageWindow {
