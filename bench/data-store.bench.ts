@@ -3,7 +3,7 @@
  * each) into a store holding the previous one, against structuredClone of the same answer; and 100,000
  * reads by group name at the current instance against plain property reads of the same values.
  */
-import { DataStore } from "../src/renderer/core/DataStore";
+import { DataStore } from "../src/renderer/core/data/DataStore";
 import { bench, medianRatio, report, time } from "./harness";
 
 const ROWS = 5000;

@@ -7,7 +7,7 @@ import { type ChangeEvent, type FocusEvent, createElement as h, type ReactElemen
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import "../src/renderer/ovx.entry";
-import { RendererApp } from "../src/renderer/core/RendererApp";
+import { RendererApp } from "../src/renderer/core/page/RendererApp";
 import { bench, medianRatio, report } from "./harness";
 
 const QUESTIONS = 400;

@@ -13,10 +13,10 @@ let server: StandInServer;
  */
 const PAGE_SCRIPT = `
 import { publish } from "./src/page-window";
-import { DataStore } from "./src/renderer/core/DataStore";
-import { Formatter } from "./src/renderer/core/formatter";
-import { StringUtils } from "./src/renderer/core/string-utils";
-import { ValidatorFactory } from "./src/renderer/core/validators";
+import { DataStore } from "./src/renderer/core/data/DataStore";
+import { Formatter } from "./src/renderer/core/text/formatter";
+import { StringUtils } from "./src/renderer/core/text/string-utils";
+import { ValidatorFactory } from "./src/renderer/core/answers/validators";
 import { evaluator } from "./src/runtime/evaluator";
 
 evaluator();

@@ -20,7 +20,7 @@ async function cachePage(): Promise<Page> {
   return page;
 }
 
-declare const ViewCache: typeof import("../../src/renderer/core/viewCache");
+declare const ViewCache: typeof import("../../src/renderer/core/server/viewCache");
 
 describe("view cache in the web view's storage", () => {
   it("keeps a view with its fingerprint across pages, never an error answer", async () => {

@@ -141,7 +141,7 @@ export async function installViewCachePage(server: StandInServer): Promise<void>
   );
 }
 
-declare const ViewCache: typeof import("../../src/renderer/core/viewCache");
+declare const ViewCache: typeof import("../../src/renderer/core/server/viewCache");
 
 /**
  * Run in the view-cache page: caches two views beside the shell's own entries, fills the storage, then

@@ -4,12 +4,12 @@
  * inside a pane can ask its pane to open before it takes the focus, as inside a tab set.
  */
 import { Component, createRef, type KeyboardEvent, type MouseEvent, type ReactNode } from "react";
-import { ChildRenderer, renderChildren } from "../core/ChildRenderer";
-import { addRule, loadCss } from "../core/documentServices";
-import { EntityTypes } from "../core/EntityTypes";
-import { HiddenCheck } from "../core/HiddenCheck";
-import { OVXComponentFactory, type RendererComponent } from "../core/OVXComponentFactory";
-import type { ComponentProps, Rec, ViewNode } from "../core/types";
+import { ChildRenderer, renderChildren } from "../core/components/ChildRenderer";
+import { HiddenCheck } from "../core/components/HiddenCheck";
+import { OVXComponentFactory, type RendererComponent } from "../core/components/OVXComponentFactory";
+import { EntityTypes } from "../core/data/EntityTypes";
+import type { ComponentProps, Rec, ViewNode } from "../core/data/types";
+import { addRule, loadCss } from "../core/page/documentServices";
 import { childNodes } from "./navigationParts";
 import { insertServerMarkup } from "./serverMarkup";
 

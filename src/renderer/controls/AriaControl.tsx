@@ -1,9 +1,9 @@
 /** Wrapper that works out an answer control's accessibility attributes from its status. */
 import { Component, type ReactNode } from "react";
-import { EntityTypes } from "../core/EntityTypes";
-import { getId } from "../core/elementNames";
-import type { RendererComponent } from "../core/OVXComponentFactory";
-import type { ComponentProps } from "../core/types";
+import type { RendererComponent } from "../core/components/OVXComponentFactory";
+import { EntityTypes } from "../core/data/EntityTypes";
+import { getId } from "../core/data/elementNames";
+import type { ComponentProps } from "../core/data/types";
 import type { AriaProps } from "./contracts";
 import { isSet } from "./controlElements";
 

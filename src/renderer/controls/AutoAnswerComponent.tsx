@@ -1,6 +1,6 @@
 /** Radio buttons for a pair of values, a drop-down list otherwise, looked up when it draws. */
 import { Component } from "react";
-import { OVXComponentFactory } from "../core/OVXComponentFactory";
+import { OVXComponentFactory } from "../core/components/OVXComponentFactory";
 import type { ControlProps } from "./contracts";
 
 export class AutoAnswerComponent extends Component<ControlProps> {

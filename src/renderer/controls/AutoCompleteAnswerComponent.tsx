@@ -11,8 +11,8 @@ import {
   type MouseEvent,
   type ReactNode,
 } from "react";
-import { EntityTypes } from "../core/EntityTypes";
-import { getListVals } from "../core/lists";
+import { EntityTypes } from "../core/data/EntityTypes";
+import { getListVals } from "../core/data/lists";
 import { entriesNamedBy, matchingEntries, suggestionOf } from "./autoCompleteMatching";
 import type { ControlProps, Rec } from "./contracts";
 import { actionAttributes, answerClass, answerStyle, elementId, formName } from "./controlElements";

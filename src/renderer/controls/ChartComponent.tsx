@@ -1,8 +1,8 @@
 /** A chart: a holder that hands the node to its chart kind, and the server-drawn chart image. */
 import type { ReactNode } from "react";
-import { getId } from "../core/elementNames";
-import { OVXComponentFactory } from "../core/OVXComponentFactory";
-import type { ComponentProps } from "../core/types";
+import { OVXComponentFactory } from "../core/components/OVXComponentFactory";
+import { getId } from "../core/data/elementNames";
+import type { ComponentProps } from "../core/data/types";
 import { hiddenStyle } from "./contentVisibility";
 
 export function ChartComponent(props: ComponentProps): ReactNode {

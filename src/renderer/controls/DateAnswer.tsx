@@ -12,7 +12,7 @@ import {
 import DatetimeModule from "react-datetime";
 import "react-datetime/css/react-datetime.css";
 import { page } from "../../page-window";
-import { OVXUtils } from "../core/OVXUtils";
+import { OVXUtils } from "../core/page/OVXUtils";
 import { labelId } from "./AriaControl";
 import type { ControlProps, ReportTarget } from "./contracts";
 import {

@@ -4,8 +4,8 @@
  * that redraw. A control inside a tab or accordion pane asks its container to show the pane first.
  */
 import { Component, type ReactNode } from "react";
-import type { RendererComponent } from "../core/OVXComponentFactory";
-import type { ComponentProps, Rec } from "../core/types";
+import type { RendererComponent } from "../core/components/OVXComponentFactory";
+import type { ComponentProps, Rec } from "../core/data/types";
 
 interface Focusable {
   focus(): void;

@@ -11,11 +11,11 @@ import {
   type MouseEvent,
   type ReactNode,
 } from "react";
-import { addRule, loadCss } from "../core/documentServices";
-import { getId } from "../core/elementNames";
-import { HiddenCheck } from "../core/HiddenCheck";
-import type { RendererComponent } from "../core/OVXComponentFactory";
-import type { ComponentProps, ViewNode } from "../core/types";
+import { HiddenCheck } from "../core/components/HiddenCheck";
+import type { RendererComponent } from "../core/components/OVXComponentFactory";
+import { getId } from "../core/data/elementNames";
+import type { ComponentProps, ViewNode } from "../core/data/types";
+import { addRule, loadCss } from "../core/page/documentServices";
 import { isSet } from "./controlElements";
 import { keepOneTabStop, navigateByKeyboard, type Orientation, takeTabStop } from "./menuKeyboard";
 import { childNodes, formDisabled } from "./navigationParts";

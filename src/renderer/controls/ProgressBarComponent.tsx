@@ -3,11 +3,11 @@
  * steps may be chosen when the node allows it; choosing one starts the step's button action.
  */
 import { Component, type MouseEvent, type ReactNode } from "react";
-import { expandText } from "../core/answerTexts";
-import { getId } from "../core/elementNames";
-import { HiddenCheck } from "../core/HiddenCheck";
-import type { RendererComponent } from "../core/OVXComponentFactory";
-import type { ComponentProps, ViewNode } from "../core/types";
+import { expandText } from "../core/answers/answerTexts";
+import { HiddenCheck } from "../core/components/HiddenCheck";
+import type { RendererComponent } from "../core/components/OVXComponentFactory";
+import { getId } from "../core/data/elementNames";
+import type { ComponentProps, ViewNode } from "../core/data/types";
 import { isSet } from "./controlElements";
 import {
   childNodes,

@@ -6,14 +6,14 @@
  * redraws the row it stands in.
  */
 import { Component, createRef, type ReactNode } from "react";
-import { GroupedAnswer } from "../core/AnswerControl";
-import { isApplicable } from "../core/applicability";
-import { getId } from "../core/elementNames";
-import { OVXComponentFactory } from "../core/OVXComponentFactory";
-import { AnswerPart, QuestionPart } from "../core/QuestionParts";
-import { getStatus, lookupStatus } from "../core/StatusUtils";
-import { getClassNames, getInlineStyle } from "../core/styles";
-import { type ComponentProps, isRecord, type Rec, type ViewNode } from "../core/types";
+import { GroupedAnswer } from "../core/answers/AnswerControl";
+import { AnswerPart, QuestionPart } from "../core/answers/QuestionParts";
+import { OVXComponentFactory } from "../core/components/OVXComponentFactory";
+import { getClassNames, getInlineStyle } from "../core/components/styles";
+import { isApplicable } from "../core/data/applicability";
+import { getId } from "../core/data/elementNames";
+import { getStatus, lookupStatus } from "../core/data/StatusUtils";
+import { type ComponentProps, isRecord, type Rec, type ViewNode } from "../core/data/types";
 import { isSet } from "./controlElements";
 
 const HIDDEN = "display: none";

@@ -3,9 +3,9 @@
  * section style, which the section then draws; the next draw starts from that text and gives the same.
  */
 import type { ReactNode } from "react";
-import { WrappedSectionComponent } from "../core/SectionComponent";
-import { getInlineStyle } from "../core/styles";
-import type { ComponentProps, Rec } from "../core/types";
+import { WrappedSectionComponent } from "../core/components/SectionComponent";
+import { getInlineStyle } from "../core/components/styles";
+import type { ComponentProps, Rec } from "../core/data/types";
 
 const DEFAULT_COLOUR = "#EEDDEE";
 const RADIUS = "20px";

@@ -4,8 +4,8 @@
  * a style sheet and by rules addressed to the slider's own id.
  */
 import { Component, createRef, type KeyboardEvent, type PointerEvent, type ReactNode } from "react";
-import { addRule, loadCss } from "../core/documentServices";
-import { EntityTypes } from "../core/EntityTypes";
+import { EntityTypes } from "../core/data/EntityTypes";
+import { addRule, loadCss } from "../core/page/documentServices";
 import type { ControlProps } from "./contracts";
 import { actionAttributes, formName, isDisabled } from "./controlElements";
 import {

@@ -1,8 +1,8 @@
 /** Vertical spacing: blank lines, a rule, or server markup that follows the node's text on every draw. */
 import { Component, createRef, type ReactNode } from "react";
-import { getId } from "../core/elementNames";
-import { getInlineStyle } from "../core/styles";
-import type { ComponentProps } from "../core/types";
+import { getInlineStyle } from "../core/components/styles";
+import { getId } from "../core/data/elementNames";
+import type { ComponentProps } from "../core/data/types";
 import { isHidden } from "./contentVisibility";
 import { insertServerMarkup } from "./serverMarkup";
 

@@ -3,10 +3,10 @@
  * handed to the component registered for "Text|" and the subtype (image, video, device widgets).
  */
 import { Component, createRef, type ReactNode } from "react";
-import { getId } from "../core/elementNames";
-import { OVXComponentFactory } from "../core/OVXComponentFactory";
-import { getClassNames, getInlineStyle } from "../core/styles";
-import type { ComponentProps } from "../core/types";
+import { OVXComponentFactory } from "../core/components/OVXComponentFactory";
+import { getClassNames, getInlineStyle } from "../core/components/styles";
+import { getId } from "../core/data/elementNames";
+import type { ComponentProps } from "../core/data/types";
 import { isHidden } from "./contentVisibility";
 import { insertServerMarkup } from "./serverMarkup";
 

@@ -1,9 +1,9 @@
 /** The image and video a text block hands its node to ("Text|Image", "Text|Video"). */
 import type { ReactNode } from "react";
 import { page } from "../../page-window";
-import { getId } from "../core/elementNames";
-import { getClassNames, getInlineStyle } from "../core/styles";
-import type { ComponentProps, Rec } from "../core/types";
+import { getClassNames, getInlineStyle } from "../core/components/styles";
+import { getId } from "../core/data/elementNames";
+import type { ComponentProps, Rec } from "../core/data/types";
 import { hiddenStyle } from "./contentVisibility";
 
 function present(value: unknown): string | undefined {

@@ -1,5 +1,5 @@
 /** Which list entries an auto-complete offers for a typed text, and which one a typed text names. */
-import type { Rec } from "../core/types";
+import type { Rec } from "../core/data/types";
 import { isSet, numberGiven } from "./controlElements";
 
 export interface Suggestion {

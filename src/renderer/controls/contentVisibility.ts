@@ -2,7 +2,7 @@
  * How static content obeys a condition that does not hold: hidden for "Hide", and for "Remove" too,
  * so that content the server removed never shows.
  */
-import type { ComponentProps } from "../core/types";
+import type { ComponentProps } from "../core/data/types";
 
 export function isHidden(props: ComponentProps): boolean {
   return !!(props.hiddenAsHide || props.hiddenAsRemove);

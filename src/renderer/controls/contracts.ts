@@ -2,10 +2,11 @@
  * What the answer controls receive from the answer control that draws them: its properties, the
  * store, status and formatter they work with, its callbacks, and the wrappers they register in.
  */
-import type { DataStore } from "../core/DataStore";
-import type { ValueFormatter } from "../core/formatter";
-import type { OVXComponentFactory, RendererComponent } from "../core/OVXComponentFactory";
-import type { ComponentProps, Rec, ViewNode } from "../core/types";
+
+import type { OVXComponentFactory, RendererComponent } from "../core/components/OVXComponentFactory";
+import type { DataStore } from "../core/data/DataStore";
+import type { ComponentProps, Rec, ViewNode } from "../core/data/types";
+import type { ValueFormatter } from "../core/text/formatter";
 
 export type { Rec, RendererComponent, ViewNode };
 

@@ -1,6 +1,6 @@
 /** What every answer control writes on its elements: ids, names, classes, styles and action attributes. */
 import { page } from "../../page-window";
-import { OVXUtils } from "../core/OVXUtils";
+import { OVXUtils } from "../core/page/OVXUtils";
 import type { ControlProps, Rec } from "./contracts";
 
 /** A node setting tested directly: present and not false, 0, null or the empty text. */

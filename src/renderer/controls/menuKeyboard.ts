@@ -2,7 +2,7 @@
  * Arrow-key movement inside a menu bar, worked out on the drawn elements: each item is a list item
  * holding its link, a submenu list follows its item's link.
  */
-import { EntityTypes } from "../core/EntityTypes";
+import { EntityTypes } from "../core/data/EntityTypes";
 
 const { UP, DOWN, LEFT, RIGHT, RETURN, ESC, TAB } = EntityTypes.KEY_CODE;
 const ARROWS = new Set<number>([UP, DOWN, LEFT, RIGHT]);

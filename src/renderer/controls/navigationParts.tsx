@@ -1,9 +1,9 @@
 /** What the breadcrumb trail, the step progress bar and the menu share: action refusal and separators. */
 import type { MouseEvent, ReactNode } from "react";
-import type { DataStore } from "../core/DataStore";
-import { getId } from "../core/elementNames";
-import { getInlineStyle } from "../core/styles";
-import type { ComponentProps, ViewNode } from "../core/types";
+import { getInlineStyle } from "../core/components/styles";
+import type { DataStore } from "../core/data/DataStore";
+import { getId } from "../core/data/elementNames";
+import type { ComponentProps, ViewNode } from "../core/data/types";
 import { isSet } from "./controlElements";
 
 /** True while the page's form is disabled by an action under way: no navigation action starts. */

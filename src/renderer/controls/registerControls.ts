@@ -3,8 +3,8 @@
  * components, the navigation components, the content-management components, and the answer controls
  * in their applicability, accessibility and focus wrappers; the wrapped answer controls are published.
  */
-import { HiddenCheck } from "../core/HiddenCheck";
-import { OVXComponentFactory } from "../core/OVXComponentFactory";
+import { HiddenCheck } from "../core/components/HiddenCheck";
+import { OVXComponentFactory } from "../core/components/OVXComponentFactory";
 import { AriaControl } from "./AriaControl";
 import { registerChoiceControls } from "./choiceRegistration";
 import "./cms/cmsRegistration";

@@ -5,8 +5,8 @@
  * handler attributes and script addresses before the nodes reach the document.
  */
 import { page } from "../../page-window";
-import { markupFragment } from "../core/safe-markup";
-import type { ComponentProps } from "../core/types";
+import type { ComponentProps } from "../core/data/types";
+import { markupFragment } from "../core/text/safe-markup";
 
 /** The text with its placeholders and directives expanded for insertion as markup. */
 export function expandMarkup(text: unknown, props: ComponentProps): string {

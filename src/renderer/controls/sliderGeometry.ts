@@ -1,5 +1,5 @@
 /** The slider's settings and the arithmetic that places its handle on the rail. */
-import type { Rec, ViewNode } from "../core/types";
+import type { Rec, ViewNode } from "../core/data/types";
 import { numberGiven } from "./controlElements";
 
 export interface SliderGeometry {

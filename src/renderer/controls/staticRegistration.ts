@@ -1,6 +1,6 @@
 /** Registers the static content components under their type strings. */
-import { HiddenCheck } from "../core/HiddenCheck";
-import { OVXComponentFactory } from "../core/OVXComponentFactory";
+import { HiddenCheck } from "../core/components/HiddenCheck";
+import { OVXComponentFactory } from "../core/components/OVXComponentFactory";
 import { ChartComponent, ChartImageComponent } from "./ChartComponent";
 import { NetworkStatusComponent } from "./NetworkStatusComponent";
 import { RoundedCornersComponent } from "./RoundedCornersComponent";

@@ -4,7 +4,7 @@ import { withEngine } from "./engine";
 
 const lane = withEngine(installViewCachePage);
 
-declare const ViewCache: typeof import("../../../src/renderer/core/viewCache");
+declare const ViewCache: typeof import("../../../src/renderer/core/server/viewCache");
 
 describe("view cache in the web view's storage", () => {
   it("keeps a view across pages, and removes only its own entries when the storage refuses one", async () => {

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from "vitest";
 import "../../../src/renderer/controls/registerControls";
-import "../../../src/renderer/core/ButtonComponent";
-import type { Rec } from "../../../src/renderer/core/types";
+import "../../../src/renderer/core/components/ButtonComponent";
+import type { Rec } from "../../../src/renderer/core/data/types";
 import { drawNode } from "./drawNode";
 
 let drawn: ReturnType<typeof drawNode> | null = null;

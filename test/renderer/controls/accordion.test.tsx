@@ -3,8 +3,8 @@ import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import "../../../src/renderer/controls/registerControls";
 import { WrappedAccordionPaneComponent } from "../../../src/renderer/controls/AccordionSectionComponent";
-import { OVXComponentFactory } from "../../../src/renderer/core/OVXComponentFactory";
-import type { Rec, ViewNode } from "../../../src/renderer/core/types";
+import { OVXComponentFactory } from "../../../src/renderer/core/components/OVXComponentFactory";
+import type { Rec, ViewNode } from "../../../src/renderer/core/data/types";
 import { drawNode } from "./drawNode";
 
 let drawn: ReturnType<typeof drawNode> | null = null;

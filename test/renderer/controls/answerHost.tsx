@@ -7,12 +7,12 @@ import { act, Component, type ComponentType } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { publish } from "../../../src/page-window";
 import type { ControlEvent, Rec, ReportTarget } from "../../../src/renderer/controls/contracts";
-import { DataStore } from "../../../src/renderer/core/DataStore";
-import type { ElementStatus } from "../../../src/renderer/core/ElementStatus";
-import { Formatter } from "../../../src/renderer/core/formatter";
-import { getStatus } from "../../../src/renderer/core/StatusUtils";
-import { StringUtils } from "../../../src/renderer/core/string-utils";
-import { type TypeValidator, ValidatorFactory } from "../../../src/renderer/core/validators";
+import { type TypeValidator, ValidatorFactory } from "../../../src/renderer/core/answers/validators";
+import { DataStore } from "../../../src/renderer/core/data/DataStore";
+import type { ElementStatus } from "../../../src/renderer/core/data/ElementStatus";
+import { getStatus } from "../../../src/renderer/core/data/StatusUtils";
+import { Formatter } from "../../../src/renderer/core/text/formatter";
+import { StringUtils } from "../../../src/renderer/core/text/string-utils";
 
 (globalThis as Rec).IS_REACT_ACT_ENVIRONMENT = true;
 publish({ StringUtils });

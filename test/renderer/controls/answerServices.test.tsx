@@ -7,9 +7,9 @@
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import "../../../src/renderer/controls/registerControls";
-import "../../../src/renderer/core/ButtonComponent";
-import { OVXComponentFactory } from "../../../src/renderer/core/OVXComponentFactory";
-import type { ComponentProps, Rec } from "../../../src/renderer/core/types";
+import "../../../src/renderer/core/components/ButtonComponent";
+import { OVXComponentFactory } from "../../../src/renderer/core/components/OVXComponentFactory";
+import type { ComponentProps, Rec } from "../../../src/renderer/core/data/types";
 import { drawNode } from "./drawNode";
 
 let handed: Rec = {};

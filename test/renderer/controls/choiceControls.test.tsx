@@ -5,7 +5,7 @@ import { AutoAnswerComponent } from "../../../src/renderer/controls/AutoAnswerCo
 import { CheckboxAnswerComponent } from "../../../src/renderer/controls/CheckboxAnswerComponent";
 import { RadioAnswerComponent } from "../../../src/renderer/controls/RadioAnswerComponent";
 import { SelectAnswerComponent } from "../../../src/renderer/controls/SelectAnswerComponent";
-import { OVXComponentFactory } from "../../../src/renderer/core/OVXComponentFactory";
+import { OVXComponentFactory } from "../../../src/renderer/core/components/OVXComponentFactory";
 import { type AnswerSetup, mountAnswer, step } from "./answerHost";
 
 const YES_NO = ["Y|Yes", "N|No"];

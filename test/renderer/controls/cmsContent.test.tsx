@@ -5,9 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CmsItem } from "../../../src/renderer/controls/cms/CmsItem";
 import "../../../src/renderer/controls/cms/cmsRegistration";
 import "../../../src/renderer/controls/staticRegistration";
-import { HiddenCheck } from "../../../src/renderer/core/HiddenCheck";
-import { OVXComponentFactory } from "../../../src/renderer/core/OVXComponentFactory";
-import type { Rec } from "../../../src/renderer/core/types";
+import { HiddenCheck } from "../../../src/renderer/core/components/HiddenCheck";
+import { OVXComponentFactory } from "../../../src/renderer/core/components/OVXComponentFactory";
+import type { Rec } from "../../../src/renderer/core/data/types";
 import { drawNode } from "./drawNode";
 
 /** Content requests as the page sent them, and the answer each gets by its cmsId (or articleViewId). */

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeContactArray, nameParts } from "../../../src/renderer/controls/device/ContactsWidgets";
 import { downloadDoc, showPDF } from "../../../src/renderer/controls/device/showPDFAndroid";
-import type { Rec } from "../../../src/renderer/core/types";
+import type { Rec } from "../../../src/renderer/core/data/types";
 import { answered, bridge, callsOf, widgetPage } from "./deviceHarness";
 
 const READER = "com.orquist.widgets.hybrid.contacts.getContacts";

@@ -9,14 +9,14 @@ import { installWidgetServices } from "../../../platform/bridge/widget-services"
 import { publish } from "../../../src/page-window";
 import { registerDeviceWidgets } from "../../../src/renderer/controls/device/registerDeviceWidgets";
 import type { DeviceShared } from "../../../src/renderer/controls/device/shared";
-import { ButtonComponent } from "../../../src/renderer/core/ButtonComponent";
-import { OVXComponentFactory } from "../../../src/renderer/core/OVXComponentFactory";
-import { OVXUtils } from "../../../src/renderer/core/OVXUtils";
-import { SpecialValues } from "../../../src/renderer/core/SpecialValues";
-import { StringUtils } from "../../../src/renderer/core/string-utils";
-import { TableComponent } from "../../../src/renderer/core/TableComponent";
-import { TableSorter } from "../../../src/renderer/core/TableSorter";
-import type { Rec } from "../../../src/renderer/core/types";
+import { ButtonComponent } from "../../../src/renderer/core/components/ButtonComponent";
+import { OVXComponentFactory } from "../../../src/renderer/core/components/OVXComponentFactory";
+import { SpecialValues } from "../../../src/renderer/core/data/SpecialValues";
+import { TableSorter } from "../../../src/renderer/core/data/TableSorter";
+import type { Rec } from "../../../src/renderer/core/data/types";
+import { OVXUtils } from "../../../src/renderer/core/page/OVXUtils";
+import { TableComponent } from "../../../src/renderer/core/tables/TableComponent";
+import { StringUtils } from "../../../src/renderer/core/text/string-utils";
 import { drawNode } from "./drawNode";
 
 export const shared: DeviceShared = {

@@ -2,7 +2,7 @@
 import { act } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import "../../../src/renderer/controls/staticRegistration";
-import type { Rec } from "../../../src/renderer/core/types";
+import type { Rec } from "../../../src/renderer/core/data/types";
 import { answered, bridge, callsOf, widgetPage } from "./deviceHarness";
 
 const CAMERA = "com.orquist.widgets.hybrid.camera.addImage";

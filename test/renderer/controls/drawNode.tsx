@@ -2,10 +2,10 @@
 import { act } from "react";
 import { createRoot } from "react-dom/client";
 import { publish } from "../../../src/page-window";
-import { DataStore } from "../../../src/renderer/core/DataStore";
-import { OVXComponentFactory } from "../../../src/renderer/core/OVXComponentFactory";
-import { StringUtils } from "../../../src/renderer/core/string-utils";
-import type { Rec, ViewNode } from "../../../src/renderer/core/types";
+import { OVXComponentFactory } from "../../../src/renderer/core/components/OVXComponentFactory";
+import { DataStore } from "../../../src/renderer/core/data/DataStore";
+import type { Rec, ViewNode } from "../../../src/renderer/core/data/types";
+import { StringUtils } from "../../../src/renderer/core/text/string-utils";
 
 (globalThis as Rec).IS_REACT_ACT_ENVIRONMENT = true;
 publish({ StringUtils });

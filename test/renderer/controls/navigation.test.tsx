@@ -2,7 +2,7 @@
 import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import "../../../src/renderer/controls/registerControls";
-import type { Rec, ViewNode } from "../../../src/renderer/core/types";
+import type { Rec, ViewNode } from "../../../src/renderer/core/data/types";
 import { drawNode } from "./drawNode";
 
 let drawn: ReturnType<typeof drawNode> | null = null;

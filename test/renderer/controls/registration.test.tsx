@@ -5,7 +5,7 @@ import type { ControlWrappers, RendererComponent } from "../../../src/renderer/c
 import { SliderAnswerComponent } from "../../../src/renderer/controls/SliderAnswerComponent";
 import { registerTextControls } from "../../../src/renderer/controls/textRegistration";
 import { registerWidgetControls } from "../../../src/renderer/controls/widgetRegistration";
-import { OVXComponentFactory } from "../../../src/renderer/core/OVXComponentFactory";
+import { OVXComponentFactory } from "../../../src/renderer/core/components/OVXComponentFactory";
 
 /** Wrappers that only record their name, so the wrapping order can be read back. */
 const named = (name: string) => (inner: RendererComponent) => {

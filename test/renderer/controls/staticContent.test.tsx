@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from "vitest";
 import "../../../src/renderer/controls/staticRegistration";
-import type { Rec } from "../../../src/renderer/core/types";
+import type { Rec } from "../../../src/renderer/core/data/types";
 import { drawNode } from "./drawNode";
 
 let drawn: ReturnType<typeof drawNode> | null = null;

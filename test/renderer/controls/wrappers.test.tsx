@@ -5,8 +5,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { AriaControl } from "../../../src/renderer/controls/AriaControl";
 import { FocusControl } from "../../../src/renderer/controls/FocusControl";
 import "../../../src/renderer/controls/registerControls";
-import { OVXComponentFactory } from "../../../src/renderer/core/OVXComponentFactory";
-import type { Rec } from "../../../src/renderer/core/types";
+import { OVXComponentFactory } from "../../../src/renderer/core/components/OVXComponentFactory";
+import type { Rec } from "../../../src/renderer/core/data/types";
 import { mountAnswer } from "./answerHost";
 import { pageStore } from "./drawNode";
 

@@ -5,17 +5,17 @@
  */
 import { act, Component, type ReactNode } from "react";
 import { publish } from "../../../src/page-window";
-import { type ActionEvent, checkDefaultButton } from "../../../src/renderer/core/actions";
-import "../../../src/renderer/core/ButtonComponent";
-import { DataStore } from "../../../src/renderer/core/DataStore";
-import { getId, getName } from "../../../src/renderer/core/elementNames";
-import { HiddenCheck } from "../../../src/renderer/core/HiddenCheck";
-import { OVXComponentFactory } from "../../../src/renderer/core/OVXComponentFactory";
-import { AnswerPart, QuestionPart } from "../../../src/renderer/core/QuestionParts";
-import { WrappedSectionComponent } from "../../../src/renderer/core/SectionComponent";
-import { getStatus } from "../../../src/renderer/core/StatusUtils";
-import { StringUtils } from "../../../src/renderer/core/string-utils";
-import type { ComponentProps, Rec, ViewNode } from "../../../src/renderer/core/types";
+import { type ActionEvent, checkDefaultButton } from "../../../src/renderer/core/answers/actions";
+import "../../../src/renderer/core/components/ButtonComponent";
+import { AnswerPart, QuestionPart } from "../../../src/renderer/core/answers/QuestionParts";
+import { HiddenCheck } from "../../../src/renderer/core/components/HiddenCheck";
+import { OVXComponentFactory } from "../../../src/renderer/core/components/OVXComponentFactory";
+import { WrappedSectionComponent } from "../../../src/renderer/core/components/SectionComponent";
+import { DataStore } from "../../../src/renderer/core/data/DataStore";
+import { getId, getName } from "../../../src/renderer/core/data/elementNames";
+import { getStatus } from "../../../src/renderer/core/data/StatusUtils";
+import type { ComponentProps, Rec, ViewNode } from "../../../src/renderer/core/data/types";
+import { StringUtils } from "../../../src/renderer/core/text/string-utils";
 import { mount } from "./mount";
 
 (globalThis as Rec).IS_REACT_ACT_ENVIRONMENT = true;

@@ -1,7 +1,7 @@
 /** Small data answers shaped like the server's. */
-import { DataStore } from "../../../src/renderer/core/DataStore";
-import { StringUtils } from "../../../src/renderer/core/string-utils";
-import type { Rec } from "../../../src/renderer/core/types";
+import { DataStore } from "../../../src/renderer/core/data/DataStore";
+import type { Rec } from "../../../src/renderer/core/data/types";
+import { StringUtils } from "../../../src/renderer/core/text/string-utils";
 
 export function group(current: number, instances: Rec, last = Object.keys(instances).length, max = 99): Rec {
   return { meta: { currentInstance: current, lastInstance: last, maxInstance: max }, instances };

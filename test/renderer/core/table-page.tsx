@@ -4,14 +4,18 @@
  */
 import { act, Component } from "react";
 import { publish } from "../../../src/page-window";
-import { type ActionEvent, checkDefaultButton, pushValToState } from "../../../src/renderer/core/actions";
-import type { ExtraFields } from "../../../src/renderer/core/cycleTypes";
-import { DataStore } from "../../../src/renderer/core/DataStore";
-import { OVXComponentFactory } from "../../../src/renderer/core/OVXComponentFactory";
-import { rendererPageDefaults } from "../../../src/renderer/core/pageHooks";
-import "../../../src/renderer/core/TableComponent";
-import { TableSorter } from "../../../src/renderer/core/TableSorter";
-import type { ComponentProps, Rec, ViewNode } from "../../../src/renderer/core/types";
+import {
+  type ActionEvent,
+  checkDefaultButton,
+  pushValToState,
+} from "../../../src/renderer/core/answers/actions";
+import { OVXComponentFactory } from "../../../src/renderer/core/components/OVXComponentFactory";
+import { DataStore } from "../../../src/renderer/core/data/DataStore";
+import type { ExtraFields } from "../../../src/renderer/core/page/cycleTypes";
+import { rendererPageDefaults } from "../../../src/renderer/core/page/pageHooks";
+import "../../../src/renderer/core/tables/TableComponent";
+import { TableSorter } from "../../../src/renderer/core/data/TableSorter";
+import type { ComponentProps, Rec, ViewNode } from "../../../src/renderer/core/data/types";
 import { mount } from "./mount";
 import "./answer-page";
 import { group } from "./fixtures";

@@ -1,5 +1,5 @@
-import { DataStore } from "../../../src/renderer/core/DataStore";
-import type { Rec } from "../../../src/renderer/core/types";
+import { DataStore } from "../../../src/renderer/core/data/DataStore";
+import type { Rec } from "../../../src/renderer/core/data/types";
 
 /** A page store whose data root holds the given values; system variables set on the page. */
 export function valueStore(values: Rec, system: Rec = {}, components: Rec = {}): DataStore {

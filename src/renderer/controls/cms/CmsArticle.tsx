@@ -3,12 +3,12 @@
  * dynamic article also makes sure the article view its record names is in the view cache.
  */
 import { Component, type ReactNode } from "react";
-import { getId } from "../../core/elementNames";
-import { sharedHttp } from "../../core/Http";
-import { logFault } from "../../core/log";
-import { OVXComponentFactory } from "../../core/OVXComponentFactory";
-import type { Rec } from "../../core/types";
-import { getMD, getView, setView } from "../../core/viewCache";
+import { OVXComponentFactory } from "../../core/components/OVXComponentFactory";
+import { getId } from "../../core/data/elementNames";
+import type { Rec } from "../../core/data/types";
+import { logFault } from "../../core/page/log";
+import { sharedHttp } from "../../core/server/Http";
+import { getMD, getView, setView } from "../../core/server/viewCache";
 import { isSet } from "../controlElements";
 import {
   alternativeAttributes,

@@ -5,10 +5,10 @@
  * component, with the editor's data attributes, inside an error boundary.
  */
 import { Component, type ReactNode } from "react";
-import { sharedHttp } from "../../core/Http";
-import { logFault } from "../../core/log";
-import type { RendererComponent } from "../../core/OVXComponentFactory";
-import { isRecord } from "../../core/types";
+import type { RendererComponent } from "../../core/components/OVXComponentFactory";
+import { isRecord } from "../../core/data/types";
+import { logFault } from "../../core/page/log";
+import { sharedHttp } from "../../core/server/Http";
 import { type CmsProps, cmsAttributes, cmsSettings, recordKey, storeRecord } from "./cmsRecords";
 import { ErrorBoundary } from "./ErrorBoundary";
 

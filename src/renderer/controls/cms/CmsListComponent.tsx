@@ -3,10 +3,10 @@
  * each copy tied to that article's contents and to its position in the list.
  */
 import { Component, type ReactNode } from "react";
-import { sharedHttp } from "../../core/Http";
-import { logFault } from "../../core/log";
-import { OVXComponentFactory } from "../../core/OVXComponentFactory";
-import { isRecord, type Rec, type ViewNode } from "../../core/types";
+import { OVXComponentFactory } from "../../core/components/OVXComponentFactory";
+import { isRecord, type Rec, type ViewNode } from "../../core/data/types";
+import { logFault } from "../../core/page/log";
+import { sharedHttp } from "../../core/server/Http";
 import { isSet } from "../controlElements";
 import {
   alternativeAttributes,

@@ -1,8 +1,8 @@
 /** Content images and videos: the record's media address with the editor's data attributes. */
 import type { ReactNode } from "react";
-import { getId } from "../../core/elementNames";
-import { getClassNames, getInlineStyle } from "../../core/styles";
-import { isRecord } from "../../core/types";
+import { getClassNames, getInlineStyle } from "../../core/components/styles";
+import { getId } from "../../core/data/elementNames";
+import { isRecord } from "../../core/data/types";
 import { isSet } from "../controlElements";
 import {
   alternativeAttributes,

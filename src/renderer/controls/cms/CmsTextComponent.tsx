@@ -3,9 +3,9 @@
  * outside content editor expects, with the editor's data attributes and the item's link text.
  */
 import { Component, type ReactNode } from "react";
-import { getId } from "../../core/elementNames";
-import { getClassNames, getInlineStyle } from "../../core/styles";
-import { isRecord } from "../../core/types";
+import { getClassNames, getInlineStyle } from "../../core/components/styles";
+import { getId } from "../../core/data/elementNames";
+import { isRecord } from "../../core/data/types";
 import { isSet } from "../controlElements";
 import { expandMarkup } from "../serverMarkup";
 import { ContentMarkup } from "./ContentMarkup";

@@ -4,8 +4,8 @@
  * to the log, never to the customer.
  */
 import type { ReactNode } from "react";
-import { NodeBoundary } from "../../core/NodeBoundary";
-import type { ViewNode } from "../../core/types";
+import { NodeBoundary } from "../../core/components/NodeBoundary";
+import type { ViewNode } from "../../core/data/types";
 
 const FAILED = (
   <div>

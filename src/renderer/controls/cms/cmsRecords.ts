@@ -4,9 +4,9 @@
  * alternative attributes and the item's link text.
  */
 import { evaluator } from "../../../runtime/evaluator";
-import { logFault } from "../../core/log";
-import type { ComponentProps, Rec, ViewNode } from "../../core/types";
-import { isRecord } from "../../core/types";
+import type { ComponentProps, Rec, ViewNode } from "../../core/data/types";
+import { isRecord } from "../../core/data/types";
+import { logFault } from "../../core/page/log";
 import { isSet } from "../controlElements";
 
 /** One content record of a "./getCmsData" answer. */

@@ -2,8 +2,8 @@
  * Registers the content components. Items and articles draw through the content item wrapper, so they
  * have their record and a boundary of their own; the dynamic article and the list fetch for themselves.
  */
-import { HiddenCheck } from "../../core/HiddenCheck";
-import { OVXComponentFactory } from "../../core/OVXComponentFactory";
+import { HiddenCheck } from "../../core/components/HiddenCheck";
+import { OVXComponentFactory } from "../../core/components/OVXComponentFactory";
 import { CmsArticleComponent, CmsDynamicArticleComponent } from "./CmsArticle";
 import { CmsItem } from "./CmsItem";
 import { CmsListComponent } from "./CmsListComponent";

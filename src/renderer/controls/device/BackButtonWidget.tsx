@@ -1,6 +1,6 @@
 /** The back-button widget: the hardware back button, like its own button, performs the button's action. */
 import type { ReactNode } from "react";
-import type { RendererComponent } from "../../core/OVXComponentFactory";
+import type { RendererComponent } from "../../core/components/OVXComponentFactory";
 import type { DeviceShared } from "./shared";
 import { buttonElement, drawButton } from "./widgetButton";
 import { flag, type WidgetProps } from "./widgetSupport";

@@ -1,6 +1,6 @@
 /** The camera widget: its button takes a picture and stores it, as base64 text, under its data item. */
 import type { ReactNode } from "react";
-import type { RendererComponent } from "../../core/OVXComponentFactory";
+import type { RendererComponent } from "../../core/components/OVXComponentFactory";
 import type { DeviceShared } from "./shared";
 import { drawButton } from "./widgetButton";
 import {

@@ -5,7 +5,7 @@
  */
 import type { ReactNode } from "react";
 import type { Contact, ContactField } from "../../../../platform/bridge/widget-services";
-import type { RendererComponent } from "../../core/OVXComponentFactory";
+import type { RendererComponent } from "../../core/components/OVXComponentFactory";
 import type { DeviceShared } from "./shared";
 import { drawButton } from "./widgetButton";
 import {

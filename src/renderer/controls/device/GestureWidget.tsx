@@ -5,7 +5,7 @@
  */
 import type { ReactNode } from "react";
 import { type Acceleration, accelerationChange, isFaceDown } from "../../../device-motion";
-import type { RendererComponent } from "../../core/OVXComponentFactory";
+import type { RendererComponent } from "../../core/components/OVXComponentFactory";
 import type { DeviceShared } from "./shared";
 import { buttonElement, drawButton } from "./widgetButton";
 import { attributesOf, flag, nativeService, type WidgetProps } from "./widgetSupport";

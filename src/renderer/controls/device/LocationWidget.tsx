@@ -4,7 +4,7 @@
  */
 import type { ReactNode } from "react";
 import type { Position } from "../../../../platform/bridge/widget-services";
-import type { RendererComponent } from "../../core/OVXComponentFactory";
+import type { RendererComponent } from "../../core/components/OVXComponentFactory";
 import type { DeviceShared } from "./shared";
 import { drawButton } from "./widgetButton";
 import { attributesOf, nativeService, requestRedraw, type WidgetProps } from "./widgetSupport";

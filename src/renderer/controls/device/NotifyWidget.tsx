@@ -2,7 +2,7 @@
  * The notification widget: drawn inside a text block, it alerts, beeps or vibrates once when it is
  * placed on the page and its condition holds; redrawing it does nothing.
  */
-import type { RendererComponent } from "../../core/OVXComponentFactory";
+import type { RendererComponent } from "../../core/components/OVXComponentFactory";
 import type { DeviceShared } from "./shared";
 import { attributesOf, nativeService, type WidgetProps } from "./widgetSupport";
 

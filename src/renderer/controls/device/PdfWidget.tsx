@@ -5,7 +5,7 @@
 import type { ReactNode } from "react";
 import type { FileEntry } from "../../../../platform/bridge/widget-services";
 import { page, pageFunction } from "../../../page-window";
-import type { RendererComponent } from "../../core/OVXComponentFactory";
+import type { RendererComponent } from "../../core/components/OVXComponentFactory";
 import { absoluteAddress, localFileName, PDF_MIME } from "./pdfFiles";
 import type { DeviceShared } from "./shared";
 import { drawButton } from "./widgetButton";

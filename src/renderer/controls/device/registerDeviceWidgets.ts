@@ -1,5 +1,5 @@
 /** Registers the eight device widgets under their type strings, in this order, and does nothing else. */
-import type { RendererComponent } from "../../core/OVXComponentFactory";
+import type { RendererComponent } from "../../core/components/OVXComponentFactory";
 import { backButtonWidget } from "./BackButtonWidget";
 import { cameraWidget } from "./CameraWidget";
 import { addContactWidget, getContactsWidget } from "./ContactsWidgets";

@@ -5,11 +5,11 @@
  */
 import type * as ReactModule from "react";
 import { page } from "../../../page-window";
-import type { ButtonComponent } from "../../core/ButtonComponent";
-import type { OVXComponentFactory, RendererComponent } from "../../core/OVXComponentFactory";
-import type { OVXUtils } from "../../core/OVXUtils";
-import type { SpecialValues } from "../../core/SpecialValues";
-import type { StringUtils } from "../../core/string-utils";
+import type { ButtonComponent } from "../../core/components/ButtonComponent";
+import type { OVXComponentFactory, RendererComponent } from "../../core/components/OVXComponentFactory";
+import type { SpecialValues } from "../../core/data/SpecialValues";
+import type { OVXUtils } from "../../core/page/OVXUtils";
+import type { StringUtils } from "../../core/text/string-utils";
 
 export interface DeviceShared {
   React: typeof ReactModule;

@@ -1,9 +1,9 @@
 /** What every device widget shares: its attributes, the native services and the redraw request. */
 import type { NativeBridge } from "../../../../platform/bridge/native-bridge";
 import { page } from "../../../page-window";
-import type { DataStore } from "../../core/DataStore";
-import { logFault } from "../../core/log";
-import type { ComponentProps, Rec } from "../../core/types";
+import type { DataStore } from "../../core/data/DataStore";
+import type { ComponentProps, Rec } from "../../core/data/types";
+import { logFault } from "../../core/page/log";
 
 /** The properties a container hands a device widget. */
 export interface WidgetProps extends ComponentProps {

@@ -1,0 +1,29 @@
+/**
+ * Wrapper that decides which button an Enter key or a double click inside the wrapped node presses:
+ * the innermost node with a `defaultButton` chooses, and the event travels outward to the page.
+ */
+import type { SyntheticEvent } from "react";
+import type { ComponentProps } from "../data/types";
+import type { RendererComponent } from "./OVXComponentFactory";
+
+type DefaultButtonEvent = Pick<SyntheticEvent | Event, "type" | "stopPropagation"> & { keyCode?: number };
+
+const RETURN = 13;
+
+export function DefaultButtonSetter(Wrapped: RendererComponent): RendererComponent {
+  function DefaultButtonWrapper(props: ComponentProps) {
+    const checkForDefault = (event: DefaultButtonEvent) => {
+      if (event.keyCode !== RETURN && event.type !== "dblclick") {
+        event.stopPropagation?.();
+        return undefined;
+      }
+      const store = props.store;
+      if (store && !store.getSystemVariable("DEFAULT_BUTTON") && props.view?.defaultButton)
+        store.setSystemVariable("DEFAULT_BUTTON", props.view.defaultButton);
+      return props.checkDefaultButton?.(event);
+    };
+    return <Wrapped {...props} checkDefaultButton={checkForDefault} />;
+  }
+  DefaultButtonWrapper.displayName = "DefaultButtonSetter";
+  return DefaultButtonWrapper;
+}
