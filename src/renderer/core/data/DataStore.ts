@@ -190,3 +190,7 @@ export class DataStore extends DataTree {
     return name.includes("|") ? [...texts, ...listTexts(changes, name.replace("|", "."))] : texts;
   }
 }
+
+declare module "./types" {
+  interface RendererStore extends DataStore {}
+}

@@ -1,13 +1,12 @@
 import { page } from "../../../page-window";
-import type { DataStore } from "./DataStore";
 import { getId } from "./elementNames";
 import { isFalsey, isTruthy } from "./flags";
 import { stripCompID } from "./ids";
-import { type ComponentProps, isRecord, own, type Rec, type ViewNode } from "./types";
+import { type ComponentProps, isRecord, own, type Rec, type RendererStore, type ViewNode } from "./types";
 
 /** Where a field's status reads its overrides and writes its cleared messages. */
 interface StatusSettings {
-  store: DataStore;
+  store: RendererStore;
   componentId: string;
   view: ViewNode;
 }

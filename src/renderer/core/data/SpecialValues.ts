@@ -1,7 +1,6 @@
 import moment from "moment";
-import type { DataStore } from "./DataStore";
 import { EntityTypes } from "./EntityTypes";
-import { isRecord, own } from "./types";
+import { isRecord, own, type RendererStore } from "./types";
 
 const UNITS: Record<string, moment.unitOfTime.DurationConstructor> = {
   YEAR: "years",
@@ -21,12 +20,12 @@ const UNITS: Record<string, moment.unitOfTime.DurationConstructor> = {
 };
 
 interface SpecialOptions {
-  store: DataStore;
+  store: RendererStore;
   componentId?: string;
   format?: string;
 }
 
-function pageWords(store: DataStore): unknown {
+function pageWords(store: RendererStore): unknown {
   return store.getMetaValue("systemWords", "", "");
 }
 
@@ -40,14 +39,14 @@ function deviceDate(name: string): moment.Moment {
   return now;
 }
 
-function phasePart(store: DataStore, componentId: string, index: number): string | null {
+function phasePart(store: RendererStore, componentId: string, index: number): string | null {
   const phase = store.getMetaValue("phase", componentId, "");
   const parts = phase == null || phase === "" ? [] : String(phase).split(".");
   if (index === 0) return parts[0] ?? "";
   return parts.length > index ? parts[index]! : null;
 }
 
-function serverWord(store: DataStore, componentId: string, word: string, name: string): unknown {
+function serverWord(store: RendererStore, componentId: string, word: string, name: string): unknown {
   const words = store.getMetaValue("systemWords", componentId, "");
   return own(words, word) ?? own(words, name) ?? own(pageWords(store), name);
 }
@@ -92,7 +91,7 @@ export const SpecialValues = Object.freeze({
     return value == null ? null : String(value);
   },
 
-  getDeviceInfo(store: DataStore, name: string): string {
+  getDeviceInfo(store: RendererStore, name: string): string {
     const pieces = String(name ?? "").split(".");
     const words = pageWords(store);
     if (pieces[0] === "DEVICE_INFO" && pieces.length > 1) {
@@ -105,7 +104,7 @@ export const SpecialValues = Object.freeze({
     return String(text ?? "").replace(/\r\n|\r|\n/g, "<br />");
   },
 
-  getBrowserFeature(store: DataStore, name: string): unknown {
+  getBrowserFeature(store: RendererStore, name: string): unknown {
     const pieces = String(name ?? "").split(".");
     if (pieces[0] !== "BROWSER_FEATURES" || pieces.length < 2) return "";
     return own(own(pageWords(store), "browserFeatures"), pieces[1]!);

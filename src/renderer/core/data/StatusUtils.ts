@@ -1,9 +1,8 @@
 /** Keeps the status objects of fields and tables in each component's meta record `STATUS`. */
-import type { DataStore } from "./DataStore";
 import { buildElementStatus, type ElementStatus } from "./ElementStatus";
 import { getCompID } from "./ids";
 import { computeTableStatus, TableStatus } from "./TableStatus";
-import { type ComponentProps, isRecord, own, type Rec, type ViewNode } from "./types";
+import { type ComponentProps, isRecord, own, type Rec, type RendererStore, type ViewNode } from "./types";
 
 function statusKey(view: ViewNode | undefined, instance: unknown): string {
   return `${view?.id}_${view?.key}_${instance ?? ""}_status`;
@@ -14,14 +13,14 @@ function isTable(view: ViewNode): boolean {
 }
 
 /** The component's `STATUS` record, created when missing. */
-function statusRecord(store: DataStore, componentId: string): Rec {
+function statusRecord(store: RendererStore, componentId: string): Rec {
   let record = store.getMetaValue("STATUS", componentId, "");
   if (!isRecord(record)) record = {};
   store.setMetaValue("STATUS", componentId, "", record);
   return record;
 }
 
-function storedStatuses(store: DataStore | undefined, componentId: string): Rec | undefined {
+function storedStatuses(store: RendererStore | undefined, componentId: string): Rec | undefined {
   const record = store?.getMetaValue("STATUS", componentId, "");
   return isRecord(record) ? record : undefined;
 }
@@ -72,7 +71,7 @@ export function updateStatus(
   return status;
 }
 
-export function refreshTableStatuses(groupName: string, store: DataStore): void {
+export function refreshTableStatuses(groupName: string, store: RendererStore): void {
   const record = storedStatuses(store, getCompID(groupName));
   if (!record) return;
   for (const key of Object.keys(record)) {
@@ -83,7 +82,7 @@ export function refreshTableStatuses(groupName: string, store: DataStore): void 
   }
 }
 
-export function resetTableStatus(store: DataStore, table: { id?: string }, componentId = ""): void {
+export function resetTableStatus(store: RendererStore, table: { id?: string }, componentId = ""): void {
   const status = own(storedStatuses(store, componentId), `${table?.id}__status`);
   if (status instanceof TableStatus) status.reset(status);
 }

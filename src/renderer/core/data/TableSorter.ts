@@ -4,8 +4,7 @@
  */
 import { page } from "../../../page-window";
 import { readDate, STORED_DATE_TIME } from "../text/date-text";
-import type { DataStore } from "./DataStore";
-import type { ViewNode } from "./types";
+import type { RendererStore, ViewNode } from "./types";
 
 type Compare = (a: string, b: string) => number;
 type Pair = [key: string, instance: string];
@@ -49,7 +48,7 @@ export const TableSorter = Object.freeze({
   },
 
   sort(
-    store: DataStore,
+    store: RendererStore,
     componentId: string,
     column: ViewNode | undefined,
     instances: string[],

@@ -1,9 +1,8 @@
 import { page } from "../../../page-window";
 import { isApplicable } from "./applicability";
-import type { DataStore } from "./DataStore";
 import { isTruthy } from "./flags";
 import { SpecialValues } from "./SpecialValues";
-import type { ComponentProps, Rec, ViewNode } from "./types";
+import type { ComponentProps, Rec, RendererStore, ViewNode } from "./types";
 
 const DEFAULT_PAGE_SIZE = 20;
 const ALL_ROWS = "Show all rows on one page";
@@ -11,7 +10,7 @@ const ALL_ROWS = "Show all rows on one page";
 /** What a table status was first made with; its operations recompute with these. */
 interface TableSettings {
   props: ComponentProps;
-  store: DataStore;
+  store: RendererStore;
   componentId: string;
   view: ViewNode;
   instance: string;

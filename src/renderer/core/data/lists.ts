@@ -1,8 +1,7 @@
 /** The entries of list answers: "key|label|group|group...". */
-import type { DataStore } from "./DataStore";
 import { isObject } from "./flags";
 import { stripCompID } from "./ids";
-import type { ComponentProps, Rec, ViewNode } from "./types";
+import type { ComponentProps, Rec, RendererStore, ViewNode } from "./types";
 
 export function filterOutDuplicates(entries: string[]): string[] {
   const seen = new Set<string>();
@@ -17,7 +16,7 @@ export function filterOutDuplicates(entries: string[]): string[] {
 /** Keeps the entries whose group values (third field on) meet a group selected by the filter item. */
 export function applyGroupValuesFilter(
   props: ComponentProps,
-  store: DataStore,
+  store: RendererStore,
   settings: Rec | undefined,
   entries: string[],
 ): string[] {

@@ -1,9 +1,8 @@
 /** The merge of later data answers into the store's tree. */
 
-import type { DataStore } from "./DataStore";
 import { stripCompID } from "./ids";
 import { refreshTableStatuses, resetTableStatus } from "./StatusUtils";
-import { isContainer, isRecord, own, type Rec } from "./types";
+import { isContainer, isRecord, own, type Rec, type RendererStore } from "./types";
 
 // JSON.parse makes "__proto__" an own key; assigning it would replace a record's prototype.
 const UNSAFE_KEY = "__proto__";
@@ -126,7 +125,7 @@ function emptyListIn(meta: Rec, recordName: string, listName: string): void {
   if (isRecord(lists) && listName !== UNSAFE_KEY) lists[listName] = [];
 }
 
-function removeMessage(store: DataStore, prefix: string, name: string, suffix: string): void {
+function removeMessage(store: RendererStore, prefix: string, name: string, suffix: string): void {
   const viewState = own(own(store.getMetaRoot(prefix), "view"), "viewState");
   if (isRecord(viewState)) delete viewState[stripCompID(store.processName(prefix + name)) + suffix];
 }
@@ -138,7 +137,7 @@ const MESSAGE_SUFFIXES: Record<string, string> = {
 };
 
 /** Carries out one name of a reset category of `dataToReset` in the entry's component. */
-export function resetCategory(store: DataStore, category: string, prefix: string, name: string): void {
+export function resetCategory(store: RendererStore, category: string, prefix: string, name: string): void {
   const meta = store.getMetaRoot(prefix);
   switch (category) {
     case "variables":

@@ -12,9 +12,16 @@ export interface ViewNode extends Rec {
   zchildren?: ViewNode[];
 }
 
+/**
+ * The page's data store as the model layer sees it. The store's class fills it in where the class is
+ * defined, so these shapes need not import the class that is built on them.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by the store's class through declaration merging
+export interface RendererStore {}
+
 /** The properties every renderer component receives (the part the model layer reads). */
 export interface ComponentProps extends Rec {
-  store?: import("./DataStore").DataStore;
+  store?: RendererStore;
   view?: ViewNode;
   componentId?: string;
   instance?: string;
