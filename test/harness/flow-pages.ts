@@ -127,7 +127,7 @@ export function heldAnswer(
 /** Serves "/view-cache.html", a page with the renderer's view cache alone, published as `ViewCache`. */
 export async function installViewCachePage(server: StandInServer): Promise<void> {
   const result = await esbuild.build({
-    entryPoints: [join(ROOT, "src/renderer/core/viewCache.ts")],
+    entryPoints: [join(ROOT, "src/renderer/core/server/viewCache.ts")],
     bundle: true,
     write: false,
     format: "iife",
