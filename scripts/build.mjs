@@ -63,6 +63,15 @@ export function partName(file) {
   return basename(file).replace(PART, "");
 }
 
+function partOutput(file) {
+  return join(dirname(outName(file)), `${partName(file)}.js`);
+}
+
+/** The scripts built from parts, as paths under dist/ ("renderer/ovx_richtext.js"). */
+export function partScripts() {
+  return parts().map((f) => partOutput(f).split("\\").join("/"));
+}
+
 function common({ dev }) {
   return {
     bundle: true,
@@ -108,6 +117,47 @@ const pageReact = {
   },
 };
 
+// Libraries whose loading does work that a page's first draw does not need: DOMPurify builds its tag and
+// attribute sets, react-datetime defines its calendar views. In the built scripts each stands behind a
+// small module of the same interface that runs the library's own module at first use (esbuild runs a
+// bundled CommonJS module when it is first required).
+const LAZY_LIBRARIES = {
+  dompurify: `
+    let real;
+    const purify = () => (real ??= require("dompurify"));
+    const call = (name) => (...args) => purify()[name](...args);
+    module.exports = {
+      get version() { return purify().version; },
+      get removed() { return purify().removed; },
+      get isSupported() { return purify().isSupported; },
+    };
+    for (const name of ["sanitize", "setConfig", "clearConfig", "isValidAttribute", "addHook", "removeHook",
+      "removeHooks", "removeAllHooks"]) module.exports[name] = call(name);`,
+  "react-datetime": `
+    const { createElement } = require("react");
+    let real;
+    module.exports = function Datetime(props) {
+      real ??= require("react-datetime");
+      return createElement(real.default ?? real, props);
+    };`,
+};
+
+const lazyLibraries = {
+  name: "lazy-libraries",
+  setup(b) {
+    const names = Object.keys(LAZY_LIBRARIES).map((n) => n.replace(/[-/]/g, "\\$&"));
+    // the stand-in's own require of the library resolves as usual
+    b.onResolve({ filter: new RegExp(`^(${names.join("|")})$`) }, (args) =>
+      args.namespace === "lazy-library" ? undefined : { path: args.path, namespace: "lazy-library" },
+    );
+    b.onLoad({ filter: /.*/, namespace: "lazy-library" }, (args) => ({
+      contents: LAZY_LIBRARIES[args.path],
+      loader: "js",
+      resolveDir: root,
+    }));
+  },
+};
+
 export async function build({ quiet = false, dev = false } = {}) {
   const folder = join(root, "build", `dist-${process.pid}-${Date.now()}`);
   mkdirSync(folder, { recursive: true });
@@ -129,17 +179,17 @@ export async function buildInto(folder, { quiet = false, dev = false } = {}) {
     entryPoints,
     outdir: folder,
     logLevel,
-    plugins: [partsAsScripts],
+    plugins: [partsAsScripts, lazyLibraries],
   });
   const partFiles = parts();
   for (const f of partFiles) {
     const part = await esbuild.build({
       ...common({ dev }),
       entryPoints: [f],
-      outfile: join(folder, dirname(outName(f)), `${partName(f)}.js`),
+      outfile: join(folder, partOutput(f)),
       globalName: `${PARTS_GLOBAL}.${partName(f)}`,
       logLevel,
-      plugins: [pageReact],
+      plugins: [pageReact, lazyLibraries],
     });
     Object.assign(result.metafile.outputs, part.metafile.outputs);
   }

@@ -3,9 +3,9 @@
  * a run-preview session (the server word IS_RUNPREVIEW is "Y"), on every other page it draws nothing.
  */
 import { Component, type CSSProperties, createRef, type ReactNode } from "react";
+import { loadPart } from "../../parts";
 import type { DataStore } from "./DataStore";
 import { logFault } from "./log";
-import { loadPart } from "./parts";
 import { SpecialValues } from "./SpecialValues";
 import { isRecord, type Rec } from "./types";
 
