@@ -19,6 +19,7 @@ import {
   statSync,
   writeFileSync,
 } from "node:fs";
+import { createRequire } from "node:module";
 import { basename, dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import * as esbuild from "esbuild";
@@ -104,23 +105,32 @@ const partsAsScripts = {
   },
 };
 
-// A part runs on a page where its loading script has already published React and ReactDOM: it uses
-// those, so the page holds one React.
-const pageReact = {
-  name: "page-react",
+// A part runs on a page where its loading script has already published React and ReactDOM and left its
+// moment for its parts: the part uses those, so the page holds one of each.
+const PAGE_LIBRARIES = {
+  react: "window.React",
+  "react-dom": "window.ReactDOM",
+  moment: `window.${PARTS_GLOBAL}.moment`,
+};
+
+const pageLibraries = {
+  name: "page-libraries",
   setup(b) {
-    b.onResolve({ filter: /^react(-dom)?$/ }, (args) => ({ path: args.path, namespace: "page-react" }));
-    b.onLoad({ filter: /.*/, namespace: "page-react" }, (args) => ({
-      contents: `module.exports = window.${args.path === "react" ? "React" : "ReactDOM"};`,
+    b.onResolve({ filter: /^(react(-dom)?|moment)$/ }, (args) => ({
+      path: args.path,
+      namespace: "page-library",
+    }));
+    b.onLoad({ filter: /.*/, namespace: "page-library" }, (args) => ({
+      contents: `module.exports = ${PAGE_LIBRARIES[args.path]};`,
       loader: "js",
     }));
   },
 };
 
-// Libraries whose loading does work that a page's first draw does not need: DOMPurify builds its tag and
-// attribute sets, react-datetime defines its calendar views. In the built scripts each stands behind a
-// small module of the same interface that runs the library's own module at first use (esbuild runs a
-// bundled CommonJS module when it is first required).
+// Libraries whose loading does work that a page's first draw does not need (DOMPurify builds its tag
+// and attribute sets). In the built scripts each stands behind a small module of the same interface
+// that runs the library's own module at first use (esbuild runs a bundled CommonJS module when it is
+// first required).
 const LAZY_LIBRARIES = {
   dompurify: `
     let real;
@@ -133,13 +143,6 @@ const LAZY_LIBRARIES = {
     };
     for (const name of ["sanitize", "setConfig", "clearConfig", "isValidAttribute", "addHook", "removeHook",
       "removeHooks", "removeAllHooks"]) module.exports[name] = call(name);`,
-  "react-datetime": `
-    const { createElement } = require("react");
-    let real;
-    module.exports = function Datetime(props) {
-      real ??= require("react-datetime");
-      return createElement(real.default ?? real, props);
-    };`,
 };
 
 const lazyLibraries = {
@@ -155,6 +158,31 @@ const lazyLibraries = {
       loader: "js",
       resolveDir: root,
     }));
+  },
+};
+
+// Our modules import React and its JSX runtime by name. Each importing module would wrap the CommonJS
+// library again (a copy of its exports object made of getters, dozens of them in a page's script) and
+// reach every function through a getter; through one module of plain named bindings per library the
+// script wraps each library once and calls its functions directly.
+const BOUND_LIBRARIES = /^react(\/jsx-runtime)?$/;
+const requireHere = createRequire(import.meta.url);
+
+const boundLibraries = {
+  name: "bound-libraries",
+  setup(b) {
+    b.onResolve({ filter: BOUND_LIBRARIES }, (args) => {
+      const own = args.namespace === "file" && !relative(root, args.importer).startsWith("node_modules");
+      return own && !ENTRY.test(args.importer) ? { path: args.path, namespace: "bound-library" } : undefined;
+    });
+    b.onLoad({ filter: /.*/, namespace: "bound-library" }, (args) => {
+      const names = Object.keys(requireHere(args.path)).filter((n) => /^[A-Za-z_$][\w$]*$/.test(n));
+      return {
+        contents: `import library from ${JSON.stringify(args.path)};\nexport const { ${names.join(", ")} } = library;\nexport default library;`,
+        loader: "js",
+        resolveDir: root,
+      };
+    });
   },
 };
 
@@ -179,7 +207,7 @@ export async function buildInto(folder, { quiet = false, dev = false } = {}) {
     entryPoints,
     outdir: folder,
     logLevel,
-    plugins: [partsAsScripts, lazyLibraries],
+    plugins: [partsAsScripts, lazyLibraries, boundLibraries],
   });
   const partFiles = parts();
   for (const f of partFiles) {
@@ -189,7 +217,7 @@ export async function buildInto(folder, { quiet = false, dev = false } = {}) {
       outfile: join(folder, partOutput(f)),
       globalName: `${PARTS_GLOBAL}.${partName(f)}`,
       logLevel,
-      plugins: [pageReact, lazyLibraries],
+      plugins: [pageLibraries],
     });
     Object.assign(result.metafile.outputs, part.metafile.outputs);
   }

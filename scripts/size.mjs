@@ -20,13 +20,13 @@ export const BUDGETS = [
   {
     name: "page runtime (runtime/, refresh/)",
     takes: (file) => /^(runtime|refresh)\//.test(file) && !PARTS.has(file),
-    kb: 87,
+    kb: 75,
   },
-  { name: "renderer/ovx.js", takes: (file) => file === "renderer/ovx.js", kb: 180 },
+  { name: "renderer/ovx.js", takes: (file) => file === "renderer/ovx.js", kb: 170 },
   {
-    name: "renderer parts (rich-text editor, inspector tree)",
+    name: "renderer parts (rich-text editor, inspector tree, calendar panel)",
     takes: (file) => file.startsWith("renderer/") && PARTS.has(file),
-    kb: 92,
+    kb: 97,
   },
   {
     name: "page runtime parts (message markup sanitiser)",

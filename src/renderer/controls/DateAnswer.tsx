@@ -3,10 +3,11 @@
  * for day, month and year (split mode). A hidden field carries the field's name and the date as shown.
  */
 import moment, { type Moment } from "moment";
-import { type ChangeEvent, Component, type MouseEvent as ReactMouseEvent } from "react";
-import DatetimeModule from "react-datetime";
+import { type ChangeEvent, Component, type ComponentType, type MouseEvent as ReactMouseEvent } from "react";
 import "react-datetime/css/react-datetime.css";
 import { page } from "../../page-window";
+import { loadPart, offerToParts } from "../../parts";
+import { logFault } from "../core/log";
 import { OVXUtils } from "../core/OVXUtils";
 import type { ControlProps, ReportTarget } from "./contracts";
 import {
@@ -33,8 +34,21 @@ import {
   selectedPartKey,
 } from "./dateText";
 
-// The picker ships as a transpiled module whose class sits under `default`.
-const Datetime: any = (DatetimeModule as any).default ?? DatetimeModule;
+/**
+ * The calendar panel is a part, loaded when a page first opens a picker; the input is the control's own,
+ * so it keeps its focus and what is typed while the panel loads.
+ */
+let CalendarPanel: ComponentType<any> | undefined;
+
+function loadCalendarPanel(): Promise<unknown> {
+  offerToParts("moment", moment);
+  return loadPart<{ Datetime: ComponentType<any> }>(() => import("../ovx_datepicker.part")).then(
+    (part) => {
+      CalendarPanel = part.Datetime;
+    },
+    (e: Error) => logFault(`The date picker's calendar could not be loaded. Error is: ${e.message}`),
+  );
+}
 
 type PartName = "DAY" | "MONTH" | "YEAR";
 const PART_NAMES: readonly PartName[] = ["DAY", "MONTH", "YEAR"];
@@ -68,6 +82,7 @@ export class DateAnswer extends Component<ControlProps> {
   /** What the user is typing, shown as typed until the field is left. */
   private typedText: string | null = null;
   private pickerClosed = false;
+  private mounted = false;
   private hidden: HTMLInputElement | null = null;
   private outer: HTMLElement | null = null;
   private clip: HTMLElement | null = null;
@@ -92,6 +107,7 @@ export class DateAnswer extends Component<ControlProps> {
   }
 
   override componentDidMount(): void {
+    this.mounted = true;
     if (isValidDate(this.value)) this.setHidden(this.value.format(this.formatStr));
     this.addPickerRules();
     document.addEventListener("mousedown", this.onDocumentPress);
@@ -104,6 +120,7 @@ export class DateAnswer extends Component<ControlProps> {
   }
 
   override componentWillUnmount(): void {
+    this.mounted = false;
     document.removeEventListener("mousedown", this.onDocumentPress);
   }
 
@@ -138,6 +155,8 @@ export class DateAnswer extends Component<ControlProps> {
       display: "inline-block !important",
       "box-shadow": "0 1px 3px rgba(0, 0, 0, 0.2)",
     });
+    // the panel stands beside the input as the picker's own panel would, over what follows
+    utils.addRule(".rdtPanel .rdtPicker", { position: "absolute" });
     if (this.patterns.date && this.patterns.time) {
       const id = `${elementId(this.props)}date`.replace(/["\\]/g, "\\$&");
       utils.addRule(`[id="${id}"]`, { "min-width": "11rem" });
@@ -173,7 +192,10 @@ export class DateAnswer extends Component<ControlProps> {
     this.focusValue = this.inputReference?.value ?? "";
     this.hasFocus = true;
     this.pickerClosed = false;
-    if (isSet(this.df.showDatePicker)) this.setClipOverflow("visible");
+    if (isSet(this.df.showDatePicker)) {
+      this.setClipOverflow("visible");
+      if (!CalendarPanel) void loadCalendarPanel().then(() => this.mounted && this.forceUpdate());
+    }
     this.forceUpdate();
   };
 
@@ -289,7 +311,9 @@ export class DateAnswer extends Component<ControlProps> {
     const view = props.view;
     const { date, time } = this.patterns;
     const showDatePicker = this.df.showDatePicker;
+    const open = this.hasFocus && isSet(showDatePicker) && !this.pickerClosed;
     const inputProps = {
+      type: "text",
       id: `${elementId(props)}date`,
       className: `${answerClass(props)}${date ? " hasDatepicker" : ""}`,
       disabled: isDisabled(props),
@@ -314,16 +338,20 @@ export class DateAnswer extends Component<ControlProps> {
         }}
         onMouseDown={this.keepFocus}
       >
-        <Datetime
-          value={isValidDate(this.value) ? this.value : ""}
-          dateFormat={date || false}
-          timeFormat={time || false}
-          isValidDate={this.selectable()}
-          closeOnSelect={!(date && time)}
-          open={this.hasFocus && isSet(showDatePicker) && !this.pickerClosed}
-          inputProps={inputProps}
-          onChange={this.onChosen}
-        />
+        <div className={open ? "rdt rdtOpen" : "rdt"}>
+          <input {...inputProps} />
+          {open && CalendarPanel ? (
+            <CalendarPanel
+              className="rdtPanel"
+              input={false}
+              value={isValidDate(this.value) ? this.value : ""}
+              dateFormat={date || false}
+              timeFormat={time || false}
+              isValidDate={this.selectable()}
+              onChange={this.onChosen}
+            />
+          ) : null}
+        </div>
       </span>
     );
   }
