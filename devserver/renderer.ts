@@ -13,8 +13,11 @@ export const RENDERER_FIXTURES = join(ROOT, "test", "fixtures", "renderer");
 export interface ProcessFixture {
   /** Phase shown by the first "./getData". */
   start: string;
-  /** Per phase name: the file names of its data answer and its view. */
-  phases: Record<string, { data: string; view: string }>;
+  /**
+   * Per phase name: the file names of its data answer and its view, and of the data answer of an action
+   * that leads to it when that differs (one that leaves the answers the page already holds alone).
+   */
+  phases: Record<string, { data: string; view: string; actionData?: string }>;
   /** Per component id prefix: the file names of the embedded component's data answer and view. */
   components?: Record<string, { data: string; view: string }>;
   /** Per button eid: the phase it leads to, or "REDISPLAY" for an answer that reloads the page. */
@@ -32,14 +35,16 @@ export interface RendererProcess {
   /** The phase the server would show next. */
   current: string;
   fixture: ProcessFixture;
+  /** The folder the fixture's files are named from. */
+  folder: string;
 }
 
 function json(body: unknown) {
   return { type: "application/json; charset=utf-8", body: JSON.stringify(body) };
 }
 
-function readFixture(file: string): unknown {
-  return JSON.parse(readFileSync(join(RENDERER_FIXTURES, file), "utf8"));
+function readFixture(file: string, folder = RENDERER_FIXTURES): unknown {
+  return JSON.parse(readFileSync(join(folder, file), "utf8"));
 }
 
 function query(req: RendererRequest, name: string): string | undefined {
@@ -62,21 +67,27 @@ function actionAnswer(process: RendererProcess, req: RendererRequest): unknown {
   if (next === "REDISPLAY") return [{ actionText: "REDISPLAY" }];
   if (next && process.fixture.phases[next]) {
     process.current = next;
-    return readFixture(process.fixture.phases[next].data);
+    const phase = process.fixture.phases[next];
+    return readFixture(phase.actionData ?? phase.data, process.folder);
   }
   return {};
 }
 
-/** The process fixture of that file (under the renderer fixtures), or the default process. */
-export function rendererProcess(fixture: ProcessFixture | string = "process.json"): RendererProcess {
-  if (typeof fixture === "string") fixture = readFixture(fixture) as ProcessFixture;
-  return { current: fixture.start, fixture };
+/** The process fixture of that file (under `folder`, by default the renderer fixtures), or the default process. */
+export function rendererProcess(
+  fixture: ProcessFixture | string = "process.json",
+  folder = RENDERER_FIXTURES,
+): RendererProcess {
+  if (typeof fixture === "string") fixture = readFixture(fixture, folder) as ProcessFixture;
+  return { current: fixture.start, fixture, folder };
 }
 
 function part(process: RendererProcess, req: RendererRequest, kind: "data" | "view") {
   const compId = query(req, "CompId");
   const entry = compId ? process.fixture.components?.[compId] : process.fixture.phases[process.current];
-  return entry ? json(readFixture(entry[kind])) : { status: 404, type: "text/plain", body: "no such part" };
+  return entry
+    ? json(readFixture(entry[kind], process.folder))
+    : { status: 404, type: "text/plain", body: "no such part" };
 }
 
 /** The content records of an item: those of the alternative asked for, else its own; none when unknown. */
@@ -84,12 +95,14 @@ function contentRecords(process: RendererProcess, req: RendererRequest) {
   const cms = process.fixture.cms ?? {};
   const id = query(req, "cmsId") ?? "";
   const file = cms[`${id}|${query(req, "altId") ?? ""}`] ?? cms[id];
-  return json(file ? readFixture(file) : []);
+  return json(file ? readFixture(file, process.folder) : []);
 }
 
 function articleView(process: RendererProcess, req: RendererRequest) {
   const file = process.fixture.articleViews?.[query(req, "articleViewId") ?? ""];
-  return file ? json(readFixture(file)) : { status: 404, type: "text/plain", body: "no such article view" };
+  return file
+    ? json(readFixture(file, process.folder))
+    : { status: 404, type: "text/plain", body: "no such article view" };
 }
 
 /** The answer of one renderer endpoint ("getData", "getView", "getCmsData" or "doAction", by its last part). */

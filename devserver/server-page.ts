@@ -23,6 +23,8 @@ export interface ServerPageOptions {
   pageScript?: string;
   /** Extra lines of the configuration block, written after the standard ones. */
   config?: string;
+  /** Built scripts loaded before the runtime core: the platform loader, which writes the bridge's script. */
+  firstScripts?: string[];
   /** Built scripts loaded after the runtime core, e.g. "refresh/corvant_ajax.js". */
   scripts?: string[];
   title?: string;
@@ -34,7 +36,7 @@ function calendarPopup(ns: string): string {
   return `<div class="toolbar" style="height:20px;background:#fff;text-align:right"><div style="float:left;width:90%;height:20px;cursor:move"
     onmousedown="try { dragStart(event, '${ns}FloatCalendarDiv'); } catch (e) {}"></div><a href="#"
     aria-label="Close" onclick="${hide}">X</a></div><div style="height:92%"><iframe id="calendarIframe"
-    name="calendarIframe" title="Calendar" src="javascript:false;" scrolling="no" frameborder="0"
+    name="calendarIframe" title="Calendar" src="about:blank" scrolling="no" frameborder="0"
     style="width:100%;height:100%;border:0">Your browser does not support iframes.</iframe></div>`.replaceAll(
     "</",
     "<\\/",
@@ -101,7 +103,7 @@ ${content}
 
 export function serverPage(opts: ServerPageOptions = {}): string {
   const namespaces = opts.namespaces ?? [""];
-  const scripts = ["runtime/corvant.js", ...(opts.scripts ?? [])];
+  const scripts = [...(opts.firstScripts ?? []), "runtime/corvant.js", ...(opts.scripts ?? [])];
   return `<!DOCTYPE html>
 <html lang="en">
 <head><meta charset="utf-8"><title>${opts.title ?? "Phase"}</title>

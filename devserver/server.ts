@@ -8,6 +8,15 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize } from "node:path";
 import { gzipSync } from "node:zlib";
+import { policyFor } from "./content-policy";
+import {
+  BLANK_PAGE,
+  BLANK_PATH,
+  ERRORS_PATH,
+  RECORDER_PATH,
+  RECORDER_SCRIPT,
+  withRecorder,
+} from "./error-recorder";
 
 export const ROOT = join(import.meta.dirname, "..");
 
@@ -41,10 +50,17 @@ export interface StandInServer {
   url: string;
   port: number;
   requests: RecordedRequest[];
+  /** Errors the pages' recorder sent ("path: message"), when the server puts it into its pages. */
+  pageErrors: string[];
   /** Installs the handler of a path (exact match, query ignored); a later one replaces an earlier one. */
   on(path: string, handler: Handler): void;
   /** Requests to paths ending in `suffix`, e.g. "servletcontroller". */
   requestsTo(suffix: string): RecordedRequest[];
+  /**
+   * Sends a Content-Security-Policy with every page whose path begins with `prefix` (the longest
+   * prefix given wins); null takes a prefix's policy away. Inline script blocks get their hashes.
+   */
+  policy(prefix: string, policy: string | null): void;
   reset(): void;
   close(): Promise<void>;
   server: Server;
@@ -55,6 +71,8 @@ export interface ServerOptions {
   host?: string;
   /** Folders searched in order for static files; defaults to dist/, devserver/pages, test/fixtures, dist/platform. */
   staticRoots?: string[];
+  /** Puts the error recorder into every page served, as its first script. */
+  recordErrors?: boolean;
   /** Answers in gzip where the browser accepts it, as a production server does (the benchmarks). */
   gzip?: boolean;
 }
@@ -70,6 +88,7 @@ const TYPES: Record<string, string> = {
   ".gif": "image/gif",
   ".svg": "image/svg+xml",
   ".jpg": "image/jpeg",
+  ".ico": "image/x-icon",
 };
 
 export function field(req: RecordedRequest, name: string): string | undefined {
@@ -133,6 +152,19 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandInServ
   ];
   const handlers = new Map<string, Handler>();
   const requests: RecordedRequest[] = [];
+  const policies = new Map<string, string>();
+
+  /** The policy header of a page sent for a path, or none. */
+  function policyHeader(path: string, type: string, body: string | Buffer): Record<string, string> {
+    if (!type.startsWith("text/html")) return {};
+    let prefix = "";
+    for (const p of policies.keys()) if (path.startsWith(p) && p.length >= prefix.length) prefix = p;
+    const policy = policies.get(prefix);
+    return policy ? { "content-security-policy": policyFor(policy, body.toString()) } : {};
+  }
+  const pageErrors: string[] = [];
+  const page = (type: string, body: string | Buffer): string | Buffer =>
+    opts.recordErrors && type.startsWith("text/html") ? withRecorder(body.toString()) : body;
   const zippedFiles = new Map<string, Buffer>();
 
   function staticFile(path: string): string | undefined {
@@ -148,13 +180,35 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandInServ
     const url = new URL(req.url ?? "/", "http://stand-in");
     const contentType = String(req.headers["content-type"] ?? "");
     const body = req.method === "GET" || req.method === "HEAD" ? Buffer.alloc(0) : await readBody(req);
+    if (url.pathname === RECORDER_PATH) {
+      res.writeHead(200, { "content-type": TYPES[".js"], "cache-control": "no-store" });
+      res.end(RECORDER_SCRIPT);
+      return;
+    }
+    if (url.pathname === BLANK_PATH) {
+      res.writeHead(200, { "content-type": TYPES[".html"], "cache-control": "no-store" });
+      res.end(page(TYPES[".html"] as string, BLANK_PAGE));
+      return;
+    }
+    if (url.pathname === ERRORS_PATH) {
+      pageErrors.push(body.toString("utf8"));
+      res.writeHead(204);
+      res.end();
+      return;
+    }
     const handler = handlers.get(url.pathname);
     const file = handler ? undefined : staticFile(url.pathname === "/" ? "/index.html" : url.pathname);
     if (!handler && file && req.method === "GET") {
       const type = TYPES[extname(file)] ?? "application/octet-stream";
       const key = `${file}:${statSync(file).mtimeMs}`;
-      const sent = encoded(opts, req, type, readFileSync(file), zippedFiles, key);
-      res.writeHead(200, { "content-type": type, "cache-control": "no-store", ...sent.headers });
+      const content = page(type, readFileSync(file));
+      const sent = encoded(opts, req, type, content, zippedFiles, key);
+      res.writeHead(200, {
+        "content-type": type,
+        "cache-control": "no-store",
+        ...policyHeader(url.pathname, type, content),
+        ...sent.headers,
+      });
       res.end(sent.body);
       return;
     }
@@ -187,10 +241,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandInServ
       return;
     }
     const type = r.type ?? TYPES[".html"]!;
-    const sent = encoded(opts, req, type, r.body ?? "");
+    const content = page(type, r.body ?? "");
+    const sent = encoded(opts, req, type, content);
     res.writeHead(r.status ?? 200, {
       "content-type": type,
       "cache-control": "no-store",
+      ...policyHeader(url.pathname, type, content),
       ...sent.headers,
       ...r.headers,
     });
@@ -209,6 +265,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandInServ
     url: `http://127.0.0.1:${port}`,
     port,
     requests,
+    pageErrors,
     server,
     on(path, handler) {
       handlers.set(path, handler);
@@ -216,8 +273,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandInServ
     requestsTo(suffix) {
       return requests.filter((r) => r.path.endsWith(suffix));
     },
+    policy(prefix, policy) {
+      if (policy === null) policies.delete(prefix);
+      else policies.set(prefix, policy);
+    },
     reset() {
       requests.length = 0;
+      pageErrors.length = 0;
     },
     close() {
       return new Promise((ok) => {

@@ -4,7 +4,7 @@
  * control. Each call is an exec call, so tests and the demo see it in the bridge's call list and can
  * script its answer.
  */
-import { globals } from "../../src/page-window";
+import { globals, page } from "../../src/page-window";
 import type { BridgeCallback, NativeBridge } from "./native-bridge";
 
 type Callback = BridgeCallback | null | undefined;
@@ -89,6 +89,11 @@ export function installDeviceServices(bridge: NativeBridge, token?: string, with
       bridge.exec(callback, null, "Notification", "alert", [message, title, button]),
     beep: (times) => bridge.exec(null, null, "Notification", "beep", [times]),
   };
+  // The native dialog: shown here with the browser's own alert, dismissed (answered) once it closes.
+  bridge.answer("Notification", "alert", ([message]) => {
+    page().alert(String(message));
+    return { success: undefined };
+  });
   bridge.browser = { open: (url, target) => bridge.exec(null, null, "SystemBrowser", "open", [url, target]) };
   bridge.accessibility = {
     preferSystemTextZoom: (use) =>

@@ -108,6 +108,8 @@ export class SlideCarousel {
   private listen(): void {
     this.container.addEventListener("pointerdown", (e) => {
       this.dragStart = { x: e.clientX, translate: this.translate };
+      // The drag stays the strip's when the pointer leaves the screen's frame before it is released.
+      this.container.setPointerCapture?.(e.pointerId);
       this.on.touchStart?.(this, e);
       // The strip follows the finger at once; the page is told of the transitions of slide changes.
       this.wrapper.style.transitionDuration = "0ms";

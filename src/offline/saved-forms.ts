@@ -113,7 +113,14 @@ export function showSavedAppForms(form: HTMLFormElement): void {
   if (!list || !files().folderExists(APP_DIRECTORY)) return;
   list.options.length = 0;
   const names = savedFormNames();
-  for (const name of names) list.add(new Option(name, name));
+  // The list sits in the toolbar's frame: its options are made by that page, not by this one, or they
+  // would stay objects of this page's window there.
+  const doc = list.ownerDocument;
+  for (const name of names) {
+    const option = doc.createElement("option");
+    option.value = option.text = name;
+    list.add(option);
+  }
   if (names.length === 0) {
     page().alert("There are no saved appliactions");
     return;

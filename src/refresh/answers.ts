@@ -311,10 +311,33 @@ export function runScripts(text: string): void {
   }
 }
 
-/** Runs a script text in the page's global scope, as the page's own scripts run. */
+/**
+ * Runs a script text in the page's global scope as a script element of its own, as the page's own
+ * inline scripts run: no eval, so a page whose policy refuses eval still runs the scripts its answers
+ * carry, under the page's nonce when it has one. An error the script raises reaches the caller.
+ */
 function globalEval(code: string): void {
-  const indirectEval = globals().eval as (code: string) => unknown;
-  indirectEval(code);
+  const doc = page().document;
+  const script = doc.createElement("script");
+  const nonce = doc.querySelector<HTMLScriptElement>("script[nonce]")?.nonce;
+  if (nonce) script.nonce = nonce;
+  script.text = code;
+  let raised: unknown;
+  let failed = false;
+  const onError = (e: ErrorEvent) => {
+    failed = true;
+    raised = e.error ?? e.message;
+    e.preventDefault();
+  };
+  const w = page();
+  w.addEventListener("error", onError);
+  try {
+    (doc.head ?? doc.documentElement).appendChild(script);
+  } finally {
+    w.removeEventListener("error", onError);
+    script.remove();
+  }
+  if (failed) throw raised;
 }
 
 export function runScriptAtQVLevel(_text: string): boolean {

@@ -7,7 +7,7 @@
  * escaped, so that no answer can end the literal it stands in.
  */
 import { type Namespace, page } from "../page-window";
-import { evaluator } from "./evaluator";
+import { type ExpressionNode, evaluator } from "./evaluator";
 import { nsOf } from "./namespace";
 
 declare module "../page-window" {
@@ -133,26 +133,58 @@ export function checkIfMultiValue(expr: string): number {
   return -1;
 }
 
-/** Whether the condition holds for any one of the alternatives of its multi-valued texts. */
-export function evalMultiSelect(expr: string, pipeLoc: number): boolean {
-  const w = page();
-  let p = pipeLoc;
-  while (p >= 0) {
-    const start = expr.lastIndexOf('"', p) + 1;
-    const end = expr.indexOf('"', p);
-    if (end < 0) return false;
-    if (expr[p + 1] !== "|") {
-      for (const alternative of w.splitstring(expr.slice(start, end), "|")) {
-        if (alternative === "") continue;
-        const rebuilt = expr.slice(0, start) + alternative + expr.slice(end);
-        const pipe = w.checkIfMultiValue(rebuilt);
-        const result = pipe >= 0 ? w.evalMultiSelect(rebuilt, pipe) : evaluator().eval(rebuilt);
-        if (result) return true;
-      }
-    }
-    p = expr.indexOf("|", end);
+type Literal = Extract<ExpressionNode, { type: "Literal" }>;
+
+/** The text literals of a tree that hold a "|", leftmost first. */
+function multiValued(node: ExpressionNode, out: Literal[] = []): Literal[] {
+  if (node.type === "Literal") {
+    if (typeof node.value === "string" && node.value.includes("|")) out.push(node);
+    return out;
   }
-  return false;
+  for (const child of Object.values(node)) {
+    if (Array.isArray(child)) for (const c of child) multiValued(c as ExpressionNode, out);
+    else if (child && typeof child === "object") multiValued(child as ExpressionNode, out);
+  }
+  return out;
+}
+
+/** A copy of the tree with the given literals standing for one value each. */
+function withValues(node: ExpressionNode, values: Map<Literal, string>): ExpressionNode {
+  if (node.type === "Literal") {
+    const value = values.get(node);
+    return value === undefined ? node : { type: "Literal", value, raw: JSON.stringify(value) };
+  }
+  const copy: Record<string, unknown> = {};
+  for (const [key, child] of Object.entries(node)) {
+    if (Array.isArray(child)) copy[key] = child.map((c) => withValues(c as ExpressionNode, values));
+    else if (child && typeof child === "object") copy[key] = withValues(child as ExpressionNode, values);
+    else copy[key] = child;
+  }
+  return copy as ExpressionNode;
+}
+
+/**
+ * Whether the condition holds for any one of the alternatives of its multi-valued texts. The
+ * condition is parsed once, and each value of a multi-valued text goes into the tree as a literal of
+ * its own: the text is never scanned again for quotes, so no value can reach the syntax around it.
+ * The leftmost text's values are tried in the outer loop.
+ */
+export function evalMultiSelect(expr: string, pipeLoc: number): boolean {
+  if (pipeLoc < 0) return false;
+  const tree = evaluator().parse(String(expr ?? ""));
+  const texts = multiValued(tree);
+  if (texts.length === 0) return false;
+  const chosen = new Map<Literal, string>();
+  const tryFrom = (k: number): boolean => {
+    if (k === texts.length) return Boolean(evaluator().evalAst(withValues(tree, chosen)));
+    for (const value of page().splitstring(texts[k]!.value as string, "|")) {
+      if (value === "") continue;
+      chosen.set(texts[k]!, value);
+      if (tryFrom(k + 1)) return true;
+    }
+    return false;
+  };
+  return tryFrom(0);
 }
 
 export const ruleConditionNames = { buildExpression, checkIfMultiValue, evalMultiSelect };

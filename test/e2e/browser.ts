@@ -3,7 +3,19 @@ import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { type Browser, type BrowserContextOptions, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
+import { SERVER_PAGE_POLICY, STRICT_POLICY } from "../../devserver/content-policy";
 import { type StandInServer, startServer } from "../../devserver/server";
+
+/**
+ * The policies the flows run under: renderer pages, packaged screens and the shell's own pages
+ * strictly; server-rendered pages with their inline handlers but never eval.
+ */
+export function applyPolicies(server: StandInServer): void {
+  server.policy("/", SERVER_PAGE_POLICY);
+  for (const prefix of ["/renderer/", "/shell/"]) server.policy(prefix, STRICT_POLICY);
+}
+
+const VIOLATION = "Content-Security-Policy violation: ";
 
 export function chromiumPath(): string {
   const set = process.env.CHROMIUM_PATH;
@@ -45,6 +57,7 @@ export function withBrowserAndServer(
   let server: StandInServer | undefined;
   beforeAll(async () => {
     [browser, server] = await Promise.all([launchChromium(), startServer()]);
+    applyPolicies(server);
     await ready(browser, server);
   });
   afterAll(async () => {
@@ -53,17 +66,31 @@ export function withBrowserAndServer(
   });
 }
 
-/** A fresh page in its own context; page errors are collected so a flow can assert there were none. */
+/**
+ * A fresh page in its own context; page errors are collected so a flow can assert there were none,
+ * and every Content-Security-Policy violation of the page or its frames counts as one.
+ */
 export async function openPage(
   browser: Browser,
   options: BrowserContextOptions = {},
 ): Promise<{ page: Page; errors: string[]; console: string[] }> {
   const context = await browser.newContext(options);
+  await context.addInitScript((marker: string) => {
+    document.addEventListener("securitypolicyviolation", (e) => {
+      globalThis.console.error(
+        `${marker}${e.violatedDirective} ${e.blockedURI} at ${e.sourceFile}:${e.lineNumber}`,
+      );
+    });
+  }, VIOLATION);
   const page = await context.newPage();
   const errors: string[] = [];
   const console: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
-  page.on("console", (m) => console.push(m.text()));
+  page.on("console", (m) => {
+    const text = m.text();
+    console.push(text);
+    if (text.startsWith(VIOLATION)) errors.push(text);
+  });
   page.on("dialog", (d) => void d.accept());
   return { page, errors, console };
 }

@@ -1,31 +1,16 @@
 import type { Browser } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { field, type StandInServer } from "../../devserver/server";
-import { serverPage } from "../harness/server-page";
+import { DISPLAY_RULES_PHASE } from "../harness/flow-pages";
 import { openPage, withBrowserAndServer } from "./browser";
 
 let browser: Browser;
 let server: StandInServer;
 
-const rule = `checkHidden('ADULT^CHILD', '&quot;$$AGE$&quot; > 17^&quot;$$AGE$&quot; <= 17', 'false^false', 'true^true', 'Hide^Hide', '', '')`;
-const question = (q: string, label: string, control: string) =>
-  `<tr id="row_${q}"><td id="p0_${q}"></td><td id="p1_${q}"><label for="${q}">${label}</label></td><td id="p4_${q}">${control}</td></tr>`;
-
-const phase = serverPage({
-  forms: {
-    "": `<table><tbody>
-      ${question("AGE", "Age", `<input id="AGE" name="AGE" value="" onchange="${rule}">`)}
-      ${question("ADULT", "Card type", `<select id="ADULT" name="ADULT"><option value="DEBIT">Debit</option><option value="CREDIT" selected>Credit</option></select>`)}
-      ${question("CHILD", "Guardian", `<input id="CHILD" name="CHILD" value="Marta">`)}
-    </tbody></table>
-    <button id="NEXT" type="button" onclick="vcSubmitForm('', 'NEXT');">Next</button>`,
-  },
-});
-
 withBrowserAndServer((b, s) => {
   browser = b;
   server = s;
-  server.on("/rules.html", () => phase);
+  server.on("/rules.html", () => DISPLAY_RULES_PHASE);
   server.on("/servletcontroller", () => `<!DOCTYPE html><html><body><p id="next">posted</p></body></html>`);
 });
 

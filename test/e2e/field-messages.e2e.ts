@@ -1,41 +1,16 @@
 import type { Browser } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { field, type StandInServer } from "../../devserver/server";
-import { serverPage } from "../harness/server-page";
+import { FIELD_MESSAGES_PAGE } from "../harness/flow-pages";
 import { openPage, withBrowserAndServer } from "./browser";
 
 let browser: Browser;
 let server: StandInServer;
 
-const styles = `['rowErr','','','','','fieldErr','','','','','','','','','','','','','','','','','','','','','','std','','','','','','','','','','']`;
-const check = (inline: boolean) =>
-  `if (this.value === 'x') alertComp(this, getMsg('', 'ValidationMessage', 'QUESTION_TEXT=' + getLabelText('', this)), '', ${inline}, ${styles}); else hideErrorMessage('', this);`;
-
-const phase = serverPage({
-  config: `var ValidationMessage = "$$QUESTION_TEXT$ Error: Please enter a valid value";
-var itemsInError = "Reference: already used";`,
-  forms: {
-    "": `<table><tbody>
-      <tr id="row_REF" class="std"><td id="p1_REF"><label for="REF">Reference</label></td>
-        <td id="p4_REF"><input id="REF" name="REF" value="" onchange="${check(true)}"
-          onkeypress="return checkForDefaultButtonAction(event, this, 'NEXT', '', false)"></td></tr>
-      <tr><td><span id="REF_ERRORMESSAGE"></span></td></tr>
-      <tr id="row_NAME"><td id="p1_NAME"><label for="NAME">Payee</label></td>
-        <td id="p4_NAME"><input id="NAME" name="NAME" value="" onchange="${check(false)}"></td></tr>
-      <tr id="row_BANK"><td id="p1_BANK"><label for="BANK">Bank</label></td>
-        <td id="p4_BANK"><select id="BANK" name="BANK" onkeypress="return searchList(event, this, 'NEXT', '')"
-          onchange="document.getElementById('PICKED').textContent = this.value + ' ' + getTriggeredReason()">
-          <option value="ALB">Albaria</option><option value="BAN">Banco Norte</option><option value="BRE">Brenta</option>
-        </select><span id="PICKED"></span></td></tr>
-    </tbody></table>
-    <input type="button" id="NEXT" name="NEXT" value="Next" onclick="vcSubmitForm('', 'NEXT');">`,
-  },
-});
-
 withBrowserAndServer((b, s) => {
   browser = b;
   server = s;
-  server.on("/messages.html", () => phase);
+  server.on("/messages.html", () => FIELD_MESSAGES_PAGE);
   server.on("/servletcontroller", () => `<!DOCTYPE html><html><body><p id="next">posted</p></body></html>`);
 });
 

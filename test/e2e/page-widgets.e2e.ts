@@ -1,48 +1,12 @@
 import type { Browser, Frame, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { field, type RecordedRequest, type StandInServer } from "../../devserver/server";
+import { DATE_PAGE, POPUP_CALLER_PAGE, POPUP_PAGE } from "../harness/flow-pages";
 import { SUBSESSION_ID, serverPage } from "../harness/server-page";
 import { openPage, withBrowserAndServer } from "./browser";
 
 let browser: Browser;
 let server: StandInServer;
-
-/** Every page tells the flow when it has started; nothing is typed or clicked before. */
-const STARTED = "function afterInitForm() { window.started = true; return true; }";
-
-const datePage = serverPage({
-  forms: {
-    "": `<label for="D">Value date</label> <input id="D" name="D" value="05/03/2024" onchange="changed = this.value; return true;">
-      <a id="D_picker" href="#" onclick="cal.popup('', event); return false;">Choose a date</a>`,
-  },
-  body: '<p id="OUTSIDE">Pick the date the transfer leaves your account.</p>',
-  scripts: ["runtime/calendar1.js", "refresh/corvant_help.js"],
-  pageScript: `${STARTED} var changed = ""; var cal = new calendar1("D", "");`,
-});
-
-/** The popup template as the server writes it into a script string: "</" as "<\\/", the cancel filled in. */
-const POPUP_TEMPLATE =
-  '<div id="FloatPopupDiv" style="background:#fff"><div id="toolbar">' +
-  "<a id=\"closeDefaultPopup\" href=\"#\" onclick=\"cancelpopup('', '3', '', '', 'CANCELPOPUP'); return false;\">X<\\/a><\\/div>" +
-  '<iframe id="popupiframe" name="popupiframe" title="Beneficiary" src="$$POPUPURL$" style="width:100%;height:92%">' +
-  "Your browser does not support iframes.<\\/iframe><\\/div>";
-
-const callerPage = serverPage({
-  forms: {
-    "": `<label for="NAME">Name</label> <input id="NAME" name="NAME" value="Ana">
-      <button type="button" id="OPEN" onclick="popup('', 'width=400,height=300', 'overlay', popupTemplate, '', 'POPUP')">Beneficiaries</button>`,
-  },
-  pageScript: `${STARTED} var marker = "still here"; var popupTemplate = ${JSON.stringify(POPUP_TEMPLATE)};`,
-});
-
-const popupPage = serverPage({
-  forms: {
-    "": `<input type="hidden" id="SECRET" name="SECRET"><label for="AMOUNT">Amount</label> <input id="AMOUNT" name="AMOUNT">
-      <button type="button" id="OK" onclick="parent.unpopup('', '5', '', '', 'DONE')">OK</button>`,
-  },
-  scripts: ["runtime/popup.js"],
-  pageScript: "initPopup();",
-});
 
 const listPage = serverPage({
   forms: {
@@ -70,13 +34,13 @@ const nextPhase = (req: RecordedRequest) =>
 withBrowserAndServer((b, s) => {
   browser = b;
   server = s;
-  server.on("/date.html", () => datePage);
-  server.on("/caller.html", () => callerPage);
+  server.on("/date.html", () => DATE_PAGE);
+  server.on("/caller.html", () => POPUP_CALLER_PAGE);
   server.on("/list.html", () => listPage);
   server.on("/spellcheck_entry", () => "<!DOCTYPE html><title>Spelling</title><p>No mistakes.</p>");
   server.on("/servletcontroller", (req) =>
     req.method === "GET" && req.query.some(([k, v]) => k === "MODE" && v === "POPUP")
-      ? popupPage
+      ? POPUP_PAGE
       : nextPhase(req),
   );
 });

@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { field, type RecordedRequest, type StandInServer } from "../../devserver/server";
+import { heldAnswer as sharedHeldAnswer } from "../harness/flow-pages";
 import { openPage, withBrowserAndServer } from "./browser";
 
 let browser: Browser;
@@ -36,18 +37,8 @@ function fullPosts(): RecordedRequest[] {
   return server.requests.filter((r) => r.path === "/servletcontroller");
 }
 
-/** An answer the test releases when it wants, so a click can land while the request is outstanding. */
-function heldAnswer(objects: object[]): { release: () => void; arrived: Promise<void> } {
-  let release!: () => void;
-  let arrived!: () => void;
-  const gate = new Promise<void>((ok) => (release = ok));
-  const seen = new Promise<void>((ok) => (arrived = ok));
-  server.on("/ajaxservletcontroller", async () => {
-    arrived();
-    await gate;
-    return json(objects);
-  });
-  return { release, arrived: seen };
+function heldAnswer(objects: object[]) {
+  return sharedHeldAnswer(server, objects);
 }
 
 async function openRefreshPage(userAgent?: string): Promise<{ page: Page; errors: string[] }> {

@@ -69,4 +69,22 @@ describe("content items", () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it("draw a record's markup inert: no handler, script or script address runs, and the policy is kept", async () => {
+    const { page, errors } = await open();
+    await page.evaluate(() => (window as any).postAjaxCMSalternativeRequest("HOSTILE", "INTRO", ""));
+    await page.waitForFunction(() => document.getElementById("INTRO")?.dataset.alternativeid === "HOSTILE");
+    // the image has failed to load by the time it is complete
+    await page.waitForFunction(
+      () => (document.getElementById("HOSTILE_IMG") as HTMLImageElement | null)?.complete,
+    );
+    expect(await page.getAttribute("#HOSTILE_IMG", "onerror")).toBeNull();
+    expect(await page.getAttribute("#HOSTILE_LINK", "href")).toBeNull();
+    await page.click("#HOSTILE_LINK");
+    expect(await page.locator("#row_INTRO script").count()).toBe(0);
+    expect(await page.evaluate(() => (window as any).__hit)).toBeUndefined();
+    expect(await page.textContent("#row_INTRO b")).toBe("offer");
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });

@@ -18,6 +18,7 @@ describe("demo process on the stand-in server", () => {
     const { page, errors } = await openPage(browser);
     await page.goto(`${server.url}/demo.html`);
     await page.fill("#C1__BENEFICIARY", "Ana & Luis");
+    await page.fill("#C1__AMOUNT", "25");
     await page.check("#C1__NOTIFY_MAIL");
     await page.check("#_C1__URGENT");
     expect(await page.textContent("#ANSWER")).toBe("URGENT: Y");
@@ -37,5 +38,25 @@ describe("demo process on the stand-in server", () => {
     await page.waitForSelector("#C1__BENEFICIARY");
     expect(field(server.requestsTo("servletcontroller")[1]!, "MODE")).toBe("BACK");
     expect(errors).toEqual([]);
+  });
+
+  it("sends the strict policy with a page's inline blocks hashed: they run, eval and inline handlers do not", async () => {
+    server.on(
+      "/renderer/policy-probe.html",
+      () => `<!DOCTYPE html><html><head><script>window.ranInline = 1;
+try { window.evalResult = eval("'ran'"); } catch (e) { window.evalResult = e.name; }</script></head>
+<body><button id="B" onclick="window.ranHandler = 1">x</button></body></html>`,
+    );
+    const { page, errors } = await openPage(browser);
+    const response = await page.goto(`${server.url}/renderer/policy-probe.html`);
+    expect(response!.headers()["content-security-policy"]).toMatch(
+      /^default-src 'self'; script-src 'self' 'sha256-[A-Za-z0-9+/=]+'; object-src 'none'; base-uri 'self'/,
+    );
+    expect(await page.evaluate(() => (window as any).ranInline)).toBe(1);
+    expect(await page.evaluate(() => (window as any).evalResult)).toBe("EvalError");
+    await page.click("#B");
+    await expect.poll(() => errors.some((e) => e.includes("script-src-attr"))).toBe(true);
+    expect(await page.evaluate(() => (window as any).ranHandler)).toBeUndefined();
+    await page.context().close();
   });
 });

@@ -1,32 +1,16 @@
 import type { Browser } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { field, type StandInServer } from "../../devserver/server";
-import { validationMessagesConfig } from "../../devserver/validation-messages";
-import { serverPage } from "../harness/server-page";
+import { VALIDATION_PHASE } from "../harness/flow-pages";
 import { openPage, withBrowserAndServer } from "./browser";
 
 let browser: Browser;
 let server: StandInServer;
 
-const phase = serverPage({
-  config: validationMessagesConfig(),
-  scripts: ["refresh/corvant_ajax.js", "runtime/corvant_validation.js"],
-  forms: {
-    "": `<span id="MM_NAME">Mandatory</span>
-      <input id="NAME" name="NAME" aria-label="Name" onchange="return validAlpha(this, '', '20', [], '', true)">
-      <span id="NAME_ERRORMESSAGE"></span>
-      <input id="BORN" name="BORN" aria-label="Born" onchange="return validDate(this, '', '31/12/2022', [], 'dd/mm/yyyy', '/', '', true)">
-      <span id="BORN_ERRORMESSAGE"></span>
-      <input id="AMOUNT" name="AMOUNT" aria-label="Amount" onchange="return validDouble(this, '', '', '.Y,Y', [], '', true)">
-      <span id="AMOUNT_ERRORMESSAGE"></span>
-      <a id="NEXT" href="#" onclick="return goForwards('', 'Next 1', this, '', false, true);">Next</a>`,
-  },
-});
-
 withBrowserAndServer((b, s) => {
   browser = b;
   server = s;
-  server.on("/phase.html", () => phase);
+  server.on("/phase.html", () => VALIDATION_PHASE);
   server.on("/servletcontroller", () => `<!DOCTYPE html><html><body><p id="next">posted</p></body></html>`);
 });
 beforeEach(() => server.reset());

@@ -1,34 +1,16 @@
-import { join } from "node:path";
-import * as esbuild from "esbuild";
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { ROOT, type StandInServer } from "../../devserver/server";
+import type { StandInServer } from "../../devserver/server";
+import { installViewCachePage, refuseBigView } from "../harness/flow-pages";
 import { openPage, withBrowserAndServer } from "./browser";
 
 let browser: Browser;
 let server: StandInServer;
 
-/** The view cache alone, bundled as a page script that publishes it as `ViewCache`. */
-async function viewCacheScript(): Promise<string> {
-  const result = await esbuild.build({
-    entryPoints: [join(ROOT, "src/renderer/core/viewCache.ts")],
-    bundle: true,
-    write: false,
-    format: "iife",
-    globalName: "ViewCache",
-  });
-  return result.outputFiles[0]!.text;
-}
-
 withBrowserAndServer(async (b, s) => {
   browser = b;
   server = s;
-  const script = await viewCacheScript();
-  server.on("/view-cache.js", () => ({ type: "text/javascript", body: script }));
-  server.on(
-    "/view-cache.html",
-    () => '<!DOCTYPE html><html><body><script src="view-cache.js"></script></body></html>',
-  );
+  await installViewCachePage(server);
 });
 
 async function cachePage(): Promise<Page> {
@@ -66,29 +48,7 @@ describe("view cache in the web view's storage", () => {
 
   it("removes only its own entries when the storage refuses a view", async () => {
     const page = await cachePage();
-    const after = await page.evaluate(() => {
-      localStorage.clear();
-      localStorage.setItem("USE_PUSH_NOTIFICATIONS", "Y");
-      localStorage.setItem("FCM_DEVICE_TOKEN", "tok-123");
-      ViewCache.setView("LOANS.APPLY", [{ id: "A" }], "md-a");
-      ViewCache.setView("CARDS.LIST", [{ id: "B" }], "md-b");
-      const block = "x".repeat(256 * 1024);
-      let fillers = 0;
-      try {
-        for (;;) localStorage.setItem(`SHELL_FILL_${fillers++}`, block);
-      } catch {
-        // the storage is full
-      }
-      ViewCache.setView("BIG.PHASE", [{ id: "C", text: block }], "md-c");
-      const keys = Object.keys(localStorage);
-      return {
-        push: localStorage.getItem("USE_PUSH_NOTIFICATIONS"),
-        token: localStorage.getItem("FCM_DEVICE_TOKEN"),
-        fillersKept: keys.filter((k) => k.startsWith("SHELL_FILL_")).length === fillers - 1,
-        cached: keys.filter((k) => /PHASE|APPLY|LIST/.test(k)),
-        view: ViewCache.getView("LOANS.APPLY"),
-      };
-    });
+    const after = await page.evaluate(refuseBigView);
     expect(after).toEqual({ push: "Y", token: "tok-123", fillersKept: true, cached: [], view: null });
   });
 });

@@ -105,6 +105,15 @@ describe("Open", () => {
     expect([list.style.display, p.$("AppSelect").style.display]).toEqual(["", ""]);
   });
 
+  it("makes the options in the list's own page, the toolbar frame beside the form's", () => {
+    const w = open({ beforeScripts: files({ "a.app": "" }), body: `<iframe id="TOOLBAR"></iframe>` });
+    const toolbar = (p.$("TOOLBAR") as HTMLIFrameElement).contentWindow as Window & typeof globalThis;
+    toolbar.document.body.innerHTML = `<form name="form2"><select name="APPLICATIONS"></select></form>`;
+    w.showSavedAppForms(toolbar.document.forms[0]);
+    const [option] = Array.from(toolbar.document.querySelector("select")!.options);
+    expect([option?.value, option instanceof toolbar.HTMLOptionElement]).toEqual(["a.app", true]);
+  });
+
   it("tells the user when the folder holds no saved form, and does nothing without the folder", () => {
     const list = `<select name="APPLICATIONS"></select>`;
     let w = open({ beforeScripts: files({ "notes.txt": "" }), body: list });

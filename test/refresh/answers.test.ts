@@ -45,6 +45,22 @@ describe("applying answer objects by kind", () => {
     expect(p.window.ran).toEqual(["one", "two"]);
   });
 
+  it("runs its scripts without eval, so a page whose policy refuses eval still runs them", () => {
+    open({
+      beforeScripts: (w) => {
+        w.eval = () => {
+          throw new w.EvalError("eval is refused by the page's policy");
+        };
+      },
+    });
+    p.addScript("var handed = []; function runScriptAtQVLevel(code) { handed.push(code); return true; }");
+    const text = `<script>mark("first")</script><script>throw new Error("broken")</script><script>mark("third")</script>`;
+    apply([{ id: "STATUS", innerouter: "INNER", text }]);
+    expect(p.window.ran).toEqual(["first", "third"]);
+    expect(p.window.handed).toEqual(['throw new Error("broken")']);
+    expect(p.errors).toEqual([]);
+  });
+
   it("OUTER replaces the element and its scripts run exactly once", () => {
     open();
     apply([

@@ -90,6 +90,60 @@ describe("checkHidden", () => {
     expect(p.posts).toEqual([]);
   });
 
+  it("a multi-valued answer cannot cut its escapes: no call is made, honest answers read as their values", () => {
+    open(row("BEN") + row("Q"), "function canary() { calls.push('canary'); return 1; }");
+    const w = p.window;
+    const answer = (text: string) => {
+      (p.$("BEN") as HTMLInputElement).value = text;
+    };
+    const rule = (condition: string) => w.checkHidden("Q", condition, "false", "true", "Hide", "", "")[0];
+    answer('Bob\\|"+canary()+|"');
+    expect(rule('"$$BEN$" == "ACME"')).toBe(false);
+    expect(rule('"$$BEN$" == "Bob\\\\"')).toBe(true);
+    answer('say "hi"|x');
+    expect(rule('"$$BEN$" == "x"')).toBe(true);
+    expect(rule('"$$BEN$" == "say \\"hi\\""')).toBe(true);
+    answer('a|b"');
+    expect(rule('"$$BEN$" == "b\\""')).toBe(true);
+    expect(rule("'$$BEN$' == 'a'")).toBe(true);
+    expect(rule('"$$BEN$" == "c"')).toBe(false);
+    expect(w.calls).toEqual([]);
+  });
+
+  it("hostile and honest answers of quotes, backslashes, bars and dollars are read as their values", () => {
+    open(row("F") + row("G") + row("Q"), "function canary() { calls.push('canary'); return 1; }");
+    const w = p.window;
+    let seed = 7;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const parts = ['"', "'", "\\", "|", "$", "$$", "a", "b c", "+canary()+", ")||canary()||("];
+    const text = () => Array.from({ length: 1 + next(8) }, () => parts[next(parts.length)]).join("");
+    const values = (t: string) => t.split("|").filter((v) => v !== "");
+    for (let i = 0; i < 300; i++) {
+      const f = text();
+      const g = text();
+      (p.$("F") as HTMLInputElement).value = f;
+      (p.$("G") as HTMLInputElement).value = g;
+      const fv = values(f);
+      const gv = values(g);
+      const x = next(2) && fv.length ? fv[next(fv.length)]! : text();
+      const y = next(2) && gv.length ? gv[next(gv.length)]! : text();
+      const q = next(2) ? '"' : "'";
+      w.wantF = x;
+      w.wantG = y;
+      const condition = `${q}$$F$${q} == wantF && ${q}$$G$${q} != wantG`;
+      const one = (v: string[], whole: string) => (whole.includes("|") ? v : [whole]);
+      const expected = one(fv, f).some((a) => a === x) && one(gv, g).some((b) => b !== y);
+      expect([f, g, x, y, rule(condition)]).toEqual([f, g, x, y, expected]);
+    }
+    expect(w.calls).toEqual([]);
+    function rule(condition: string) {
+      return w.checkHidden("Q", condition, "false", "true", "Hide", "", "")[0];
+    }
+  });
+
   it("a replacement of show installed after the runtime is the one the rule pass calls", () => {
     open(
       `<tr id="row_OUTER"><td id="p4_OUTER"><div id="OUTER"><div id="INNER"></div></div></td></tr>`,

@@ -105,6 +105,21 @@ describe("launch under the bridge", () => {
     expect(posted().LANGUAGE_MAP_REQUEST_ALIAS).toBe("");
   });
 
+  it.each([
+    "javascript:alert(1)",
+    "JavaScript:void(0)",
+    "data:text/html,x",
+    "file:///etc/passwd",
+    "",
+    undefined,
+  ])("refuses to post to %j and logs it", (address) => {
+    openLauncher(ANDROID_UA, withBridge());
+    p.window.vellBridge.fire("deviceready");
+    p.window.loadHybridApp(address, "", true);
+    expect(p.posts).toEqual([]);
+    expect(p.console.map((c) => c.text).join("\n")).toContain("loadHybridApp: refusing the address");
+  });
+
   it("starts at once when device-ready came first, and posts again on every later call", () => {
     openLauncher(ANDROID_UA, withBridge());
     p.window.vellBridge.fire("deviceready");

@@ -75,6 +75,17 @@ describe("refresh info", () => {
     },
   );
 
+  it("keeps the form's address when given one that is not a web address", () => {
+    p = openPackaged(DEFAULT_PAGE);
+    const form = p.document.forms.namedItem("form1")!;
+    const before = form.action;
+    p.window.setRefreshInfo("javascript:alert(1)", "REFRESH_KEY", "42");
+    expect(form.action).toBe(before);
+    p.window.vcSubmitForm("", "NEXT", false, "");
+    expect(p.posts.at(-1)!.action).not.toContain("javascript:");
+    expect(p.posts.at(-1)!.fields.map(([k]) => k)).not.toContain("REFRESH_KEY");
+  });
+
   it("appends one field per key and leaves the mode as the button sets it", () => {
     p = openPackaged(DEFAULT_PAGE);
     p.window.setRefreshInfo("servletcontroller", "REFRESH_KEY", "42");

@@ -122,6 +122,16 @@ describe("push events", () => {
     );
   });
 
+  it.each(["../../Library/secret.caf", "/etc/chime.caf", "sub\\chime.caf"])(
+    "a notification of the other devices naming the sound %s plays nothing",
+    (sound) => {
+      const bridge = open("iOS");
+      p.window.onNotificationAPN({ sound });
+      expect(bridge.calls.filter((c) => c.service === "Media")).toEqual([]);
+      expect(logged()).toContain(`push-notification: ignoring the sound ${sound}: not a file name`);
+    },
+  );
+
   it("shows, plays and badges a notification of the other devices", () => {
     const bridge = open("iOS");
     p.window.initPushNotification("form1");

@@ -233,7 +233,7 @@ export class tree_item {
       .map((last) => image(last ? tpl.icon_e : tpl.icon_l))
       .join("");
     if (this.a_children.length)
-      html += `<a href="#" aria-expanded="${this.b_opened}" onclick="${call("toggle")}; return false;" ${pointer}>${image(this.get_icon(true), this.ids("j_img"))}</a>`;
+      html += `<a href="#" aria-labelledby="${this.ids("i_txt")}" aria-expanded="${this.b_opened}" onclick="${call("toggle")}; return false;" ${pointer}>${image(this.get_icon(true), this.ids("j_img"))}</a>`;
     else html += image(this.get_icon(true));
     const target = tpl.target ? ` target="${attributeText(tpl.target)}"` : "";
     const select = `return trees[${t}].select(${this.n_id}, true, '${scriptText(compIdPrefix)}')`;

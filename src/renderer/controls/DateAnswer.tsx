@@ -314,6 +314,8 @@ export class DateAnswer extends Component<ControlProps> {
     const open = this.hasFocus && isSet(showDatePicker) && !this.pickerClosed;
     const inputProps = {
       type: "text",
+      // The question's label names the hidden field; the typed input takes its name from the label's id.
+      ...props.ariaProps,
       id: `${elementId(props)}date`,
       className: `${answerClass(props)}${date ? " hasDatepicker" : ""}`,
       disabled: isDisabled(props),

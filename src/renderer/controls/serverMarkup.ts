@@ -1,10 +1,11 @@
 /**
  * The one way the controls put server markup into the page. The view's text is the server's markup;
  * values its placeholders take from the store are expanded as text, so a stored value can never add
- * elements or handlers. The result is parsed in an inert template (nothing loads, no handler fires)
- * and its script elements are dropped before the nodes reach the document.
+ * elements or handlers. The result goes through the renderer's markup gate, which drops scripts,
+ * handler attributes and script addresses before the nodes reach the document.
  */
 import { page } from "../../page-window";
+import { markupFragment } from "../core/safe-markup";
 import type { ComponentProps } from "../core/types";
 
 /** The text with its placeholders and directives expanded for insertion as markup. */
@@ -19,12 +20,9 @@ export function expandMarkup(text: unknown, props: ComponentProps): string {
   });
 }
 
-/** Markup parsed without running anything, script elements removed. */
+/** Markup parsed without running anything: scripts, handlers and script addresses removed. */
 export function parseInert(markup: string): DocumentFragment {
-  const template = document.createElement("template");
-  template.innerHTML = markup;
-  for (const script of template.content.querySelectorAll("script")) script.remove();
-  return template.content;
+  return markupFragment(markup);
 }
 
 /** Replaces the element's content with the expanded markup of the text. */

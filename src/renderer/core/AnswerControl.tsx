@@ -4,7 +4,6 @@
  * mandatory check of a button's validation pass, and turns a control's change into a validated, stored
  * value before the page's question-level refresh.
  */
-import DOMPurify from "dompurify";
 import { Component, type CSSProperties, type ReactNode } from "react";
 import {
   enteredText,
@@ -29,6 +28,7 @@ import { asText } from "./number-text";
 import { OVXComponentFactory, type RendererComponent } from "./OVXComponentFactory";
 import { GroupedAnswer } from "./QuestionParts";
 import { getStatus } from "./StatusUtils";
+import { markupHtml } from "./safe-markup";
 import { getClassNames, getInlineStyle } from "./styles";
 import type { ComponentProps, Rec, ViewNode } from "./types";
 import { type MandatoryValidator, type TypeValidator, ValidatorFactory } from "./validators";
@@ -233,7 +233,7 @@ export class AnswerControlBase extends Component<ComponentProps> {
       ...this.readOnlyLook(),
     };
     // Stored values are the user's and other users' input: shown as markup only once purified.
-    if (markup) return <span {...common} dangerouslySetInnerHTML={{ __html: DOMPurify.sanitize(value) }} />;
+    if (markup) return <span {...common} dangerouslySetInnerHTML={markupHtml(value)} />;
     return <span {...common}>{value.split("&nbsp;").join("\u00a0")}</span>;
   }
 

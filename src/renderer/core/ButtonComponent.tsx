@@ -9,6 +9,7 @@ import { getId } from "./elementNames";
 import { isTruthy } from "./flags";
 import { asText } from "./number-text";
 import { OVXComponentFactory } from "./OVXComponentFactory";
+import { markupHtml } from "./safe-markup";
 import { getClassNames, getInlineStyle } from "./styles";
 import type { ComponentProps } from "./types";
 
@@ -114,11 +115,19 @@ export class ButtonComponent extends Component<ComponentProps> {
     const props = this.props;
     const view = props.view ?? {};
     const attributes = this.attributes();
-    const label = { __html: expandText(view.text, props) };
+    const label = markupHtml(expandText(view.text, props));
     const href = props.readOnly ? undefined : INERT_HREF;
     switch (view.controlType) {
       case "Use Button":
-        return <button type="button" {...attributes} dangerouslySetInnerHTML={label} />;
+        // A device widget's button shows its icon before the name.
+        return props.icon ? (
+          <button type="button" {...attributes}>
+            {props.icon as ReactNode}
+            <span dangerouslySetInnerHTML={label} />
+          </button>
+        ) : (
+          <button type="button" {...attributes} dangerouslySetInnerHTML={label} />
+        );
       case "Use Link":
         return <a href={href} {...attributes} dangerouslySetInnerHTML={label} />;
       case "Use Image and Link":

@@ -12,6 +12,7 @@ import { HiddenCheck } from "./HiddenCheck";
 import { OVXComponentFactory, type RendererComponent } from "./OVXComponentFactory";
 import { GroupedAnswer, QuestionPart } from "./QuestionParts";
 import { getStatus } from "./StatusUtils";
+import { markupHtml } from "./safe-markup";
 import { getClassNames, getInlineStyle } from "./styles";
 import type { ComponentProps, ViewNode } from "./types";
 
@@ -41,7 +42,7 @@ function HeadingSet(props: ComponentProps): ReactNode {
     title: view.hintText ? expandText(view.hintText, props, false) : undefined,
     style: getInlineStyle(view, "headingClass", "headingStyle"),
     className: view.headingClass ? `${view.headingClass} vcDIB` : "vcDIB",
-    dangerouslySetInnerHTML: { __html: headingMarkup(props, view) },
+    dangerouslySetInnerHTML: markupHtml(headingMarkup(props, view)),
   });
   return (
     <>

@@ -8,6 +8,7 @@ import { expandText } from "./answerTexts";
 import { getPageSize } from "./documentServices";
 import { sharedHttp } from "./Http";
 import { OVXComponentFactory } from "./OVXComponentFactory";
+import { sanitizeMarkup } from "./safe-markup";
 import { getClassNames, getInlineStyle } from "./styles";
 import type { ComponentProps, Rec } from "./types";
 import { isRecord } from "./types";
@@ -87,7 +88,7 @@ export class HelpComponent extends Component<ComponentProps> {
   renderHelpText(text: string): void {
     const div = this.buildHelpPopupContainer();
     bubbleOwner = this;
-    div.innerHTML = text;
+    div.innerHTML = sanitizeMarkup(text);
     const icon = this.link.current;
     if (icon) this.calculatePopupPosition(icon);
     const first = div.firstElementChild as HTMLElement | null;

@@ -10,6 +10,7 @@ import { isTruthy } from "./flags";
 import { HiddenCheck } from "./HiddenCheck";
 import { MandatoryIndicator } from "./MandatoryIndicator";
 import { OVXComponentFactory, type RendererComponent } from "./OVXComponentFactory";
+import { markupHtml } from "./safe-markup";
 import { getClassNames, getInlineStyle } from "./styles";
 import type { ComponentProps, ViewNode } from "./types";
 
@@ -21,7 +22,7 @@ function hasGroupedSiblings(view: ViewNode): boolean {
 }
 
 function Markup({ html, ...rest }: { html: string; id?: string; style?: object; className?: string }) {
-  return <span {...rest} dangerouslySetInnerHTML={{ __html: html }} />;
+  return <span {...rest} dangerouslySetInnerHTML={markupHtml(html)} />;
 }
 
 /** The label of a question; the answer control itself for an answer kept in the question column. */
@@ -34,7 +35,7 @@ function questionContent(props: ComponentProps, view: ViewNode): ReactNode {
         <label
           id={id ? `${id}_LABEL` : undefined}
           htmlFor={id}
-          dangerouslySetInnerHTML={{ __html: expandText(view.text, props) }}
+          dangerouslySetInnerHTML={markupHtml(expandText(view.text, props))}
         />
         <MandatoryIndicator {...props} />
       </>

@@ -10,6 +10,7 @@ import { getId } from "./elementNames";
 import { HiddenCheck } from "./HiddenCheck";
 import { OVXComponentFactory, type RendererComponent } from "./OVXComponentFactory";
 import { WrappedSectionComponent } from "./SectionComponent";
+import { markupHtml } from "./safe-markup";
 import { getClassNames, getInlineStyle } from "./styles";
 import type { ComponentProps, ViewNode } from "./types";
 
@@ -220,7 +221,7 @@ export class TabHeader extends Component<HeaderProps> {
           role="tab"
           data-tabbuttonindex={props.index}
           onKeyDown={props.onKeyAction}
-          dangerouslySetInnerHTML={{ __html: expandText(view.text, own) }}
+          dangerouslySetInnerHTML={markupHtml(expandText(view.text, own))}
         />
       </div>
     );

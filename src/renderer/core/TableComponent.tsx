@@ -16,6 +16,7 @@ import { logFault } from "./log";
 import { OVXComponentFactory, type RendererComponent } from "./OVXComponentFactory";
 import { runResponseHooks } from "./postProcess";
 import { getStatus } from "./StatusUtils";
+import { markupHtml } from "./safe-markup";
 import { getClassNames, getInlineStyle } from "./styles";
 import { TableHeader } from "./TableHeader";
 import { TablePaging } from "./TablePaging";
@@ -288,7 +289,7 @@ export class TableComponentBase extends Component<ComponentProps> {
           <tbody>{this.rows(status)}</tbody>
         </table>
         {status.instanceArray.length === 0 ? (
-          <span dangerouslySetInnerHTML={{ __html: String(view.emptyTableMessage ?? "") }} />
+          <span dangerouslySetInnerHTML={markupHtml(view.emptyTableMessage)} />
         ) : null}
         {this.paging(status, "below")}
       </div>

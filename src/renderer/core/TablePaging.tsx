@@ -8,6 +8,7 @@ import { expandText } from "./answerTexts";
 import { getId } from "./elementNames";
 import { HiddenCheck } from "./HiddenCheck";
 import { OVXComponentFactory, type RendererComponent } from "./OVXComponentFactory";
+import { markupHtml } from "./safe-markup";
 import { getClassNames } from "./styles";
 import type { TableStatus } from "./TableStatus";
 import type { ComponentProps, ViewNode } from "./types";
@@ -181,7 +182,7 @@ export class TablePagingBase extends Component<PagingProps> {
         className={view?.navRowClass}
         style={props.hiddenAsHide ? { display: "none" } : undefined}
       >
-        <span dangerouslySetInnerHTML={{ __html: expandText(info, props) }} />
+        <span dangerouslySetInnerHTML={markupHtml(expandText(info, props))} />
         {status.numPages > 1 ? this.items(classes) : null}
       </div>
     );

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { page } from "../../page-window";
 import { getId } from "./elementNames";
 import { OVXComponentFactory } from "./OVXComponentFactory";
+import { markupHtml } from "./safe-markup";
 import { getClassNames, getInlineStyle } from "./styles";
 import type { ComponentProps } from "./types";
 
@@ -25,7 +26,7 @@ function AffixText(props: ComponentProps & { side: "prefix" | "postfix" }): Reac
       id={side === "prefix" ? (getId(own, undefined, "p3_") ?? undefined) : undefined}
       className={getClassNames(own, `${side}Class`)}
       style={getInlineStyle(view, `${side}Class`, `${side}Style`, undefined, own.status)}
-      dangerouslySetInnerHTML={{ __html: markup }}
+      dangerouslySetInnerHTML={markupHtml(markup)}
     />
   );
 }
@@ -52,7 +53,7 @@ export function MessageText(props: ComponentProps & { type: MessageType; message
         className={getClassNames(own, `${type}Class`)}
         style={getInlineStyle(view, `${type}Class`, `${type}Style`, undefined, own.status)}
         role="alert"
-        dangerouslySetInnerHTML={{ __html: expandText(message, own) }}
+        dangerouslySetInnerHTML={markupHtml(expandText(message, own))}
       />
     </div>
   );

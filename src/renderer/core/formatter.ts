@@ -8,6 +8,7 @@ import {
 } from "./date-text";
 import { DecimalPattern } from "./decimal-pattern";
 import { asText, groupDigits, groupIntegerPart, leadingDecimal, readsAsNumber } from "./number-text";
+import { handlersRenamed } from "./safe-markup";
 
 /** The `format` record of a view node; keys that do not apply are null. */
 export interface ViewFormat {
@@ -60,11 +61,14 @@ function plainFormatter(controlType: string): TwoWayFormatter {
   };
 }
 
-/** The plain text of markup, read from an inert template so nothing in it loads or runs. */
+/**
+ * The plain text of markup, read from an inert template so nothing in it loads or runs; its handler
+ * attributes are renamed first, so the page's script policy has nothing to refuse while it is read.
+ */
 function markupText(markup: string): string {
   if (typeof document === "undefined") return markup;
   const template = document.createElement("template");
-  template.innerHTML = markup;
+  template.innerHTML = handlersRenamed(markup);
   return template.content.textContent ?? "";
 }
 

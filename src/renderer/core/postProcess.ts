@@ -4,6 +4,7 @@
  */
 import { page, pageFunction } from "../../page-window";
 import type { RendererStore } from "./cycleTypes";
+import { sanitizeMarkup } from "./safe-markup";
 
 /** "${NAME}" in a token text stands for the placeholder "$$NAME$". */
 function placeholders(text: string): string {
@@ -13,7 +14,9 @@ function placeholders(text: string): string {
 export function fillTokens(store: RendererStore): void {
   for (const element of document.querySelectorAll<HTMLElement>("[data-token]")) {
     const text = placeholders(element.getAttribute("data-token") ?? "");
-    element.innerHTML = page().StringUtils.process(text, { store, componentId: "", markup: true });
+    element.innerHTML = sanitizeMarkup(
+      page().StringUtils.process(text, { store, componentId: "", markup: true }),
+    );
   }
 }
 

@@ -15,6 +15,8 @@ export interface ExpressionEvaluator {
   evalAst(ast: ExpressionNode, vars?: NameTable | null): unknown;
   evalAstStrict(ast: ExpressionNode, vars?: NameTable | null): unknown;
   evalAstIntern(ast: ExpressionNode, strict: boolean, vars?: NameTable | null): unknown;
+  /** The tree of a text; bad syntax raises the parser's error. */
+  parse(str: string): ExpressionNode;
 }
 
 // Parsing is pure, so prepared trees are kept by text and by tree. Rule texts repeat on every change
@@ -54,4 +56,5 @@ export const expressionEvaluator: ExpressionEvaluator = {
   evalAst: (ast, vars) => evalAstIntern(ast, false, vars),
   evalAstStrict: (ast, vars) => evalAstIntern(ast, true, vars),
   evalAstIntern,
+  parse: (str) => parseExpression(String(str ?? "")),
 };

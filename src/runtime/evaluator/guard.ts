@@ -1,11 +1,15 @@
 /**
- * What an expression may not reach. Conditions carry users' answers, so the walk never hands a text
- * to the platform's code compiler: the compiler functions and the legacy accessors that lead to them
- * give no value wherever they turn up (by name, as a member or as a function's answer), and the
- * timers may only be called directly with a function to run.
+ * What an expression can reach. Expression texts come from server answers, rule pushes, templates,
+ * offline rules and content editors' link texts, so the walk grants capabilities instead of refusing
+ * known doors:
+ * - a name reaches a page-level function or variable that the page's scripts or ours define (an own,
+ *   enumerable data member of the name table), or one of the side-effect-free built-ins below;
+ * - the platform's objects (the window and other frames, the document and its nodes, location,
+ *   history, storages, navigator ...) give no value wherever they turn up;
+ * - a function of the platform is callable only when it is one of the built-ins below; page functions
+ *   are callable with any arguments.
+ * The members that lead to prototypes and constructors give no value on any object.
  */
-
-const REFUSED_NAMES = new Set(["eval", "Function"]);
 
 const REFUSED_MEMBERS = new Set([
   "constructor",
@@ -17,48 +21,191 @@ const REFUSED_MEMBERS = new Set([
   "__lookupSetter__",
 ]);
 
-const COMPILER_NAMES = new Set([
-  "eval",
+/** Globals of the platform that no table entry may stand for, whatever the realm makes of them. */
+const PLATFORM_NAMES = new Set([
+  "Object",
+  "Reflect",
   "Function",
-  "AsyncFunction",
-  "GeneratorFunction",
-  "AsyncGeneratorFunction",
+  "Symbol",
+  "Proxy",
+  "eval",
+  "globalThis",
+  "window",
+  "self",
+  "frames",
+  "top",
+  "parent",
+  "opener",
+  "document",
+  "location",
+  "history",
+  "navigator",
+  "open",
+  "close",
+  "postMessage",
+  "localStorage",
+  "sessionStorage",
+  "indexedDB",
+  "caches",
+  "cookieStore",
+  "fetch",
+  "XMLHttpRequest",
+  "WebSocket",
+  "Worker",
+  "setTimeout",
+  "setInterval",
+  "queueMicrotask",
+  "importScripts",
 ]);
-const TIMER_NAMES = new Set(["setTimeout", "setInterval"]);
 
-const COMPILERS = new Set<unknown>([
-  // biome-ignore lint/security/noGlobalEval: named only to be refused.
-  globalThis.eval,
-  Function,
-  Object.getPrototypeOf(async () => {}).constructor,
-  Object.getPrototypeOf(function* () {}).constructor,
-  Object.getPrototypeOf(async function* () {}).constructor,
+/** Side-effect-free built-ins that expressions may name. */
+const GLOBAL_NAMES = [
+  "Math",
+  "JSON",
+  "Number",
+  "String",
+  "Boolean",
+  "parseInt",
+  "parseFloat",
+  "isNaN",
+  "isFinite",
+  "encodeURI",
+  "encodeURIComponent",
+  "decodeURI",
+  "decodeURIComponent",
+  "NaN",
+  "Infinity",
+  "undefined",
+] as const;
+
+// Members of arrays that change them (push, sort, splice ...) stay out.
+const ARRAY_METHODS = [
+  "at",
+  "concat",
+  "every",
+  "filter",
+  "find",
+  "findIndex",
+  "findLast",
+  "findLastIndex",
+  "flat",
+  "flatMap",
+  "includes",
+  "indexOf",
+  "join",
+  "lastIndexOf",
+  "map",
+  "reduce",
+  "reduceRight",
+  "slice",
+  "some",
+  "toLocaleString",
+  "toString",
+  "toReversed",
+  "toSorted",
+  "toSpliced",
+  "with",
+];
+
+/** Object kinds (their platform class names) that are data, not platform objects. */
+const DATA_KINDS = new Set([
+  "Object",
+  "Array",
+  "Math",
+  "JSON",
+  "Date",
+  "Error",
+  "Arguments",
+  "Number",
+  "String",
+  "Boolean",
+  "RegExp",
+  "Map",
+  "Set",
+  "Promise",
 ]);
 
-/** A function's own name without the "bound " prefixes that bind adds. */
-function baseName(fn: Function): string {
-  const name = typeof fn.name === "string" ? fn.name : "";
-  return name.startsWith("bound ") ? name.replace(/^(bound )+/, "") : name;
+const realm = globalThis as unknown as Record<string, unknown>;
+const GLOBALS = new Set<string>(GLOBAL_NAMES);
+const hasOwn = Object.prototype.hasOwnProperty;
+const functionText = Function.prototype.toString;
+const kindText = Object.prototype.toString;
+
+function functionsOf(holder: unknown, names?: readonly string[]): unknown[] {
+  if (holder === null || holder === undefined) return [];
+  const keys = names ?? Object.getOwnPropertyNames(holder);
+  const out: unknown[] = [];
+  for (const key of keys) {
+    if (key === "constructor" || key === "caller" || key === "arguments" || key === "callee") continue;
+    const d = Object.getOwnPropertyDescriptor(holder, key);
+    if (d && typeof d.value === "function") out.push(d.value);
+  }
+  return out;
 }
 
-export function refusedName(name: string): boolean {
-  return REFUSED_NAMES.has(name);
+const BUILT_INS = new Set<unknown>([
+  ...GLOBAL_NAMES.map((name) => realm[name]).filter((v) => typeof v === "function"),
+  ...functionsOf(Math),
+  ...functionsOf(JSON, ["parse", "stringify"]),
+  ...functionsOf(Number, ["isNaN", "isFinite", "isInteger", "isSafeInteger", "parseFloat", "parseInt"]),
+  ...functionsOf(String, ["fromCharCode", "fromCodePoint"]),
+  ...functionsOf(Array, ["isArray"]),
+  ...functionsOf(String.prototype),
+  ...functionsOf(Number.prototype),
+  ...functionsOf(Boolean.prototype),
+  ...functionsOf(Array.prototype, ARRAY_METHODS),
+]);
+
+const NATIVE = /\{\s*\[native code\]\s*\}\s*$/;
+const nativeSeen = new WeakMap<Function, boolean>();
+
+/** Functions of the platform, bound functions among them, read as "[native code]". */
+function isNative(fn: Function): boolean {
+  let native = nativeSeen.get(fn);
+  if (native === undefined) {
+    try {
+      native = NATIVE.test(functionText.call(fn));
+    } catch {
+      native = true;
+    }
+    nativeSeen.set(fn, native);
+  }
+  return native;
+}
+
+/** Whether an object is plain data rather than a window, document, node or other platform object. */
+function isData(v: object): boolean {
+  if (v === realm) return false;
+  try {
+    return DATA_KINDS.has(kindText.call(v).slice(8, -1));
+  } catch {
+    // another origin's window refuses to be looked at
+    return false;
+  }
+}
+
+/** Whether the walk may hold a value: primitives, data objects, page functions and the built-ins. */
+export function reachable(v: unknown): boolean {
+  if (typeof v === "function") return BUILT_INS.has(v) || !isNative(v);
+  if (typeof v === "object" && v !== null) return isData(v);
+  return true;
 }
 
 export function refusedMember(key: string): boolean {
   return REFUSED_MEMBERS.has(key);
 }
 
-/** The compiler of this page or of another frame's (matched by name there). */
-export function isCompiler(v: unknown): boolean {
-  return typeof v === "function" && (COMPILERS.has(v) || COMPILER_NAMES.has(baseName(v)));
-}
+const NO_ENTRY = { found: false as const };
 
-export function isTimer(v: unknown): boolean {
-  return typeof v === "function" && TIMER_NAMES.has(baseName(v));
-}
-
-/** A timer given a text instead of a function would compile it. */
-export function callAllowed(fn: Function, args: unknown[]): boolean {
-  return !isTimer(fn) || typeof args[0] === "function";
+/** A name's entry in the table: a built-in of the list, or a page-level data member the table owns. */
+export function entryOf(table: object, name: string): { found: true; value: unknown } | typeof NO_ENTRY {
+  if (PLATFORM_NAMES.has(name)) return NO_ENTRY;
+  if (table === realm && GLOBALS.has(name)) {
+    return { found: true, value: realm[name] };
+  }
+  if (!hasOwn.call(table, name)) return NO_ENTRY;
+  const d = Object.getOwnPropertyDescriptor(table, name);
+  // Accessors and hidden members of the window are the platform's; the page's own are plain.
+  if (!d || !("value" in d) || (table === realm && !d.enumerable)) return NO_ENTRY;
+  return { found: true, value: d.value };
 }

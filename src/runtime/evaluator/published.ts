@@ -17,6 +17,10 @@ const absent: ExpressionEvaluator = {
   evalAst: missing,
   evalAstStrict: missing,
   evalAstIntern: missing,
+  parse: () => {
+    missing();
+    return { type: "Compound", body: [] };
+  },
 };
 
 export function publishedEvaluator(): ExpressionEvaluator {

@@ -7,7 +7,7 @@
  * A tree is turned once into a closure per node, with each node's type and operator settled then
  * rather than looked at again on every evaluation; rule texts repeat on every change of a field.
  */
-import { callAllowed, isCompiler, isTimer, refusedMember, refusedName } from "./guard";
+import { entryOf, reachable, refusedMember } from "./guard";
 import type { ExpressionNode, NameTable } from "./nodes";
 import { compare, looseEquals, plus, textEquals, toInt32, toNumber, toText, truth } from "./values";
 
@@ -36,9 +36,9 @@ function folded(run: Run, ...operands: Run[]): Run {
 
 const hasOwn = Object.prototype.hasOwnProperty;
 
-/** A value as the walk may hold it: compilers never, timers only where they are called. */
-function gate(v: unknown, asCallee: boolean): Outcome {
-  return isCompiler(v) || (!asCallee && isTimer(v)) ? FAILED : v;
+/** A value as the walk may hold it: only what an expression can reach (guard.ts). */
+function gate(v: unknown): Outcome {
+  return reachable(v) ? v : FAILED;
 }
 
 const UNARY: Record<string, (v: unknown) => unknown> = {
@@ -81,9 +81,11 @@ function readMember(object: unknown, key: string): Outcome {
   return (object as Record<string, unknown>)[key];
 }
 
-function identifier(name: string, asCallee: boolean): Run {
-  if (refusedName(name)) return () => FAILED;
-  return (_, table) => (hasOwn.call(table, name) ? gate(table[name], asCallee) : FAILED);
+function identifier(name: string): Run {
+  return (_, table) => {
+    const entry = entryOf(table, name);
+    return entry.found ? gate(entry.value) : FAILED;
+  };
 }
 
 function list(nodes: ExpressionNode[]): (strict: boolean, table: NameTable) => unknown[] | typeof FAILED {
@@ -99,14 +101,14 @@ function list(nodes: ExpressionNode[]): (strict: boolean, table: NameTable) => u
   };
 }
 
-function member(n: Extract<ExpressionNode, { type: "MemberExpression" }>, asCallee: boolean): CalleeRun {
+function member(n: Extract<ExpressionNode, { type: "MemberExpression" }>): CalleeRun {
   const object = compileNode(n.object);
   const failed = { fn: FAILED };
   const read = (strict: boolean, table: NameTable, key: string) => {
     const o = object(strict, table);
     if (o === FAILED) return failed;
     const v = readMember(o, key);
-    return { fn: v === FAILED ? v : gate(v, asCallee), receiver: o };
+    return { fn: v === FAILED ? v : gate(v), receiver: o };
   };
   if (!n.computed) {
     const name = (n.property as { name: string }).name;
@@ -120,7 +122,7 @@ function member(n: Extract<ExpressionNode, { type: "MemberExpression" }>, asCall
     if (k === FAILED) return failed;
     const key = toText(k);
     const v = readMember(o, key);
-    return { fn: v === FAILED ? v : gate(v, asCallee), receiver: o };
+    return { fn: v === FAILED ? v : gate(v), receiver: o };
   };
 }
 
@@ -140,9 +142,9 @@ function call(n: Extract<ExpressionNode, { type: "CallExpression" }>): Run {
   // A member callee's object is evaluated once and serves as the receiver.
   const callee: CalleeRun =
     n.callee.type === "MemberExpression"
-      ? member(n.callee, true)
+      ? member(n.callee)
       : n.callee.type === "Identifier"
-        ? plainCallee(identifier(n.callee.name, true))
+        ? plainCallee(identifier(n.callee.name))
         : plainCallee(compileNode(n.callee));
   const args = list(n.arguments);
   const name = describe(n.callee);
@@ -152,8 +154,7 @@ function call(n: Extract<ExpressionNode, { type: "CallExpression" }>): Run {
     const argv = args(strict, table);
     if (argv === FAILED) return FAILED;
     if (typeof fn !== "function") throw new TypeError(`${name} is not a function`);
-    if (!callAllowed(fn, argv)) return FAILED;
-    return gate(fn.apply(receiver, argv), false);
+    return gate(fn.apply(receiver, argv));
   };
 }
 
@@ -162,7 +163,7 @@ function compileNode(n: ExpressionNode): Run {
     case "Literal":
       return constant(n.value);
     case "Identifier":
-      return identifier(n.name, false);
+      return identifier(n.name);
     case "UnaryExpression": {
       const arg = compileNode(n.argument);
       const op = hasOwn.call(UNARY, n.operator) ? UNARY[n.operator]! : () => FAILED;
@@ -198,7 +199,7 @@ function compileNode(n: ExpressionNode): Run {
     case "ArrayExpression":
       return list(n.elements);
     case "MemberExpression": {
-      const m = member(n, false);
+      const m = member(n);
       return (strict, table) => m(strict, table).fn;
     }
     case "CallExpression":

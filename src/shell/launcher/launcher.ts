@@ -5,6 +5,7 @@
  */
 import { globals, page, pageFunction } from "../../page-window";
 import { shellLog, shellStep } from "../shell-log";
+import { acceptedAddress } from "../web-address";
 import { USE_PUSH_NOTIFICATIONS } from "./device-info";
 import { CONSOLE_LOG_NOTIFY, notifyHost } from "./windows-host";
 
@@ -45,6 +46,7 @@ export function loadHybridApp(
   usePushNotifications?: unknown,
 ): void {
   shellStep("Error loading the hybrid app. ", undefined, () => {
+    if (!acceptedAddress("loadHybridApp", destURL)) return;
     const w = page();
     w.fetchBrowserFeatures(FORM);
     const form = launcherForm();

@@ -77,21 +77,21 @@ export function handleInitPushNotificationError(err: unknown): void {
   page().alert(`There was an error on this page.\n\nError description: ${errorMessage(err)}\n\n`);
 }
 
-/** A sound the payload names, as a file of the app's own web folder: a bare file name only. */
-function playAndroidSound(name: unknown): void {
+/** A sound the payload names, as a file of the app's own sound folder: a bare file name only. */
+function playSound(name: unknown, folder: string): void {
   if (typeof name !== "string" || name === "") return;
   if (/[/\\]|\.\./.test(name)) {
     shellLog(`push-notification: ignoring the sound ${name}: not a file name`);
     return;
   }
-  page().vellBridge?.media?.play(ANDROID_SOUNDS + name);
+  page().vellBridge?.media?.play(folder + name);
 }
 
 function logMessage(e: PushEvent): void {
   if (e.foreground) {
     shellLog("--INLINE NOTIFICATION--");
     const payload = (e.payload ?? {}) as Record<string, unknown>;
-    playAndroidSound(e.soundname || payload.sound);
+    playSound(e.soundname || payload.sound, ANDROID_SOUNDS);
   } else if (e.coldstart) shellLog("--COLDSTART NOTIFICATION--");
   else shellLog("--BACKGROUND NOTIFICATION--");
   const payload = (e.payload ?? {}) as Record<string, unknown>;
@@ -126,7 +126,7 @@ export function onNotificationAPN(e: PushEvent): void {
     shellLog(`push-notification: ${e.alert}`);
     bridge?.notification?.alert(e.alert);
   }
-  if (typeof e.sound === "string" && e.sound !== "") bridge?.media?.play(e.sound);
+  playSound(e.sound, "");
   if (e.badge != null && e.badge !== "") {
     page().pushNotification?.setApplicationIconBadgeNumber(onSuccess, onError, Number(e.badge));
   }

@@ -3,11 +3,13 @@
 import { publish } from "../../page-window";
 import { initHardwareBack, initTopBarBack } from "./scripts/back-navigation";
 import { openLocatorTab, startBranchLocator } from "./scripts/branch-locator";
+import { startClickActions } from "./scripts/click-actions";
 import { fixContactScrollOnIos, openInSystemBrowser } from "./scripts/contact-links";
 import { traceFraudDetection } from "./scripts/fraud-tracing";
 import { openLocalPage } from "./scripts/local-pages";
 import { bindOfflineMenuEntry } from "./scripts/offline-menu";
 import { applyPageLook, capitaliseNavTitles } from "./scripts/page-looks";
+import { watchVideoFallbacks } from "./scripts/video-fallback";
 
 publish({
   openLocalPage,
@@ -22,3 +24,7 @@ publish({
   startBranchLocator,
   openLocatorTab,
 });
+
+startClickActions();
+// Loaded in the head, before any video of the page can fail.
+watchVideoFallbacks(document);

@@ -5,6 +5,7 @@
 import { type Namespace, page, pageFunction } from "../../page-window";
 import { countsAsFalse } from "../../runtime/veto";
 import { writeDeviceInfo } from "../launcher/device-info";
+import { acceptedAddress } from "../web-address";
 
 declare module "../../page-window" {
   interface PageWindow {
@@ -57,7 +58,7 @@ function usableKey(key: unknown): key is string {
 
 export function setRefreshInfo(destURL: string, pagekey: unknown, pageval: unknown): void {
   const form = page().getForm("");
-  if (!form) return;
+  if (!form || !acceptedAddress("setRefreshInfo", destURL)) return;
   form.action = destURL;
   page().setVariable("", "act", destURL);
   if (!usableKey(pagekey)) {

@@ -54,6 +54,9 @@ describe("tree menu", () => {
     expect(p.$("i_div0_1").style.display).toBe("none");
     expect(icon("j_img", 1)).toBe("i18.gif");
     expect(p.$("j_img0_1").parentElement!.getAttribute("aria-expanded")).toBe("false");
+    // The junction is named by its item's text, so a screen reader says what opens.
+    const junction = p.$("j_img0_1").parentElement!;
+    expect(p.$(junction.getAttribute("aria-labelledby")!).id).toBe("i_txt0_1");
     // The root is open from the start; the last child's junction adds 1.
     expect(icon("i_img", 0)).toBe("i56.gif");
     expect(p.$("i_txt0_7").previousElementSibling!.getAttribute("src")).toBe("i3.gif");

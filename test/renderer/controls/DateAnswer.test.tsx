@@ -266,3 +266,16 @@ describe("split date", () => {
     expect(field.container.querySelectorAll("input:not([type=hidden]), select")).toHaveLength(2);
   });
 });
+
+describe("single date: its name", () => {
+  it("the typed input is named by the question's label, since the label's own target is the hidden field", () => {
+    const aria = { "aria-labelledby": "Q1_LABEL", "aria-required": true, "aria-invalid": false };
+    const field = (mounted = mountAnswer(DateAnswer, {
+      view: { controlType: "Text Input Field", format: DAY, df: { showDatePicker: "Y" } },
+      props: { ariaProps: aria },
+    }));
+    const input = field.$("#Q1date");
+    expect(input.getAttribute("aria-labelledby")).toBe("Q1_LABEL");
+    expect(input.getAttribute("aria-required")).toBe("true");
+  });
+});

@@ -190,10 +190,18 @@ describe("content text", () => {
   });
 
   it("draws a heading, shows markup without running its scripts and writes the record's attributes", async () => {
-    answers.RTT = { body: [{ content: "<i>Hi</i><script>window.ran = true</script>", "data-repid": "R9" }] };
+    answers.RTT = {
+      body: [
+        {
+          content:
+            '<i>Hi</i><script>window.ran = true</script><img src="x" onerror="window.ran = 1"><a href="javascript:window.ran = 2">go</a>',
+          "data-repid": "R9",
+        },
+      ],
+    };
     const { host } = await draw(text("T", { data_repid: "fromNode" }, { isHeading: true, headingLevel: 2 }));
     const heading = host.querySelector("#row_T [id=T] > h2")!;
-    expect(heading.innerHTML).toBe("<i>Hi</i>");
+    expect(heading.innerHTML).toBe('<i>Hi</i><img src="x"><a>go</a>');
     expect((window as Rec).ran).toBeUndefined();
     const item = host.querySelector<HTMLElement>("#T")!;
     expect(item.dataset.repid).toBe("R9");

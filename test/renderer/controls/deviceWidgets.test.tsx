@@ -258,3 +258,17 @@ describe("back-button widget", () => {
     expect(button().parentElement!.style.display).toBe("none");
   });
 });
+
+describe("widget buttons", () => {
+  it.each([
+    [CAMERA, {}, "Take a picture"],
+    [CAMERA, { hintText: "Take a picture of your card" }, "Take a picture of your card"],
+    [LOCATION, { text: "Where am I?", hintText: "Refresh" }, "Where am I?"],
+    [BACK, {}, "Back"],
+  ])("of %s show an icon and a name (%j)", (type, view, name) => {
+    draw(type, { button_body: "Y" }, { view });
+    const shown = button();
+    expect([shown.type, shown.textContent]).toEqual(["button", name]);
+    expect(shown.querySelector("svg")?.getAttribute("aria-hidden")).toBe("true");
+  });
+});

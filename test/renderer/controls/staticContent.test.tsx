@@ -36,6 +36,29 @@ describe("text block", () => {
     expect(host.querySelector("i")).toBeNull();
   });
 
+  it("draws ordinary markup and drops handler attributes and script addresses", () => {
+    const { host } = draw({
+      type: "Text",
+      id: "T2",
+      key: "t2",
+      text:
+        '<b>bold</b><a href="https://example.test/a" target="_blank">web</a><a href="/rel">rel</a>' +
+        '<a href="javascript:window.ran=1">js</a><a href="data:text/html,<script>1</script>">data</a>' +
+        '<img src="pic.png" alt="p" onerror="window.ran=2"><ul><li onclick="window.ran=3">item</li></ul>' +
+        '<svg><a href="javascript:window.ran=4"><text>s</text></a></svg><iframe src="javascript:1"></iframe>',
+    });
+    const links = [...host.querySelectorAll("a")].map((a) => a.getAttribute("href"));
+    expect(links).toEqual(["https://example.test/a", "/rel", null, null, null]);
+    expect(host.querySelector("b")!.textContent).toBe("bold");
+    expect(host.querySelector("img")!.getAttribute("src")).toBe("pic.png");
+    expect(host.querySelector("li")!.textContent).toBe("item");
+    expect(host.querySelector("iframe")).toBeNull();
+    const handlers = [...host.querySelectorAll("*")].flatMap((e) =>
+      [...e.attributes].filter((a) => a.name.startsWith("on")).map((a) => a.name),
+    );
+    expect(handlers).toEqual([]);
+  });
+
   it("hands a node with a subtype to its specific component, or to the fallback", () => {
     const image = {
       type: "Text",

@@ -152,7 +152,7 @@ describe("expressions", () => {
   it("never reads a stored value as syntax", () => {
     const hit = vi.fn();
     (window as unknown as { __hit?: unknown }).__hit = hit;
-    const hostile = valueStore({ A: "x$$B$", B: "+window.__hit()+", C: "1 AND 2", D: 'a"15/03/1990"b' });
+    const hostile = valueStore({ A: "x$$B$", B: "+__hit()+", C: "1 AND 2", D: 'a"15/03/1990"b' });
     expect(StringUtils.processForHidden("'$$A$' == 'y'", { store: hostile })).toBe("'x$$B$' == 'y'");
     expect(StringUtils.processForHidden("$$C$", { store: hostile })).toBe("'1 AND 2'");
     expect(StringUtils.processForHidden('"$$D$"', { store: hostile })).toBe('"a\\"15/03/1990\\"b"');
@@ -160,7 +160,7 @@ describe("expressions", () => {
     expect(StringUtils.process("$%WRITE $$A$ * 2$$%ENDWRITE$", { store: hostile })).toBe("NaN");
     expect(hit).not.toHaveBeenCalled();
     // The same condition with A's value scanned again would have reached the page function.
-    evaluator().evalStrict("'x'+window.__hit()+'' == 'y'");
+    evaluator().evalStrict("'x'+__hit()+'' == 'y'");
     expect(hit).toHaveBeenCalledTimes(1);
   });
 });

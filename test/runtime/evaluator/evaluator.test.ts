@@ -317,6 +317,8 @@ describe("evaluator: never reaches the code compiler", () => {
     "window.setTimeout('leak()', 0)",
     "setTimeout.call(null, 'leak()', 0)",
     "getter(window, 'setTimeout')('leak()', 0)",
+    "getter(globalThis, 'eval')('leak()')",
+    "text.replace('a', getter(globalThis, 'eval'))",
   ];
   it.each(texts)("%s gives no value", (text) => {
     const leaks: string[] = [];
@@ -327,10 +329,9 @@ describe("evaluator: never reaches the code compiler", () => {
     expect(leaks).toEqual([]);
   });
 
-  it("timers still run functions they are handed", () => {
-    const t = table({ setTimeout: globalThis.setTimeout, clearTimeout: globalThis.clearTimeout });
-    const handle = E.eval("setTimeout(f, 100000)", t);
-    expect(handle).toBeDefined();
-    E.eval("clearTimeout(h)", { ...t, h: handle });
+  it("timers given a function give no value either: they are not side-effect free", () => {
+    const t = table({ setTimeout: globalThis.setTimeout, setInterval: globalThis.setInterval });
+    expect(E.eval("setTimeout(f, 100000)", t)).toBeUndefined();
+    expect(E.eval("setInterval(f, 100000)", t)).toBeUndefined();
   });
 });

@@ -246,7 +246,8 @@ describe("the branch locator", () => {
         ],
       },
     ]);
-    expect(p.modes()).toEqual([]);
+    // The stand-in's native alert is dismissed at once, as a user closes it.
+    expect(p.modes()).toEqual(["__90709B068562F964 FormButton 8"]);
   });
 
   it("goes back once the permission alert is dismissed, and shows nothing for other failures", async () => {

@@ -102,3 +102,27 @@ describe("Contact us", () => {
     expect(texts(".contactEntry")[0]).toContain("DESDE PANAMÁ");
   });
 });
+
+describe("the tour video", () => {
+  it.each([
+    ["OfflineEnabled_TakeATour_English.html", "Your browser does not support HTML5 video"],
+    ["OfflineEnabled_TakeATour_Spanish_ZelmoraSubTheme.html", "Tu navegador no soporta video con HTML5"],
+  ])("%s shows its fallback text when the video cannot be played", async (file, fallback) => {
+    p = await openScreen(file);
+    const source = p.document.querySelector("video source")!;
+    source.dispatchEvent(new p.window.Event("error"));
+    expect(p.document.querySelector("video")).toBeNull();
+    expect(p.document.querySelector(".videoFallback")?.textContent).toBe(fallback);
+  });
+});
+
+describe("document titles", () => {
+  it.each([
+    ["OfflineEnabled_TakeATour_Spanish.html", "Toma un Tour"],
+    ["OfflineEnabled_About_Spanish_ZelmoraSubTheme.html", "Versión de la App"],
+    ["OfflineEnabled_ContactUs_Spanish.html", "Localízanos"],
+    ["OfflineEnabled_TakeATour_English.html", "Take a Tour"],
+  ])("%s is titled %j", (file, title) => {
+    expect(screenMarkup(file)).toContain(`<title>${title}</title>`);
+  });
+});

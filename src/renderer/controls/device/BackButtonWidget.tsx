@@ -5,6 +5,8 @@ import type { DeviceShared } from "./shared";
 import { buttonElement, drawButton } from "./widgetButton";
 import { flag, type WidgetProps } from "./widgetSupport";
 
+const BACK_LOOK = { name: "Back", icon: "back" } as const;
+
 const BACK_BUTTON_EVENT = "backbutton";
 
 export function backButtonWidget(shared: DeviceShared): RendererComponent {
@@ -26,7 +28,7 @@ export function backButtonWidget(shared: DeviceShared): RendererComponent {
     };
 
     override render(): ReactNode {
-      return drawButton(shared, this.props, flag(this.props, "button_body"), this.goBack);
+      return drawButton(shared, this.props, flag(this.props, "button_body"), BACK_LOOK, this.goBack);
     }
   };
 }

@@ -13,6 +13,8 @@ import {
   type WidgetProps,
 } from "./widgetSupport";
 
+const CAMERA_LOOK = { name: "Take a picture", icon: "camera" } as const;
+
 export function cameraWidget(shared: DeviceShared): RendererComponent {
   return class AddImageComponent extends shared.React.Component<WidgetProps> {
     static displayName = "AddImageComponent";
@@ -38,7 +40,7 @@ export function cameraWidget(shared: DeviceShared): RendererComponent {
     };
 
     override render(): ReactNode {
-      return drawButton(shared, this.props, true, this.takePicture);
+      return drawButton(shared, this.props, true, CAMERA_LOOK, this.takePicture);
     }
   };
 }

@@ -19,6 +19,8 @@ import {
   type WidgetProps,
 } from "./widgetSupport";
 
+const ADD_CONTACT_LOOK = { name: "Add to my contacts", icon: "contact" } as const;
+
 const ENTRY_TYPES = ["home", "mobile", "work"];
 const TITLE = "Contacts";
 const CLOSE = "Close";
@@ -166,7 +168,7 @@ export function addContactWidget(shared: DeviceShared): RendererComponent {
     }
 
     override render(): ReactNode {
-      return drawButton(shared, this.props, true, this.addContact);
+      return drawButton(shared, this.props, true, ADD_CONTACT_LOOK, this.addContact);
     }
   };
 }

@@ -10,6 +10,8 @@ import type { DeviceShared } from "./shared";
 import { buttonElement, drawButton } from "./widgetButton";
 import { attributesOf, flag, nativeService, type WidgetProps } from "./widgetSupport";
 
+const GESTURE_LOOK = { name: "Shake or turn the phone over", icon: "gesture" } as const;
+
 const SHAKE_SUM = 20;
 const RESTART_MS = 1000;
 export const FACE_DOWN_EVENT = "faceDownDetected";
@@ -102,7 +104,7 @@ export function gestureWidget(shared: DeviceShared): RendererComponent {
     }
 
     override render(): ReactNode {
-      return drawButton(shared, this.props, flag(this.props, "button_body"));
+      return drawButton(shared, this.props, flag(this.props, "button_body"), GESTURE_LOOK);
     }
   };
 }

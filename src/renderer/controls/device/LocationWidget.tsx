@@ -9,6 +9,8 @@ import type { DeviceShared } from "./shared";
 import { drawButton } from "./widgetButton";
 import { attributesOf, nativeService, requestRedraw, type WidgetProps } from "./widgetSupport";
 
+const LOCATION_LOOK = { name: "Find my position", icon: "location" } as const;
+
 interface LocationState {
   lat?: unknown;
   long?: unknown;
@@ -69,7 +71,7 @@ export function locationWidget(shared: DeviceShared): RendererComponent {
       ));
       return (
         <>
-          {drawButton(shared, this.props, true, this.getCoordinates)} {fields}
+          {drawButton(shared, this.props, true, LOCATION_LOOK, this.getCoordinates)} {fields}
         </>
       );
     }

@@ -11,6 +11,8 @@ import type { DeviceShared } from "./shared";
 import { drawButton } from "./widgetButton";
 import { attributesOf, nativeService, type WidgetProps } from "./widgetSupport";
 
+const DOCUMENT_LOOK = { name: "Open the document", icon: "document" } as const;
+
 /** Downloads the document and shows it; any failure closes the progress dialog and ends silently. */
 export function viewPDF(address: string, fileName: string): void {
   const full = absoluteAddress(address);
@@ -56,7 +58,7 @@ export function pdfWidget(shared: DeviceShared): RendererComponent {
     };
 
     override render(): ReactNode {
-      return drawButton(shared, this.props, true, this.handleClick);
+      return drawButton(shared, this.props, true, DOCUMENT_LOOK, this.handleClick);
     }
   };
 }

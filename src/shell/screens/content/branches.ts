@@ -1,7 +1,7 @@
 /** Locate us: the nearby branches as cards by driving distance, and a map of every branch and ATM. */
 import { BRANCHES_TAB, MAP_TAB, TAB_STYLE } from "../scripts/branch-locator";
 import { defineScreen } from "./define-screen";
-import { contentScreen, GESTURE_WIDGET_SCRIPT, keepAliveRow, TOP_BAR_TEXTS } from "./parts";
+import { clickAction, contentScreen, GESTURE_WIDGET_SCRIPT, keepAliveRow, TOP_BAR_TEXTS } from "./parts";
 import { MAPS_API_KEY } from "./settings";
 
 const STEM = "OfflineEnabled_ZelmoraBranches";
@@ -21,7 +21,7 @@ const WIDGET_ARGS = {
 };
 
 const tabHeader = (id: string, label: string) =>
-  `<button type="button" class="${TAB_STYLE}" id="${id}" role="tab" aria-controls="Pane${id}" onclick="openLocatorTab('${id}');">{{${label}}}</button>
+  `<button type="button" class="${TAB_STYLE}" id="${id}" role="tab" aria-controls="Pane${id}"${clickAction({ call: "openLocatorTab", args: [id] })}>{{${label}}}</button>
 <script>new StandardTabNavigator(document.getElementById("${id}")).init();</script>`;
 
 const content = `<div class="StandardTabs" role="tablist">

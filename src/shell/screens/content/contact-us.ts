@@ -1,6 +1,6 @@
 /** Contact us: calls, mail, messaging and web chat, each leaving the app for the device's own program. */
 import { defineScreen } from "./define-screen";
-import { contentScreen, GESTURE_WIDGET_SCRIPT, keepAliveRow, TOP_BAR_TEXTS } from "./parts";
+import { clickAction, contentScreen, GESTURE_WIDGET_SCRIPT, keepAliveRow, TOP_BAR_TEXTS } from "./parts";
 import {
   CALL_NUMBERS,
   CONTACT_EMAIL,
@@ -18,7 +18,7 @@ const callEntry = (region: string, number: string) =>
   `<li><a class="contactEntry" href="tel:${number.replace(/[^+\d]/g, "")}">${icon("phone")}<span class="contactRegion">{{${region}}}</span> <span class="contactNumber">${number}</span></a></li>`;
 
 const outside = (href: string, body: string) =>
-  `<a class="contactEntry" href="${href}" target="_blank" rel="noopener noreferrer" onclick="return openInSystemBrowser(this.href);">${body}</a>`;
+  `<a class="contactEntry" href="${href}" target="_blank" rel="noopener noreferrer"${clickAction({ call: "openInSystemBrowser", args: [{ own: "href" }] })}>${body}</a>`;
 
 const messagingEntry = (number: string, region: string) =>
   `<li>${outside(`https://api.whatsapp.com/send?phone=${number}`, `${icon("whatsapp")}${region}<span class="contactNumber">+${number}</span>`)}</li>`;

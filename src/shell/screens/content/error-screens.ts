@@ -1,4 +1,5 @@
 /** The screens the native shell shows when the app cannot go on: server error, rooted device, bad certificate. */
+import type { ClickAction } from "../scripts/click-actions";
 import { defineScreen } from "./define-screen";
 import {
   ERROR_HARDWARE_BACK,
@@ -11,17 +12,21 @@ import {
 } from "./parts";
 
 const RESET_ENTRUST = { name: "__6E3F5D737DD63C63 FormButton 57", id: "ResetEntrustFlagsButton" };
-const resetEntrust = `ajaxButtonAction('', '${RESET_ENTRUST.name}', '${RESET_ENTRUST.id}', false, null, '', 'servletcontroller', '', false, true, ''); return false;`;
+const resetEntrust: ClickAction = {
+  call: "ajaxButtonAction",
+  args: ["", RESET_ENTRUST.name, RESET_ENTRUST.id, false, null, "", "servletcontroller", "", false, true, ""],
+  stop: true,
+};
 const LOGIN = { name: "__6752AE2191A4050D FormButton 14", id: "BUT_6752AE2191A4050D163066" };
 
-const errorContent = `${row(RESET_ENTRUST.id, serverButton(RESET_ENTRUST.id, RESET_ENTRUST.name, "Reset Entrust AuthDevice Flags", { onclick: resetEntrust }), { hidden: true })}
+const errorContent = `${row(RESET_ENTRUST.id, serverButton(RESET_ENTRUST.id, RESET_ENTRUST.name, "Reset Entrust AuthDevice Flags", { action: resetEntrust }), { hidden: true })}
 <main class="errorScreen">
 ${ERROR_ILLUSTRATION}
 <h1 class="errorTitle">{{heading}}</h1>
 <p class="errorText">{{occurred}}</p>
 ${row("ERROR_SUBHEADING", "<h2></h2>", { hidden: true })}
 <p class="errorText">{{tryLater}}</p>
-${row(LOGIN.id, serverButton(LOGIN.id, LOGIN.name, "{{login}}", { onclick: pressButton(LOGIN.name) }))}
+${row(LOGIN.id, serverButton(LOGIN.id, LOGIN.name, "{{login}}", { action: pressButton(LOGIN.name) }))}
 </main>
 ${ERROR_HARDWARE_BACK}
 <script>applyPageLook("error");</script>

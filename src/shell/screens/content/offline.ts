@@ -1,4 +1,5 @@
 /** The Offline screen: the connection is lost; one action leads back online. */
+import type { ClickAction } from "../scripts/click-actions";
 import { defineScreen } from "./define-screen";
 import { ERROR_ILLUSTRATION, fraudTracingBlocks, keepAliveRow, row, serverButton } from "./parts";
 
@@ -15,11 +16,11 @@ const MENU: [string, string, string, string][] = [
 
 function menuEntry([container, button, label, target]: [string, string, string, string]): string {
   const file = `${target}{{@suffix}}.html`;
-  const open = `openLocalPage('${file}', true); return false;`;
+  const open: ClickAction = { call: "openLocalPage", args: [file, true], stop: true };
   const bind = `<script>bindOfflineMenuEntry("${container}", "${button}", "${file}");</script>`;
   const entry = row(
     button,
-    serverButton(button, button, `{{${label}}}`, { onclick: open, disabled: true }) + bind,
+    serverButton(button, button, `{{${label}}}`, { action: open, disabled: true }) + bind,
     {
       hidden: true,
     },
@@ -30,7 +31,9 @@ function menuEntry([container, button, label, target]: [string, string, string, 
 const content = `<main class="offlineScreen">
 ${ERROR_ILLUSTRATION}
 <h1 class="errorTitle">{{heading}}</h1>
-${serverButton("BUT_GETONLINENOW", "", "{{getOnline}}", { onclick: "openLocalPage('PreLogin.Initialize.html'); return false;" })}
+${serverButton("BUT_GETONLINENOW", "", "{{getOnline}}", {
+  action: { call: "openLocalPage", args: ["PreLogin.Initialize.html"], stop: true },
+})}
 </main>
 ${MENU.map(menuEntry).join("\n")}
 <script>document.body.style.padding = "0px"; applyPageLook("white");</script>

@@ -2,14 +2,37 @@
  * Markup the packaged screens share, written the way the server writes its pages: question rows with
  * their cells, server buttons with inline handlers, and the small scripts that stand beside them.
  */
+import { attributeText } from "../../../refresh/encoding";
 import { gestureButtonRow } from "../../widgets/com.zelmora.widgets.hybrid/gesture-button";
 import { packagedScreen } from "../offline-names";
+import { type ActionArgument, CLICK_ACTION, type ClickAction } from "../scripts/click-actions";
 import { FRAUD_CUSTOMER_ID } from "./settings";
 
 /** The arguments after the button name with which the packaged screens press a server button. */
-const PRESS = "false, null, '', false, this.id, true, false, '', true, true, 'preInPhase'";
+const PRESS: ActionArgument[] = [
+  false,
+  null,
+  "",
+  false,
+  { own: "id" },
+  true,
+  false,
+  "",
+  true,
+  true,
+  "preInPhase",
+];
 
-export const pressButton = (name: string) => `buttonClicked('${name}', ${PRESS}); return false;`;
+export const pressButton = (name: string): ClickAction => ({
+  call: "buttonClicked",
+  args: [name, ...PRESS],
+  stop: true,
+});
+
+/** The attribute that makes a click run the action (the screens' script runs it). */
+export function clickAction(action: ClickAction): string {
+  return ` ${CLICK_ACTION}="${attributeText(JSON.stringify(action))}"`;
+}
 
 const hidden = (isHidden: boolean | undefined) => (isHidden ? ' style="display:none"' : "");
 
@@ -26,11 +49,11 @@ export function serverButton(
   id: string,
   name: string,
   label: string,
-  opts: { onclick?: string; disabled?: boolean } = {},
+  opts: { action?: ClickAction; disabled?: boolean } = {},
 ): string {
   const disabled = opts.disabled ? " disabled" : "";
   const named = name ? ` name="${name}"` : "";
-  return `<button type="button" class="vcButton" id="${id}"${named}${disabled} onclick="${opts.onclick ?? pressButton(name)}">${label}</button>`;
+  return `<button type="button" class="vcButton" id="${id}"${named}${disabled} ${clickAction(opts.action ?? pressButton(name))}>${label}</button>`;
 }
 
 export const ERROR_ILLUSTRATION = '<img class="errorImage" src="html/img/error.svg" alt="Error">';
@@ -42,7 +65,7 @@ export const BACK_BUTTON = { name: "__90709B068562F964 FormButton 8", id: "BUT_9
 export function topBar(opts: { hidden?: boolean; capitalise?: boolean } = {}): string {
   const capitalise = opts.capitalise ? "\n<script>capitaliseNavTitles();</script>" : "";
   return `<nav class="navbar navbar-fixed-top" aria-label="{{navigation}}"${hidden(opts.hidden)}>
-<a href="#" class="navBack" id="${BACK_BUTTON.id}" role="button" aria-label="{{back}}" onclick="${pressButton(BACK_BUTTON.name)}"><span aria-hidden="true">&#8249;</span></a>
+<a href="#" class="navBack" id="${BACK_BUTTON.id}" role="button" aria-label="{{back}}"${clickAction(pressButton(BACK_BUTTON.name))}><span aria-hidden="true">&#8249;</span></a>
 <script>initTopBarBack("${BACK_BUTTON.id}", "${BACK_BUTTON.name}", "{{@language}}");</script>
 <h1 class="NavTitle">{{title}}</h1>${capitalise}
 </nav>`;

@@ -24,7 +24,7 @@ const CALENDAR_POPUP =
   '<div class="dragStrip" onmousedown="try { dragStart(event, \'FloatCalendarDiv\'); } catch (e) {}"></div>' +
   '<a class="closeBox" href="#" onclick="document.getElementById(\'FloatCalendarDiv\').style.display=\'none\'; return false;">X</a>' +
   "</div>" +
-  '<div style="height:92%"><iframe id="calendarIframe" name="calendarIframe" src="javascript:false;" scrolling="no" frameborder="0">' +
+  '<div style="height:92%"><iframe id="calendarIframe" name="calendarIframe" src="about:blank" scrolling="no" frameborder="0">' +
   "Your browser does not support iframes.</iframe></div>";
 
 function variables(page: PageIdentity): [string, string | undefined][] {

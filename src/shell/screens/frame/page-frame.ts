@@ -84,7 +84,7 @@ function head(screen: ScreenTemplate, v: Variant, root: string): string {
 
 function pageForm(screen: ScreenTemplate, v: Variant, root: string): string {
   const [tokenName, tokenValue] = screen.tokens[variantSuffix(v)]!;
-  return `<form id="form1" name="form1" method="POST" action="servletcontroller" onsubmit="return false;">
+  return `<form id="form1" name="form1" method="POST" action="servletcontroller">
 <input type="hidden" name="MODE" value="">
 <input type="hidden" name="${attributeText(tokenName)}" value="${attributeText(tokenValue)}">
 <input type="hidden" name="MENUSTATE" value="">
@@ -106,6 +106,11 @@ const SESSION_END_FORM = `<form id="sessionTimeoutForm" name="sessionTimeoutForm
 <input type="hidden" name="WorkingElements[1].SessionID" id="SessionID" value="">
 </form>`;
 
+/** Spanish pages are titled as their top bar is; the others keep the screen's own title. */
+function documentTitle(screen: ScreenTemplate, v: Variant): string {
+  return (v.language === "Spanish" && textsFor(screen, v).title) || screen.title;
+}
+
 export function pageMarkup(screen: ScreenTemplate, v: Variant, root = SCRIPT_ROOT): string {
   const lang = v.language === "Spanish" ? "es" : "en";
   return `<!DOCTYPE html>
@@ -113,7 +118,7 @@ export function pageMarkup(screen: ScreenTemplate, v: Variant, root = SCRIPT_ROO
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${attributeText(screen.title)}</title>
+<title>${attributeText(documentTitle(screen, v))}</title>
 ${head(screen, v, root)}
 </head>
 <body>

@@ -5,6 +5,7 @@
 import { page } from "../../../page-window";
 import { setFlickeringFix } from "../../template/document-ready";
 import { offlinePageName } from "../offline-names";
+import { dropClickAction } from "./click-actions";
 
 declare module "../../../page-window" {
   interface PageWindow {
@@ -45,8 +46,7 @@ export function navigationHandler(targetButtonName: string, targetButtonId: stri
 export function initTopBarBack(linkId: string, buttonName: string, languageAlias: string): void {
   const link = page().document.getElementById(linkId);
   if (!link) return;
-  link.onclick = null;
-  link.removeAttribute("onclick");
+  dropClickAction(link);
   link.addEventListener("click", (event) => {
     event.preventDefault();
     // The classes the submit hook adds on iOS: they release the fixed bar while the page changes.

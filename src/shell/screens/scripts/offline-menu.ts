@@ -1,5 +1,6 @@
 /** The Offline screen's menu entries: each opens its screen in the Offline screen's language and theme. */
 import { page } from "../../../page-window";
+import { dropClickAction } from "./click-actions";
 
 declare module "../../../page-window" {
   interface PageWindow {
@@ -14,8 +15,7 @@ export function bindOfflineMenuEntry(containerId: string, buttonId: string, targ
   const button = doc.getElementById(buttonId);
   if (!container || !button) return;
   const open = () => page().openLocalPage(targetFile, true);
-  button.onclick = null;
-  button.removeAttribute("onclick");
+  dropClickAction(button);
   button.addEventListener("click", (event) => {
     // The container's own handler must not open the page a second time.
     event.stopPropagation();

@@ -1,0 +1,86 @@
+/**
+ * The one gate for server and content markup on its way into a renderer page. Ordinary markup
+ * (text formatting, links to web or relative addresses, images, lists, tables) passes; script
+ * elements, event handler attributes and script addresses (javascript:, data: outside images) do not,
+ * so nothing the markup holds runs when it is drawn.
+ */
+import DOMPurify from "dompurify";
+
+const OPTIONS = { ADD_ATTR: ["target"] };
+
+const BLANK = /[\t\n\f\r ]/;
+const NAME_END = /[\t\n\f\r />=]/;
+const UNQUOTED_END = /[\t\n\f\r >]/;
+
+/**
+ * The markup with every event handler attribute renamed out of the handler namespace ("onerror"
+ * becomes "x-onerror"), read the way the browser reads a tag's attributes. The browser checks the
+ * page's script policy as soon as it parses a handler attribute, even into an unattached document;
+ * renamed, there is nothing to refuse, and the sanitiser drops the unknown attribute.
+ */
+export function handlersRenamed(markup: string): string {
+  let out = "";
+  let i = 0;
+  while (i < markup.length) {
+    const open = markup.indexOf("<", i);
+    if (open < 0) return out + markup.slice(i);
+    out += markup.slice(i, open);
+    let j = open + 1;
+    if (!/[a-zA-Z]/.test(markup[j] ?? "")) {
+      out += "<";
+      i = j;
+      continue;
+    }
+    while (j < markup.length && !NAME_END.test(markup[j]!)) j++;
+    out += markup.slice(open, j);
+    while (j < markup.length && markup[j] !== ">") {
+      if (BLANK.test(markup[j]!) || markup[j] === "/") {
+        out += markup[j++];
+        continue;
+      }
+      let k = j + 1;
+      while (k < markup.length && !NAME_END.test(markup[k]!)) k++;
+      const name = markup.slice(j, k);
+      out += /^on/i.test(name) ? `x-${name}` : name;
+      let v = k;
+      while (v < markup.length && BLANK.test(markup[v]!)) v++;
+      if (markup[v] !== "=") {
+        j = k;
+        continue;
+      }
+      v++;
+      while (v < markup.length && BLANK.test(markup[v]!)) v++;
+      const quote = markup[v];
+      let end = v;
+      if (quote === '"' || quote === "'") {
+        end = markup.indexOf(quote, v + 1);
+        end = end < 0 ? markup.length : end + 1;
+      } else {
+        while (end < markup.length && !UNQUOTED_END.test(markup[end]!)) end++;
+      }
+      out += markup.slice(k, end);
+      j = end;
+    }
+    i = j;
+  }
+  return out;
+}
+
+/** The markup with everything that could run removed. */
+export function sanitizeMarkup(markup: unknown): string {
+  return DOMPurify.sanitize(handlersRenamed(String(markup ?? "")), OPTIONS);
+}
+
+/** The sanitised markup in the form React's inner markup property takes. */
+export function markupHtml(markup: unknown): { __html: string } {
+  return { __html: sanitizeMarkup(markup) };
+}
+
+/** The sanitised markup as nodes, ready to be put into the document. */
+export function markupFragment(markup: unknown): DocumentFragment {
+  const markupText = handlersRenamed(String(markup ?? ""));
+  return (
+    DOMPurify.sanitize(markupText, { ...OPTIONS, RETURN_DOM_FRAGMENT: true }) ??
+    document.createDocumentFragment()
+  );
+}

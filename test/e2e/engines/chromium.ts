@@ -1,0 +1,77 @@
+/** The Chromium lane of the cross-engine flows: playwright-core driving Debian's Chromium. */
+import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
+import { launchChromium } from "../browser";
+import {
+  type Engine,
+  type EngineDocument,
+  type EnginePage,
+  type PageScript,
+  poll,
+  type SessionOptions,
+  scriptCall,
+  WAIT_MS,
+} from "./engine";
+
+function chromiumDocument(target: () => Promise<Page | Frame>): EngineDocument {
+  const doc: EngineDocument = {
+    fill: async (selector, text) => (await target()).fill(selector, text),
+    type: async (selector, text) => (await target()).locator(selector).pressSequentially(text),
+    click: async (selector) => (await target()).click(selector),
+    clickText: async (selector, text) =>
+      (await target()).locator(selector, { hasText: text }).first().click(),
+    press: async (selector, key) => (await target()).press(selector, key === "Space" ? " " : key),
+    select: async (selector, value) => void (await (await target()).selectOption(selector, value)),
+    async evaluate<A extends any[], R>(script: PageScript<A, R>, ...args: A): Promise<Awaited<R>> {
+      return (await target()).evaluate<Awaited<R>>(scriptCall(script, args));
+    },
+    waitFor: (script, ...args) => poll(() => doc.evaluate(script, ...args), `${script}`),
+    url: async () => (await target()).url(),
+  };
+  return doc;
+}
+
+async function frameAt(page: Page, path: string[]): Promise<Frame> {
+  let frame: Frame = page.mainFrame();
+  for (const selector of path) {
+    const inner = await (await frame.waitForSelector(selector, { state: "attached" })).contentFrame();
+    if (!inner) throw new Error(`${selector} is no frame`);
+    frame = inner;
+  }
+  return frame;
+}
+
+export async function startChromium(options: SessionOptions): Promise<Engine> {
+  const browser: Browser = await launchChromium();
+  let context: BrowserContext | undefined;
+  return {
+    async open(_origin: string): Promise<EnginePage> {
+      await context?.close();
+      context = await browser.newContext({
+        ...(options.userAgent ? { userAgent: options.userAgent } : {}),
+        ...(options.size ? { viewport: options.size } : {}),
+      });
+      const page = await context.newPage();
+      page.setDefaultTimeout(WAIT_MS);
+      const dialogs: string[] = [];
+      page.on("dialog", (d) => {
+        dialogs.push(d.message());
+        void d.accept();
+      });
+      return {
+        engine: "chromium",
+        ...chromiumDocument(async () => page),
+        goto: async (url) => void (await page.goto(url)),
+        back: async () => void (await page.goBack()),
+        forward: async () => void (await page.goForward()),
+        frame: (...path) => chromiumDocument(() => frameAt(page, path)),
+        async acceptDialog() {
+          await poll(async () => dialogs.length > 0, "a dialog");
+          return dialogs.shift() as string;
+        },
+      };
+    },
+    async close() {
+      await browser.close();
+    },
+  };
+}

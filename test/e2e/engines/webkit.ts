@@ -1,0 +1,192 @@
+/**
+ * The WebKit lane of the cross-engine flows: MiniBrowser in automation mode, driven through
+ * WebKitWebDriver over WebDriver, on the virtual display the lane's global setup started. One browser
+ * session serves all the flows of a file, since a session is slow to start.
+ */
+import { type ChildProcess, spawn } from "node:child_process";
+import { existsSync, readdirSync } from "node:fs";
+import { createServer } from "node:net";
+import { Builder, By, Key, until, type WebDriver } from "selenium-webdriver";
+import { inject } from "vitest";
+import { BLANK_PATH } from "../../../devserver/error-recorder";
+import {
+  type Engine,
+  type EngineDocument,
+  type EnginePage,
+  type KeyName,
+  type PageScript,
+  poll,
+  type SessionOptions,
+  scriptCall,
+  WAIT_MS,
+} from "./engine";
+
+declare module "vitest" {
+  interface ProvidedContext {
+    /** The X display of the WebKit lane, e.g. ":99". */
+    display: string;
+  }
+}
+
+const KEYS: Record<KeyName, string> = {
+  Tab: Key.TAB,
+  Enter: Key.ENTER,
+  Escape: Key.ESCAPE,
+  ArrowDown: Key.ARROW_DOWN,
+  ArrowUp: Key.ARROW_UP,
+  ArrowLeft: Key.ARROW_LEFT,
+  ArrowRight: Key.ARROW_RIGHT,
+  Space: Key.SPACE,
+};
+
+/** MiniBrowser ships in the WebKitGTK library's package, under its multiarch folder. */
+export function miniBrowserPath(): string {
+  const set = process.env.MINIBROWSER_PATH;
+  if (set && existsSync(set)) return set;
+  for (const lib of ["/usr/lib", "/usr/libexec"]) {
+    const dirs = existsSync(lib) ? readdirSync(lib) : [];
+    for (const arch of ["", ...dirs.map((d) => `${d}/`)]) {
+      for (const api of ["webkit2gtk-4.1", "webkit2gtk-4.0", "webkitgtk-6.0"]) {
+        const found = `${lib}/${arch}${api}/MiniBrowser`;
+        if (existsSync(found)) return found;
+      }
+    }
+  }
+  throw new Error("MiniBrowser not found: apt-get install -y webkit2gtk-driver, or set MINIBROWSER_PATH");
+}
+
+function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const probe = createServer();
+    probe.once("error", fail);
+    probe.listen(0, "127.0.0.1", () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => ok(port));
+    });
+  });
+}
+
+async function startDriverServer(display: string): Promise<{ url: string; process: ChildProcess }> {
+  const port = await freePort();
+  const child = spawn("WebKitWebDriver", [`--port=${port}`], {
+    stdio: "ignore",
+    env: { ...process.env, DISPLAY: display },
+  });
+  const url = `http://127.0.0.1:${port}`;
+  const failed = new Promise<never>((_, fail) =>
+    child.once("error", (e) => fail(new Error(`WebKitWebDriver did not start (${e.message})`))),
+  );
+  await Promise.race([
+    failed,
+    poll(
+      () =>
+        fetch(`${url}/status`).then(
+          (r) => r.ok,
+          () => false,
+        ),
+      "WebKitWebDriver to listen",
+    ),
+  ]);
+  return { url, process: child };
+}
+
+function webkitDocument(driver: WebDriver, enter: () => Promise<void>): EngineDocument {
+  const find = async (selector: string) => {
+    await enter();
+    return driver.wait(until.elementLocated(By.css(selector)), WAIT_MS, `no element ${selector}`);
+  };
+  const doc: EngineDocument = {
+    async fill(selector, text) {
+      const el = await find(selector);
+      // select the old value, so that typing replaces it without the blur a WebDriver clear does
+      await driver.executeScript("arguments[0].focus(); if (arguments[0].select) arguments[0].select();", el);
+      await el.sendKeys(text || Key.BACK_SPACE);
+    },
+    type: async (selector, text) => (await find(selector)).sendKeys(text),
+    click: async (selector) => (await find(selector)).click(),
+    async clickText(selector, text) {
+      await find(selector);
+      const holding = async () => {
+        const all = await driver.findElements(By.css(selector));
+        for (const element of all) if ((await element.getText()).includes(text)) return element;
+        return undefined;
+      };
+      let element: Awaited<ReturnType<typeof holding>>;
+      await poll(async () => (element = await holding()), `${selector} holding ${text}`);
+      await element?.click();
+    },
+    press: async (selector, key) => (await find(selector)).sendKeys(KEYS[key]),
+    async select(selector, value) {
+      await (await find(`${selector} option[value=${JSON.stringify(value)}]`)).click();
+    },
+    async evaluate<A extends any[], R>(script: PageScript<A, R>, ...args: A): Promise<Awaited<R>> {
+      await enter();
+      return driver.executeScript<Awaited<R>>(`return ${scriptCall(script, args)};`);
+    },
+    waitFor: (script, ...args) => poll(() => doc.evaluate(script, ...args), `${script}`),
+    url: () => doc.evaluate(() => location.href),
+  };
+  return doc;
+}
+
+export async function startWebKit(options: SessionOptions): Promise<Engine> {
+  const drivers = await startDriverServer(inject("display"));
+  const args = ["--automation", ...(options.userAgent ? [`--user-agent=${options.userAgent}`] : [])];
+  const driver = await new Builder()
+    .usingServer(drivers.url)
+    .withCapabilities({
+      browserName: "MiniBrowser",
+      "webkitgtk:browserOptions": { binary: miniBrowserPath(), args },
+      // a dialog stays open until the flow accepts it, and says so to any other command meanwhile
+      unhandledPromptBehavior: "ignore",
+    })
+    .build();
+  if (options.size) await driver.manage().window().setRect(options.size);
+  // the frame path commands go to, as WebDriver keeps the frame last switched to
+  let current: string[] = [];
+  const enter = (path: string[]) => async () => {
+    // a frame may have navigated since: enter it again before each of its commands
+    if (path.length === 0 && current.length === 0) return;
+    await driver.switchTo().defaultContent();
+    current = [];
+    for (const selector of path) {
+      const element = await driver.wait(
+        until.elementLocated(By.css(selector)),
+        WAIT_MS,
+        `no frame ${selector}`,
+      );
+      await driver.switchTo().frame(element);
+    }
+    current = path;
+  };
+  const top = enter([]);
+  const navigate = async (go: () => Promise<void>) => {
+    await top();
+    await go();
+  };
+  return {
+    async open(origin): Promise<EnginePage> {
+      await navigate(() => driver.get(`${origin}${BLANK_PATH}`));
+      await driver.manage().deleteAllCookies();
+      await driver.executeScript("localStorage.clear(); sessionStorage.clear();");
+      return {
+        engine: "webkit",
+        ...webkitDocument(driver, top),
+        goto: (url) => navigate(() => driver.get(url)),
+        back: () => navigate(() => driver.navigate().back()),
+        forward: () => navigate(() => driver.navigate().forward()),
+        frame: (...path) => webkitDocument(driver, enter(path)),
+        async acceptDialog() {
+          const dialog = await driver.wait(until.alertIsPresent(), WAIT_MS, "no dialog");
+          const text = await dialog.getText();
+          await dialog.accept();
+          return text;
+        },
+      };
+    },
+    async close() {
+      await driver.quit().catch(() => {});
+      drivers.process.kill();
+    },
+  };
+}
