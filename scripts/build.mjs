@@ -77,7 +77,8 @@ function common({ dev }) {
   return {
     bundle: true,
     format: "iife",
-    target: "es2020",
+    // the scripts already rely on the platform of that year (Object.hasOwn, Array.prototype.at)
+    target: "es2022",
     sourcemap: "linked",
     charset: "utf8",
     jsx: "automatic",

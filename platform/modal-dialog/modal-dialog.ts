@@ -31,10 +31,46 @@ function layer(
   backdrop.style.cssText =
     "position:fixed;inset:0;z-index:2147483647;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,0.3)";
   const frame = doc.createElement("iframe");
+  frame.title = "Dialog";
   frame.src = url;
   frame.style.cssText = `width:${size(features, "dialogWidth", 300)}px;height:${size(features, "dialogHeight", 200)}px;border:2px outset #ccc;background:#fff`;
   backdrop.appendChild(frame);
   return { backdrop, frame };
+}
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Keeps the keyboard inside the dialog page: Tab past its last control goes round to its first. */
+function keepFocusIn(doc: Document): void {
+  const controls = () => [...doc.querySelectorAll<HTMLElement>(FOCUSABLE)];
+  controls()[0]?.focus();
+  doc.addEventListener("keydown", (e) => {
+    if (e.key !== "Tab") return;
+    const all = controls();
+    if (all.length === 0) return;
+    const first = all[0]!;
+    const last = all[all.length - 1]!;
+    const at = doc.activeElement;
+    if (e.shiftKey && (at === first || !all.includes(at as HTMLElement))) {
+      e.preventDefault();
+      last.focus();
+    } else if (!e.shiftKey && (at === last || !all.includes(at as HTMLElement))) {
+      e.preventDefault();
+      first.focus();
+    }
+  });
+}
+
+/** Takes the page under the layer out of reach of the keyboard and of screen readers; answers the undo. */
+function inertBehind(doc: Document, layerNode: HTMLElement): () => void {
+  const made = [...doc.body.children].filter(
+    (child): child is HTMLElement => child !== layerNode && child instanceof HTMLElement && !child.inert,
+  );
+  for (const child of made) child.inert = true;
+  return () => {
+    for (const child of made) child.inert = false;
+  };
 }
 
 export function modalDialogs(w: Window): OpenModalDialog {
@@ -48,9 +84,11 @@ export function modalDialogs(w: Window): OpenModalDialog {
     const { backdrop, frame } = layer(w.document, url, features);
     const returnFocus = w.document.activeElement as HTMLElement | null;
     let open = true;
+    let reachable = () => {};
     const close = () => {
       if (!open) return;
       open = false;
+      reachable();
       backdrop.remove();
       returnFocus?.focus?.();
       whenClosed();
@@ -59,13 +97,16 @@ export function modalDialogs(w: Window): OpenModalDialog {
       const dialog = frame.contentWindow as (Window & { dialogArguments?: unknown }) | null;
       if (!dialog) return;
       dialog.dialogArguments = argument;
-      frame.title = dialog.document.title;
+      if (dialog.document.title) frame.title = dialog.document.title;
+      backdrop.setAttribute("aria-label", frame.title);
       dialog.close = close;
       dialog.document.addEventListener("keydown", (e) => {
         if (e.key === "Escape") close();
       });
       dialog.focus();
+      keepFocusIn(dialog.document);
     });
     w.document.body.appendChild(backdrop);
+    reachable = inertBehind(w.document, backdrop);
   };
 }

@@ -136,6 +136,7 @@ describe("picking a day", () => {
       "none",
       "01/02/2024 10:30",
     ]);
+    expect(c.document.activeElement).toBe(c.$("D"));
   });
 
   it("writes the date, keeping the field's old time, runs the change handler under the field's name and closes", () => {
@@ -145,6 +146,8 @@ describe("picking a day", () => {
     expect((c.$("D") as HTMLInputElement).value).toBe("03/02/2024 10:30");
     expect(c.window.changes).toEqual([["D", "03/02/2024 10:30"]]);
     expect(frame(c).style.display).toBe("none");
+    // The keyboard user goes on from the field, not from the hidden picker.
+    expect(c.document.activeElement).toBe(c.$("D"));
     expect(p.errors).toEqual([]);
   });
 

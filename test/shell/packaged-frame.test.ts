@@ -51,6 +51,7 @@ describe("a packaged page", () => {
     expect(w.getVarsForHybrid()).toBe('{"currentTheme":"ZelmoraSubTheme"}');
     expect(w.calendarPopup).toContain('id="calendarIframe"');
     expect(w.calendarPopup).toContain("Your browser does not support iframes.");
+    expect(w.calendarPopup).toContain('title="Date picker"');
     expect("SORT_COLUMN_INDEX" in w && w.SORT_COLUMN_INDEX === undefined).toBe(true);
     expect([w.pageCode, w.CURRENT_YEAR, w.MANDCHAR, w.act]).toEqual([
       `&${SCREEN.tokens._Spanish_ZelmoraSubTheme!.join("=")}`,

@@ -2,7 +2,9 @@
  * The div layout's animation engine: one record per moving element, kept in the element's page
  * variables while it runs, advanced on its own 10 ms timer from the time elapsed.
  */
+
 import { type Namespace, page, pageFunction } from "../../page-window";
+import { prefersReducedMotion } from "../../renderer/core/animate";
 
 declare module "../../page-window" {
   interface PageWindow {
@@ -105,8 +107,8 @@ export function baseRecord(ns: string, element: HTMLElement, signed: number, eas
   };
 }
 
-function advance(rec: AnimationRecord, startedAt: number): boolean {
-  const progress = rec.duration > 0 ? Math.min(1, (Date.now() - startedAt) / rec.duration) : 1;
+function advance(rec: AnimationRecord, startedAt: number, atOnce = false): boolean {
+  const progress = rec.duration > 0 && !atOnce ? Math.min(1, (Date.now() - startedAt) / rec.duration) : 1;
   rec.progress = progress;
   rec.step(rec.delta(progress));
   return progress >= 1;
@@ -118,18 +120,27 @@ export function animate(record: AnimationRecord): void {
   page().setVariable(ns, optsName(element), rec);
   const startedAt = Date.now();
   rec.progress = 0;
-  const timer = setInterval(() => {
+  /** One step; true once the movement is over and has been stopped. */
+  const stepped = (atOnce: boolean): boolean => {
     let done: boolean;
     try {
-      done = advance(rec, startedAt);
+      done = advance(rec, startedAt, atOnce);
     } catch (e) {
       page().log("An animation step failed. Error is: ", (e as Error)?.message ?? e);
       done = true;
     }
-    if (!done) return;
-    clearInterval(timer);
-    clearRunning(ns, element);
-    rec.stop();
+    if (done) {
+      clearRunning(ns, element);
+      rec.stop();
+    }
+    return done;
+  };
+  if (prefersReducedMotion()) {
+    stepped(true);
+    return;
+  }
+  const timer = setInterval(() => {
+    if (stepped(false)) clearInterval(timer);
   }, rec.delay || TICK);
   page().setVariable(ns, timerName(element), timer);
 }

@@ -2,7 +2,7 @@
  * The expander menu's effects: a list closes by shrinking to nothing and opens by growing to its
  * full height. Only the latest effect on a list decides where it ends.
  */
-import { animate } from "../../renderer/core/animate";
+import { animate, prefersReducedMotion } from "../../renderer/core/animate";
 
 const latest = new WeakMap<HTMLElement, number>();
 let counter = 0;
@@ -21,7 +21,7 @@ function settle(el: HTMLElement, shown: boolean): void {
 
 function run(el: HTMLElement, seconds: number, shown: boolean): void {
   const current = claim(el);
-  if (!(seconds > 0)) {
+  if (!(seconds > 0) || prefersReducedMotion()) {
     settle(el, shown);
     return;
   }

@@ -4,6 +4,7 @@
  * record the state, which a menu selection posts through `sendMenuState`.
  */
 import { type Namespace, page, pageFunction } from "../../page-window";
+import { prefersReducedMotion } from "../../renderer/core/animate";
 import { nsOf } from "../../runtime/namespace";
 import { byId } from "../action-support";
 import { blindDown, blindUp } from "./blind-effects";
@@ -35,6 +36,9 @@ const ROOT_CLASS = "leftMenu";
 const TREE_ROOT = "m0";
 const ROW_MARK = "_R";
 
+const ENTER = "Enter";
+const SPACE = " ";
+
 function has(el: Element, text: string): boolean {
   return (el.getAttribute("class") ?? "").includes(text);
 }
@@ -64,6 +68,31 @@ export function containsCurrent(entry: Element | null | undefined): boolean {
   return false;
 }
 
+/** The entry's own link, which says whether the entry is open; entries without a list have none to say. */
+function markOpen(entry: Element, open: boolean): void {
+  const link = entry.firstElementChild;
+  if (link?.tagName === "A" && firstList(entry)) link.setAttribute("aria-expanded", String(open));
+}
+
+/**
+ * Enter and Space on an entry's link do what a click on its label does: the server puts the entry's
+ * handlers on the label inside the link, which the link's own activation never reaches.
+ */
+function onEntryKey(event: KeyboardEvent): void {
+  if (event.key !== ENTER && event.key !== SPACE) return;
+  const link = (event.target as Element | null)?.closest?.("a");
+  const label = link?.querySelector("[onclick]") as HTMLElement | null | undefined;
+  if (!link || !label) return;
+  event.preventDefault();
+  label.click();
+}
+
+function keyboardFor(root: HTMLElement): void {
+  if (root.dataset.menuKeys) return;
+  root.dataset.menuKeys = "on";
+  root.addEventListener("keydown", onEntryKey);
+}
+
 export function changeClass(id: string, className: string): void {
   const el = byId(id);
   if (el) el.className = className;
@@ -81,6 +110,10 @@ export function slide(list: HTMLElement, seconds: number, direction: number, new
   if (direction === SLIDE_UP) blindUp(list, seconds);
   else blindDown(list, seconds);
   if (!newClass || !entry) return;
+  if (prefersReducedMotion()) {
+    entry.className = newClass;
+    return;
+  }
   entry.className = `${newClass}ing`;
   const id = entry.id;
   setTimeout(() => page().changeClass(id, newClass), seconds * 1000);
@@ -125,8 +158,10 @@ export function initMenu(menuName: string, stateText: string, ns: Namespace, com
   for (const path of text.split("~")) openPath(path);
   const root = byId(`${n}${compIdPrefix ?? ""}leftMenu${rowSuffix(text)}`);
   if (!root) return;
+  keyboardFor(root);
   for (const li of Array.from(root.getElementsByTagName("li"))) {
     li.style.display = "block";
+    markOpen(li, has(li, "expanded"));
     const list = firstList(li);
     if (!list) continue;
     if (has(li, "collapsed")) {
@@ -155,6 +190,7 @@ export function storeMenuState(item: Element, menuName: string, single: unknown)
 }
 
 function close(entry: Element, list: HTMLElement, seconds: number): void {
+  markOpen(entry, false);
   page().slide(list, seconds, SLIDE_UP, closedClass(entry));
 }
 
@@ -168,7 +204,10 @@ export function toggleMenu(item: Element, _menuName: string, single: unknown): f
   if (has(entry, "expanded")) {
     if (!list) return false;
     close(entry, list, seconds);
-    for (const li of Array.from(list.getElementsByTagName("li"))) li.className = "collapsed";
+    for (const li of Array.from(list.getElementsByTagName("li"))) {
+      li.className = "collapsed";
+      markOpen(li, false);
+    }
     return false;
   }
   if (accordion(single)) {
@@ -178,6 +217,7 @@ export function toggleMenu(item: Element, _menuName: string, single: unknown): f
     }
   }
   entry.className = "expanded";
+  markOpen(entry, true);
   if (list) w.slide(list, seconds, SLIDE_DOWN, null);
   return false;
 }
@@ -188,7 +228,10 @@ function setWholeTree(rootClass: string, entryClass: string, direction: number):
   if (!root) return false;
   root.className = rootClass;
   const entries = Array.from(root.getElementsByTagName("li"));
-  for (const li of entries) li.className = entryClass;
+  for (const li of entries) {
+    li.className = entryClass;
+    markOpen(li, direction === SLIDE_DOWN);
+  }
   for (const li of entries) {
     const list = firstList(li);
     if (list) page().slide(list, SLIDE_SECONDS, direction, null);

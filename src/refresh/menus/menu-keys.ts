@@ -1,7 +1,7 @@
 /** What the menubar's bar and popups share: the key codes, the first-character search, the checks of a list. */
-import { EntityTypes } from "../../renderer/core/EntityTypes";
+import { KEY_CODE } from "../../renderer/core/keyCodes";
 
-export const KEYS = EntityTypes.KEY_CODE;
+export const KEYS = KEY_CODE;
 
 export type KeyTable = typeof KEYS;
 
@@ -66,6 +66,21 @@ export function popupListOf(link: Element): Element | null {
 export function handled(event: Event): void {
   event.stopPropagation();
   event.preventDefault();
+}
+
+/**
+ * Gives a list and its entries their menu roles: the entries' list items are only layout, and each
+ * entry link is a menu item that takes the focus from the keys, not from Tab.
+ */
+export function markMenuList(list: Element, role: "menubar" | "menu"): void {
+  list.setAttribute("role", role);
+  for (const entry of Array.from(list.children)) {
+    entry.setAttribute("role", "none");
+    const link = entry.firstElementChild;
+    if (link?.tagName !== "A") continue;
+    link.setAttribute("role", "menuitem");
+    link.setAttribute("tabindex", "-1");
+  }
 }
 
 export function setExpandedOn(link: Element, value: boolean): void {

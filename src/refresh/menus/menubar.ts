@@ -3,7 +3,7 @@
  * nested link lists that the server renders. A page script makes one per menubar and calls `init`.
  */
 import { page } from "../../page-window";
-import { checkMenuList, KEYS, MenuList, searchByKey } from "./menu-keys";
+import { checkMenuList, KEYS, MenuList, markMenuList, searchByKey } from "./menu-keys";
 import { MenuLink } from "./popup-menu";
 
 declare module "../../page-window" {
@@ -51,6 +51,7 @@ export class MenubarItem extends MenuLink<Menubar> {
         bar.setFocusToLastItem();
         return true;
       case KEYS.ESC:
+      case KEYS.TAB:
         if (this.popupMenu) this.popupMenu.close(true);
         return false;
     }
@@ -92,8 +93,15 @@ export class Menubar extends MenuList<MenubarItem> {
   init(): void {
     const grand = this.domNode.parentElement?.parentElement;
     this.orientation = grand?.matches(".menuvert") ? "vertical" : "horizontal";
+    markMenuList(this.domNode, "menubar");
+    this.domNode.setAttribute("aria-orientation", this.orientation);
     this.addItems((link) => new (page().MenubarItem)(link, this));
-    this.firstItem?.domNode.setAttribute("tabindex", "0");
+    if (this.firstItem) this.setTabStop(this.firstItem);
+  }
+
+  /** The bar is one tab stop: the given item takes it from every other. */
+  setTabStop(stop: MenubarItem): void {
+    for (const item of this.menubarItems) item.domNode.setAttribute("tabindex", item === stop ? "0" : "-1");
   }
 
   /** Moves the bar's tab stop; the new item's popup opens when the item that held the stop was open. */
@@ -104,8 +112,8 @@ export class Menubar extends MenuList<MenubarItem> {
         wasOpen = item.domNode.getAttribute("aria-expanded") === "true";
       if (item.popupMenu) item.popupMenu.close(false);
     }
+    this.setTabStop(newItem);
     newItem.domNode.focus();
-    newItem.domNode.setAttribute("tabindex", "0");
     if (wasOpen && newItem.popupMenu) newItem.popupMenu.open();
   }
 

@@ -7,6 +7,7 @@ import {
   type KeyTable,
   listenOnLink,
   MenuList,
+  markMenuList,
   popupListOf,
   searchByKey,
   setExpandedOn,
@@ -32,6 +33,8 @@ export function popupFor(link: HTMLElement, controller: Controller): PopupMenu |
   const list = popupListOf(link);
   if (!list) return false;
   link.parentElement?.classList.add("has-popout");
+  link.setAttribute("aria-haspopup", "true");
+  link.setAttribute("aria-expanded", "false");
   const popup = new (page().PopupMenu)(list, controller);
   popup.init();
   return popup;
@@ -106,6 +109,7 @@ export class PopupMenu extends MenuList<MenuItem> {
   }
 
   init(): void {
+    markMenuList(this.domNode, "menu");
     this.domNode.addEventListener("mouseover", () => this.handleMouseover());
     this.domNode.addEventListener("mouseout", () => this.handleMouseout());
     this.addItems((link) => new (page().MenuItem)(link, this));
@@ -167,14 +171,27 @@ export class PopupMenu extends MenuList<MenuItem> {
     this.lastItem?.domNode.focus();
   }
 
+  // Up and Down go round the popup's items.
   setFocusToPreviousItem(currentItem: MenuItem): void {
-    if (currentItem === this.firstItem) this.controller.domNode.focus();
+    if (currentItem === this.firstItem) this.setFocusToLastItem();
     else this.menuitems[this.menuitems.indexOf(currentItem) - 1]?.domNode.focus();
   }
 
   setFocusToNextItem(currentItem: MenuItem): void {
-    if (currentItem === this.lastItem) this.controller.domNode.focus();
+    if (currentItem === this.lastItem) this.setFocusToFirstItem();
     else this.menuitems[this.menuitems.indexOf(currentItem) + 1]?.domNode.focus();
+  }
+
+  /** Closes this popup and every popup above it, up to the bar; answers the bar item they hang from. */
+  closeToBar(): MenubarItem {
+    let popup: PopupMenu = this;
+    for (;;) {
+      popup.hasFocus = false;
+      popup.close(true);
+      const up = popup.controller;
+      if (up.isMenubarItem) return up as MenubarItem;
+      popup = (up as MenuItem).menu;
+    }
   }
 
   open(): void {
@@ -249,6 +266,13 @@ export class MenuItem extends MenuLink<PopupMenu> {
         menu.setFocusToController();
         menu.close(true);
         return true;
+      case KEYS.TAB: {
+        // Tab leaves the menubar: every popup closes and the bar keeps its one tab stop on the item
+        // the popups hang from; the key then moves the focus on as usual.
+        const barItem = menu.closeToBar();
+        barItem.menu.setTabStop(barItem);
+        return false;
+      }
     }
     return searchByKey(event, (ch) => menu.setFocusByFirstCharacter(this, ch));
   }

@@ -38,6 +38,18 @@ function scriptText(value: unknown): string {
   );
 }
 
+/** The text a screen reader reads of an item's markup; an inert template loads and runs nothing. */
+function plainText(markup: string): string {
+  const holder = document.createElement("template");
+  holder.innerHTML = markup;
+  return (holder.content.textContent ?? "").replace(/\s+/g, " ").trim();
+}
+
+/** The junction's name says what pressing it does to the item. */
+function junctionName(opened: boolean, markup: string): string {
+  return `${opened ? "Collapse" : "Expand"} ${plainText(markup)}`.trim();
+}
+
 function image(src: unknown, id = "", className = ""): string {
   const named = id ? ` id="${id}" name="${id}"` : "";
   const styled = className ? ` class="${className}"` : "";
@@ -190,6 +202,7 @@ export class tree_item {
     if (junction) {
       junction.src = this.get_icon(true);
       junction.parentElement?.setAttribute("aria-expanded", String(this.b_opened));
+      junction.parentElement?.setAttribute("aria-label", junctionName(this.b_opened, this.text));
     }
     const icon = byId(this.ids("i_img")) as HTMLImageElement | null;
     if (icon) icon.src = this.get_icon(false);
@@ -233,7 +246,7 @@ export class tree_item {
       .map((last) => image(last ? tpl.icon_e : tpl.icon_l))
       .join("");
     if (this.a_children.length)
-      html += `<a href="#" aria-labelledby="${this.ids("i_txt")}" aria-expanded="${this.b_opened}" onclick="${call("toggle")}; return false;" ${pointer}>${image(this.get_icon(true), this.ids("j_img"))}</a>`;
+      html += `<a href="#" aria-expanded="${this.b_opened}" aria-label="${attributeText(junctionName(this.b_opened, this.text))}" onclick="${call("toggle")}; return false;" ${pointer}>${image(this.get_icon(true), this.ids("j_img"))}</a>`;
     else html += image(this.get_icon(true));
     const target = tpl.target ? ` target="${attributeText(tpl.target)}"` : "";
     const select = `return trees[${t}].select(${this.n_id}, true, '${scriptText(compIdPrefix)}')`;

@@ -84,7 +84,9 @@ function flipArrow(ns: string, arrow: HTMLImageElement): boolean {
 
 function clearOtherArrows(ns: string, cell: Element): void {
   for (const other of Array.from(cell.parentElement?.children ?? [])) {
-    const arrow = other === cell ? null : arrowOf(other);
+    if (other === cell) continue;
+    other.removeAttribute("aria-sort");
+    const arrow = arrowOf(other);
     if (!arrow) continue;
     arrow.src = `${page().getImageDirPath(ns)}invis.gif`;
     arrow.setAttribute(SORT_DIR, "");
@@ -106,7 +108,10 @@ export function resortTable(
   if (withoutHeaderRow !== true) rows = rows.slice(1);
   const sorted = rows.sort((a, b) => compare(a, b, n));
   const arrow = arrowOf(cell);
-  if (arrow && flipArrow(n, arrow)) sorted.reverse();
+  const descending = arrow ? flipArrow(n, arrow) : false;
+  if (descending) sorted.reverse();
+  // The heading says which way its column is sorted, as the arrow shows it.
+  cell.setAttribute("aria-sort", descending ? "descending" : "ascending");
   const body = table.getElementsByTagName("tbody")[0] ?? table;
   for (const row of sorted) body.appendChild(row);
   clearOtherArrows(n, cell);

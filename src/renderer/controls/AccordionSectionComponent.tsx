@@ -100,26 +100,28 @@ export class AccordionPaneComponent extends Component<PaneProps> {
     const index = props.index;
     return (
       <>
-        {/* biome-ignore lint/a11y/useSemanticElements: the term of the list is the pane's heading */}
-        <dt role="heading" aria-level={1}>
-          <button
-            ref={this.trigger}
-            type="button"
-            id={triggerId}
-            className="accordion-trigger"
-            tabIndex={0}
-            data-tabbuttonindex={index}
-            aria-expanded={open}
-            aria-controls={`info_set_${id}`}
-            style={hidden ? { display: "none" } : undefined}
-            onClick={
-              props.onClickAction && index !== undefined ? (e) => props.onClickAction!(e, index) : undefined
-            }
-            onKeyDown={props.onKeyAction}
-          >
-            <span className="accordion-title" ref={this.title} />
-            <span className="accordion-icon" />
-          </button>
+        <dt>
+          {/* biome-ignore lint/a11y/useSemanticElements: the bar of a pane is its heading, at any level of the page */}
+          <div role="heading" aria-level={1}>
+            <button
+              ref={this.trigger}
+              type="button"
+              id={triggerId}
+              className="accordion-trigger"
+              tabIndex={0}
+              data-tabbuttonindex={index}
+              aria-expanded={open}
+              aria-controls={`info_set_${id}`}
+              style={hidden ? { display: "none" } : undefined}
+              onClick={
+                props.onClickAction && index !== undefined ? (e) => props.onClickAction!(e, index) : undefined
+              }
+              onKeyDown={props.onKeyAction}
+            >
+              <span className="accordion-title" ref={this.title} />
+              <span className="accordion-icon" />
+            </button>
+          </div>
         </dt>
         {/* biome-ignore lint/a11y/useAriaPropsSupportedByRole: the pane's content is named by its bar */}
         <dd

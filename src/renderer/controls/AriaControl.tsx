@@ -8,7 +8,7 @@ import type { AriaProps } from "./contracts";
 import { isSet } from "./controlElements";
 
 /** The id of the label the question's label part draws for the control; one per table column. */
-function labelId(props: ComponentProps): string | undefined {
+export function labelId(props: ComponentProps): string | undefined {
   let id = getId(props);
   if (id == null) return undefined;
   if (isSet(props.view?.inNLTable)) {

@@ -99,6 +99,14 @@ export class CheckboxAnswerComponent extends Component<ControlProps> {
     const title = expand(props.view.hintText, props);
     const className = answerClass(props);
     const style = this.boxStyle();
+    // A single box is named by the question's label, as the group is; a box of a multiple
+    // selection has its own label.
+    const named = multiple
+      ? {}
+      : {
+          "aria-labelledby": props.ariaProps?.["aria-labelledby"] as string | undefined,
+          "aria-label": props.ariaProps?.["aria-label"] as string | undefined,
+        };
     return (
       <fieldset style={FIELDSET_STYLE} {...props.ariaProps}>
         <legend className="accessibilityStyle">{props.view.text}</legend>
@@ -120,6 +128,7 @@ export class CheckboxAnswerComponent extends Component<ControlProps> {
                 multiple={multiple || undefined}
                 checked={checked}
                 aria-checked={checked || undefined}
+                {...named}
                 disabled={isDisabled(props)}
                 readOnly={isFrozen(props)}
                 onChange={this.handleClick}

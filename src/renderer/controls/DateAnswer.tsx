@@ -3,12 +3,19 @@
  * for day, month and year (split mode). A hidden field carries the field's name and the date as shown.
  */
 import moment, { type Moment } from "moment";
-import { type ChangeEvent, Component, type ComponentType, type MouseEvent as ReactMouseEvent } from "react";
+import {
+  type ChangeEvent,
+  Component,
+  type ComponentType,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type MouseEvent as ReactMouseEvent,
+} from "react";
 import "react-datetime/css/react-datetime.css";
 import { page } from "../../page-window";
 import { loadPart, offerToParts } from "../../parts";
 import { logFault } from "../core/log";
 import { OVXUtils } from "../core/OVXUtils";
+import { labelId } from "./AriaControl";
 import type { ControlProps, ReportTarget } from "./contracts";
 import {
   answerClass,
@@ -52,6 +59,7 @@ function loadCalendarPanel(): Promise<unknown> {
 
 type PartName = "DAY" | "MONTH" | "YEAR";
 const PART_NAMES: readonly PartName[] = ["DAY", "MONTH", "YEAR"];
+const PART_LABELS: Record<PartName, string> = { DAY: "Day", MONTH: "Month", YEAR: "Year" };
 
 function isValidDate(value: unknown): value is Moment {
   return moment.isMoment(value) && value.isValid();
@@ -83,6 +91,8 @@ export class DateAnswer extends Component<ControlProps> {
   private typedText: string | null = null;
   private pickerClosed = false;
   private mounted = false;
+  /** The focus goes back to the input after a pick: that focus must not open the calendar again. */
+  private refocusing = false;
   private hidden: HTMLInputElement | null = null;
   private outer: HTMLElement | null = null;
   private clip: HTMLElement | null = null;
@@ -161,6 +171,8 @@ export class DateAnswer extends Component<ControlProps> {
       const id = `${elementId(this.props)}date`.replace(/["\\]/g, "\\$&");
       utils.addRule(`[id="${id}"]`, { "min-width": "11rem" });
     }
+    // Days, months and the arrows stay big enough to hit with a finger.
+    utils.addRule(".rdtPicker td, .rdtPicker th", { "min-width": "24px", height: "24px" });
   }
 
   /** The nearest ancestor that would cut the open calendar off. */
@@ -189,6 +201,11 @@ export class DateAnswer extends Component<ControlProps> {
   }
 
   private readonly setupFocusValue = () => {
+    if (this.refocusing) {
+      this.refocusing = false;
+      this.hasFocus = true;
+      return;
+    }
     this.focusValue = this.inputReference?.value ?? "";
     this.hasFocus = true;
     this.pickerClosed = false;
@@ -212,6 +229,25 @@ export class DateAnswer extends Component<ControlProps> {
     this.updateData(chosen, false);
     if (!(this.patterns.date && this.patterns.time)) this.pickerClosed = true;
     this.forceUpdate();
+    this.focusInput();
+  };
+
+  /** Puts the focus back in the input, where a pick or Escape leaves the user. */
+  private focusInput(): void {
+    const input = this.inputReference;
+    if (!input || input.ownerDocument.activeElement === input) return;
+    this.refocusing = true;
+    input.focus();
+    this.refocusing = false;
+  }
+
+  /** Escape closes the calendar and Tab closes it on the way out; both keep what was entered. */
+  private readonly onInputKey = (event: ReactKeyboardEvent<HTMLElement>) => {
+    if (event.key !== "Escape" && event.key !== "Tab") return;
+    if (!this.pickerClosed && this.hasFocus && event.key === "Escape") event.preventDefault();
+    this.pickerClosed = true;
+    this.forceUpdate();
+    if (event.key === "Escape") this.focusInput();
   };
 
   /** Keeps the focus in the input while the user works in the calendar panel. */
@@ -322,15 +358,17 @@ export class DateAnswer extends Component<ControlProps> {
       readOnly: isFrozen(props),
       title: view.hintText,
       size: view.size,
-      autoComplete: "no-password",
+      autoComplete: "off",
       datepicker: showDatePicker == null ? undefined : String(showDatePicker),
       value: this.pickerText(),
+      "aria-labelledby": labelId(props),
       ref: (element: HTMLInputElement | null) => {
         this.inputReference = element;
       },
       onFocus: this.setupFocusValue,
       onBlur: this.onInputBlur,
       onChange: this.onTyped,
+      onKeyDown: this.onInputKey,
     };
     return (
       // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the focus in the input during calendar presses.
@@ -339,6 +377,7 @@ export class DateAnswer extends Component<ControlProps> {
           this.outer = element;
         }}
         onMouseDown={this.keepFocus}
+        onKeyDown={this.onInputKey}
       >
         <div className={open ? "rdt rdtOpen" : "rdt"}>
           <input {...inputProps} />
@@ -425,9 +464,13 @@ export class DateAnswer extends Component<ControlProps> {
     const own = this[part as PartName];
     const index = part === "DAY" ? 0 : part === "MONTH" ? 1 : 2;
     const shown = own || this.becameInvalid ? (own ?? "") : (pieces[index] ?? "");
+    const id = `${elementId(props)}.${part}`;
     const common = {
-      id: `${elementId(props)}.${part}`,
+      id,
       name: `${formName(props)}.${part}()`,
+      // Read as the question's label and the part, e.g. "Date of birth Month".
+      "aria-label": PART_LABELS[part as PartName],
+      "aria-labelledby": [labelId(props), id].filter(Boolean).join(" "),
       className: answerClass(props),
       disabled: !!props.readOnly,
       onChange: this.updatePart,

@@ -3,14 +3,21 @@
  * submenu (to any depth) on the pointer or the arrow keys; an item marked as having rules starts its
  * button action when clicked.
  */
-import { Component, createRef, type KeyboardEvent, type MouseEvent, type ReactNode } from "react";
+import {
+  Component,
+  createRef,
+  type FocusEvent,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+} from "react";
 import { addRule, loadCss } from "../core/documentServices";
 import { getId } from "../core/elementNames";
 import { HiddenCheck } from "../core/HiddenCheck";
 import type { RendererComponent } from "../core/OVXComponentFactory";
 import type { ComponentProps, ViewNode } from "../core/types";
 import { isSet } from "./controlElements";
-import { navigateByKeyboard, type Orientation } from "./menuKeyboard";
+import { keepOneTabStop, navigateByKeyboard, type Orientation, takeTabStop } from "./menuKeyboard";
 import { childNodes, formDisabled } from "./navigationParts";
 
 const MENU_CSS_ID = "DefaultMenuCss";
@@ -70,6 +77,11 @@ export class MenuItemComponent extends Component<ItemProps, { className: string 
     this.props.doClick?.(event.currentTarget);
   };
 
+  /** The link that takes the focus, by key, pointer or script, becomes the menu's one tab stop. */
+  handleFocus = (event: FocusEvent<HTMLElement>): void => {
+    takeTabStop(event.currentTarget.closest(".menu_container"), event.currentTarget);
+  };
+
   handleKeyDown = (event: KeyboardEvent<HTMLElement>): void => {
     this.navigateByKeyboard(event);
   };
@@ -95,6 +107,7 @@ export class MenuItemComponent extends Component<ItemProps, { className: string 
       "data-compid": props.componentId ?? "",
       onClick: this.handleClick,
       onKeyDown: this.handleKeyDown,
+      onFocus: this.handleFocus,
     };
     if (!items.length)
       return (
@@ -158,6 +171,11 @@ export class MenuComponent extends Component<ComponentProps> {
   override componentDidMount(): void {
     loadCss(MENU_CSS_ID, MENU_CSS);
     this.setupCss();
+    keepOneTabStop(this.element.current);
+  }
+
+  override componentDidUpdate(): void {
+    keepOneTabStop(this.element.current);
   }
 
   /** Size rules addressed by the menu's own id, one style element each. */

@@ -3,11 +3,11 @@
  * The value that is posted and reported sits in a hidden field; the rail is plain elements styled by
  * a style sheet and by rules addressed to the slider's own id.
  */
-import { Component, createRef, type KeyboardEvent, type MouseEvent, type ReactNode } from "react";
+import { Component, createRef, type KeyboardEvent, type PointerEvent, type ReactNode } from "react";
 import { addRule, loadCss } from "../core/documentServices";
 import { EntityTypes } from "../core/EntityTypes";
 import type { ControlProps } from "./contracts";
-import { actionAttributes, formName } from "./controlElements";
+import { actionAttributes, formName, isDisabled } from "./controlElements";
 import {
   dragValue,
   type HandlePlace,
@@ -20,8 +20,12 @@ import {
 
 const SLIDER_CSS_ID = "StandardSliderCss";
 const SLIDER_CSS = "./templates/widgets/standard/css/standard-slider.css";
-const { LEFT, UP, RIGHT, DOWN, HOME, END } = EntityTypes.KEY_CODE;
-const SLIDER_KEYS = new Set<number>([LEFT, UP, RIGHT, DOWN, HOME, END]);
+const { LEFT, UP, RIGHT, DOWN, HOME, END, PAGEUP, PAGEDOWN } = EntityTypes.KEY_CODE;
+const SLIDER_KEYS = new Set<number>([LEFT, UP, RIGHT, DOWN, HOME, END, PAGEUP, PAGEDOWN]);
+/** Page Up and Page Down move by about a tenth of the range, and never by less than two steps. */
+function pageJump(step: number, valueMin: number, valueMax: number): number {
+  return step * Math.max(2, Math.round((valueMax - valueMin) / step / 10));
+}
 
 interface SliderState extends Partial<HandlePlace> {
   value: number;
@@ -47,11 +51,9 @@ export class SliderAnswerComponent extends Component<ControlProps, SliderState> 
     loadCss(SLIDER_CSS_ID, SLIDER_CSS);
     this.setupCss();
     this.moveStandardRangeSliderTo(this.state.value);
-    document.addEventListener("mouseup", this.handleDocumentMouseUp);
   }
 
   override componentWillUnmount(): void {
-    document.removeEventListener("mouseup", this.handleDocumentMouseUp);
     this.stopDragging();
   }
 
@@ -61,21 +63,30 @@ export class SliderAnswerComponent extends Component<ControlProps, SliderState> 
       addRule(`${at}${selector}`, declarations);
   }
 
+  /** A read-only or disabled slider shows its value and refuses every change. */
+  private locked(): boolean {
+    return isDisabled(this.props);
+  }
+
   moveStandardRangeSliderTo(value: number): void {
     this.setState(placeHandle(this.geometry, value));
   }
 
-  handleMouseDown = (event: MouseEvent<HTMLDivElement>): void => {
+  // Pointer events serve the mouse, a finger and a pen alike; the thumb's touch-action keeps a
+  // finger's drag from scrolling the page.
+  handlePointerDown = (event: PointerEvent<HTMLDivElement>): void => {
+    if (this.locked() || event.button > 0) return;
     event.preventDefault();
     event.stopPropagation();
+    event.currentTarget.focus();
     this.setState({ thumbIsPressed: true });
-    document.addEventListener("mousemove", this.handleDrag);
-    document.addEventListener("mouseup", this.stopDragging);
+    document.addEventListener("pointermove", this.handleDrag);
+    document.addEventListener("pointerup", this.handleRelease);
+    document.addEventListener("pointercancel", this.handleRelease);
   };
 
-  private readonly handleDrag = (event: globalThis.MouseEvent): void => {
+  private readonly handleDrag = (event: globalThis.PointerEvent): void => {
     event.preventDefault();
-    event.stopPropagation();
     const rail = this.rail.current?.getBoundingClientRect();
     if (!rail) return;
     const distance = this.geometry.upright ? event.clientY - rail.top : event.clientX - rail.left;
@@ -83,28 +94,40 @@ export class SliderAnswerComponent extends Component<ControlProps, SliderState> 
     if (value !== undefined) this.moveStandardRangeSliderTo(value);
   };
 
-  private readonly stopDragging = (): void => {
-    document.removeEventListener("mousemove", this.handleDrag);
-    document.removeEventListener("mouseup", this.stopDragging);
-  };
-
-  handleDocumentMouseUp = (): void => {
+  private readonly handleRelease = (): void => {
+    this.stopDragging();
     if (this.state.thumbIsPressed) this.updateHiddenValueAndDoQlr();
   };
 
-  handleKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
+  private readonly stopDragging = (): void => {
+    document.removeEventListener("pointermove", this.handleDrag);
+    document.removeEventListener("pointerup", this.handleRelease);
+    document.removeEventListener("pointercancel", this.handleRelease);
+  };
+
+  /** The value a slider key asks for, or undefined for any other key. */
+  private keyedValue(key: number): number | undefined {
     const { value } = this.state;
     const { step, valueMin, valueMax } = this.geometry;
-    const key = event.keyCode;
-    if (key === LEFT || key === DOWN || key === RIGHT || key === UP) event.preventDefault();
-    if (key === LEFT || key === DOWN) this.moveStandardRangeSliderTo(value - step);
-    else if (key === RIGHT || key === UP) this.moveStandardRangeSliderTo(value + step);
-    else if (key === HOME) this.moveStandardRangeSliderTo(valueMin);
-    else if (key === END) this.moveStandardRangeSliderTo(valueMax);
+    if (key === LEFT || key === DOWN) return value - step;
+    if (key === RIGHT || key === UP) return value + step;
+    if (key === PAGEDOWN) return value - pageJump(step, valueMin, valueMax);
+    if (key === PAGEUP) return value + pageJump(step, valueMin, valueMax);
+    if (key === HOME) return valueMin;
+    if (key === END) return valueMax;
+    return undefined;
+  }
+
+  handleKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
+    const wanted = this.keyedValue(event.keyCode);
+    if (wanted === undefined) return;
+    // The slider's keys never scroll the page, also when the slider cannot move.
+    event.preventDefault();
+    if (!this.locked()) this.moveStandardRangeSliderTo(wanted);
   };
 
   handleKeyUp = (event: KeyboardEvent<HTMLDivElement>): void => {
-    if (SLIDER_KEYS.has(event.keyCode)) this.updateHiddenValueAndDoQlr();
+    if (SLIDER_KEYS.has(event.keyCode) && !this.locked()) this.updateHiddenValueAndDoQlr();
   };
 
   updateHiddenValueAndDoQlr(): void {
@@ -143,8 +166,10 @@ export class SliderAnswerComponent extends Component<ControlProps, SliderState> 
               aria-valuenow={value}
               aria-valuemax={g.valueMax}
               aria-orientation={g.upright ? "vertical" : "horizontal"}
-              style={thumbPosCss === undefined ? undefined : { [along]: thumbPosCss }}
-              onMouseDown={this.handleMouseDown}
+              aria-readonly={props.readOnly ? true : undefined}
+              aria-disabled={props.hiddenAsDisable || props.hiddenAsHide ? true : undefined}
+              style={{ touchAction: "none", ...(thumbPosCss === undefined ? {} : { [along]: thumbPosCss }) }}
+              onPointerDown={this.handlePointerDown}
               onKeyDown={this.handleKeyDown}
               onKeyUp={this.handleKeyUp}
             >

@@ -99,7 +99,7 @@ export class TextAnswerComponent extends Component<ControlProps, TextState> {
         disabled={isDisabled(props)}
         readOnly={isFrozen(props)}
         value={value}
-        autoComplete={view.autocompletePurpose || "nope"}
+        autoComplete={view.autocompletePurpose || "off"}
         type={type}
         placeholder={
           view.widgetAttributes ? expand(view.widgetAttributes.PlaceHolder ?? "", props) : undefined

@@ -4,7 +4,7 @@
  */
 import { EntityTypes } from "../core/EntityTypes";
 
-const { UP, DOWN, LEFT, RIGHT, RETURN, ESC } = EntityTypes.KEY_CODE;
+const { UP, DOWN, LEFT, RIGHT, RETURN, ESC, TAB } = EntityTypes.KEY_CODE;
 const ARROWS = new Set<number>([UP, DOWN, LEFT, RIGHT]);
 
 export type Orientation = "horizontal" | "vertical";
@@ -49,6 +49,24 @@ function focus(link: HTMLElement | null): void {
   link?.focus();
 }
 
+const LINKS = 'a[role="menuitem"]';
+
+/** Makes the link the menu's one tab stop; every other link of the menu takes the focus by the keys only. */
+export function takeTabStop(menu: Element | null, stop: Element): void {
+  for (const link of menu?.querySelectorAll(LINKS) ?? [])
+    link.setAttribute("tabindex", link === stop ? "0" : "-1");
+}
+
+/** Keeps one tab stop in the menu: the link that holds it, else the first top-level link. */
+export function keepOneTabStop(menu: Element | null): void {
+  if (!menu) return;
+  const links = [...menu.querySelectorAll(LINKS)];
+  const stop =
+    links.find((link) => link.getAttribute("tabindex") === "0") ??
+    menu.querySelector(`[role="menubar"] > li > ${LINKS}`);
+  if (stop) takeTabStop(menu, stop);
+}
+
 /**
  * Moves for a key that went down on a menu link. The top-level items of a horizontal bar move with
  * Left and Right and open with Down; every other list moves with Up and Down and opens with Right.
@@ -60,7 +78,13 @@ export function navigateByKeyboard(
 ): void {
   const link = event.currentTarget as HTMLElement;
   const key = event.keyCode;
-  if (key === RETURN || key === ESC) {
+  // Escape closes the submenu the link is in and goes back to the item that opened it.
+  if (key === ESC && owningLink(link)) {
+    event.preventDefault();
+    closeSubmenu(link);
+    return;
+  }
+  if (key === RETURN || key === ESC || key === TAB) {
     collapseAll(menu);
     return;
   }

@@ -1,3 +1,5 @@
+import { KEY_CODE } from "./keyCodes";
+
 /** Constants the renderer shares: entity type strings, stored date patterns, key codes. */
 export const EntityTypes = Object.freeze({
   LABEL: "_LABEL",
@@ -8,18 +10,5 @@ export const EntityTypes = Object.freeze({
   DATE_FORMAT_DATE: "DD/MM/YYYY",
   DATE_FORMAT: "DD/MM/YYYY HH:mm:ss",
   TIME_FORMAT: "HH:mm:ss",
-  KEY_CODE: Object.freeze({
-    TAB: 9,
-    RETURN: 13,
-    ESC: 27,
-    SPACE: 32,
-    PAGEUP: 33,
-    PAGEDOWN: 34,
-    END: 35,
-    HOME: 36,
-    LEFT: 37,
-    UP: 38,
-    RIGHT: 39,
-    DOWN: 40,
-  }),
+  KEY_CODE,
 });

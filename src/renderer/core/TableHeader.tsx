@@ -28,6 +28,14 @@ export function selectorPlacement(view: ViewNode): "before" | "after" | null {
   return view.selector?.selectorPosition === "Before" ? "before" : "after";
 }
 
+/** What the column's heading tells a screen reader of its sorting: the same direction its class shows. */
+function ariaSortOf(status: TableStatus | undefined, column: number): "ascending" | "descending" | undefined {
+  const shown = getClassForSortedColumn(status, column);
+  if (shown === "sort sortAsc") return "ascending";
+  if (shown === "sort sortDesc") return "descending";
+  return undefined;
+}
+
 export function getClassForSortedColumn(status: TableStatus | undefined, column: number): string {
   if (status?.sortColumn !== column) return "noSort";
   const direction = status.sortArray[column];
@@ -106,6 +114,9 @@ function TableHeaderCellBase(props: HeaderCellProps): ReactNode {
       id={id}
       className={column.type === "Button" ? undefined : getClassNames(props, "questionClass") || undefined}
       style={style}
+      aria-sort={
+        isTruthy(table.sortable) && shown ? ariaSortOf(props.tableStatus, props.columnIndex) : undefined
+      }
     >
       {isTruthy(table.sortable) && shown ? (
         // biome-ignore lint/a11y/useValidAnchor: a sort link; a link with an address takes Enter like a click

@@ -13,6 +13,13 @@ const EASINGS: Record<string, string> = {
   linear: "linear",
 };
 
+/** The user asked the system for less motion: movements then end where they would end, at once. */
+export function prefersReducedMotion(): boolean {
+  return (
+    typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches
+  );
+}
+
 /**
  * Runs the element from the first frame to the last and resolves when it is over; the last frame is
  * then left on the element's inline style, so the element stays where the movement ended.
@@ -22,7 +29,7 @@ export function animate(element: HTMLElement, frames: Frame[], motion: Motion): 
   const settle = () => {
     for (const [name, value] of Object.entries(last)) element.style.setProperty(toCss(name), String(value));
   };
-  if (typeof element.animate !== "function" || frames.length === 0) {
+  if (typeof element.animate !== "function" || frames.length === 0 || prefersReducedMotion()) {
     settle();
     return Promise.resolve();
   }

@@ -214,7 +214,9 @@ export function drawPickerPage(): void {
   const height = ROW_HEIGHTS[rows];
   if (holder && height) holder.style.height = `${height + (picker?.time_comp ? TIME_ROW_HEIGHT : 0)}px`;
   doc.addEventListener("keydown", (e) => {
-    if (e.key === ESC) page().closeWindow();
+    if (e.key !== ESC) return;
+    page().closeWindow();
+    returnToField(s);
   });
 }
 
@@ -238,6 +240,18 @@ function accepted(s: PickerPage, field: HTMLInputElement): boolean {
     answer = undefined;
   }
   return !validating || answer === true;
+}
+
+/** The picker is gone: the keyboard user goes on from the date field it belongs to. */
+function returnToField(s: PickerPage): void {
+  const field = s.picker?.get_target(s.ns);
+  if (!field || typeof (field as HTMLElement).focus !== "function") return;
+  try {
+    s.caller?.focus();
+    (field as HTMLElement).focus();
+  } catch (e) {
+    s.caller?.log?.("The date field could not take the focus back", e);
+  }
 }
 
 function focusLater(): void {
@@ -267,8 +281,8 @@ export function set_datetime(ns: Namespace, time: number, close?: boolean): void
   if (!withTime && oldParts.length === 2) text += picker.dateTimeSeparator + oldParts[1];
   field.value = text;
   if (accepted(s, field)) {
-    focusLater();
     page().closeWindow();
+    returnToField(s);
   } else {
     field.value = old;
     focusLater();

@@ -51,6 +51,17 @@ describe("div layout transitions", () => {
     expect(p.errors).toEqual([]);
   });
 
+  it("under reduced motion a layout container's fade and move end at once", () => {
+    open("window.matchMedia = function (q) { return { matches: q.indexOf('reduce') >= 0 }; };");
+    const el = p.$("C1__LAYOUT");
+    p.window.show([el], "Fade|500|linearEasing", "", false, true, true);
+    expect([el.style.display, p.window.getElOpac(el), running("C1__LAYOUT")]).toEqual(["", 1, null]);
+    const shown = p.$("C1__SHOWN");
+    p.window.hide([shown], "", "", "SlideLeft|200|decelEasing", "", false, true);
+    expect([shown.style.display, running("C1__SHOWN")]).toEqual(["none", null]);
+    expect(p.errors).toEqual([]);
+  });
+
   it("a move wraps the container in a mask while it runs and hides it at the end", () => {
     open();
     const el = p.$("C1__SHOWN");

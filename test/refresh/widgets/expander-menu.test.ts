@@ -77,6 +77,42 @@ describe("expander menu", () => {
     expect(p.window.expanderMenuState.LEFT).toBe("");
   });
 
+  it("Enter and Space on an entry's link open and close it, and its link says whether it is open", () => {
+    open();
+    p.window.initMenu("LEFT", "", "", "C1__");
+    const link = (id: string) => p.$(id).firstElementChild as HTMLElement;
+    const press = (id: string, key: string) => {
+      const event = new p.window.KeyboardEvent("keydown", { key, bubbles: true, cancelable: true });
+      link(id).dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(["m1", "m11", "m2"].map((id) => link(id).getAttribute("aria-expanded"))).toEqual([
+      "false",
+      "false",
+      "false",
+    ]);
+    expect(link("m111").hasAttribute("aria-expanded")).toBe(false);
+    expect(press("m1", "Enter")).toBe(true);
+    expect([cls("m1"), link("m1").getAttribute("aria-expanded")]).toEqual(["expanded", "true"]);
+    expect(p.window.expanderMenuState.LEFT).toBe("m1");
+    expect(press("m11", " ")).toBe(true);
+    expect(link("m11").getAttribute("aria-expanded")).toBe("true");
+    press("m1", " ");
+    expect(["m1", "m11"].map((id) => link(id).getAttribute("aria-expanded"))).toEqual(["false", "false"]);
+    expect(press("m1", "a")).toBe(false);
+  });
+
+  it("under reduced motion an entry opens and closes at once", () => {
+    open({
+      pageScript: "window.matchMedia = function (q) { return { matches: q.indexOf('reduce') >= 0 }; };",
+    });
+    p.window.initMenu("LEFT", "m2", "", "C1__");
+    click("m2");
+    expect([cls("m2"), list("m2").style.display]).toEqual(["collapsed", "none"]);
+    click("m2");
+    expect([cls("m2"), list("m2").style.display]).toEqual(["expanded", "block"]);
+  });
+
   it("an entry holding the selected item closes as current collapsed", () => {
     open();
     p.window.initMenu("LEFT", "m1|m11", "", "C1__");

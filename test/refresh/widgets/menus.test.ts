@@ -7,7 +7,7 @@ afterEach(() => p?.close());
 
 const SCRIPTS = ["refresh/corvant_ajax.js", "runtime/corvant_validation.js", "refresh/corvant_menu.js"];
 
-const bar = (cls: string) => `
+const bar = (cls: string, cards = "") => `
 <div class="${cls}"><div>
 <ul id="MNU_BAR">
   <li><a id="ACC" href="#acc">Accounts</a><span></span>
@@ -17,16 +17,16 @@ const bar = (cls: string) => `
         <ul id="MNU_MORE"><li><a id="MORE_A" href="#a">Alerts</a></li></ul></li>
       <li><a id="ACC_LAST" href="#last" onclick="picked.push(this.id); return false;">Last</a></li>
     </ul></li>
-  <li><a id="CARDS" href="#cards">Cards</a></li>
+  <li><a id="CARDS" href="#cards">Cards</a>${cards}</li>
   <li><a id="CONTACT" href="#contact">Contact</a></li>
   <li><a id="CALL" href="#call">Call us</a></li>
 </ul></div></div>`;
 
-function open(opts: { cls?: string; form?: string; pageScript?: string } = {}): LoadedPage {
+function open(opts: { cls?: string; form?: string; pageScript?: string; cards?: string } = {}): LoadedPage {
   p = loadPage({
     html: serverPage({
       forms: { "": opts.form ?? "" },
-      body: bar(opts.cls ?? "menuhoriz"),
+      body: bar(opts.cls ?? "menuhoriz", opts.cards),
       scripts: SCRIPTS,
       pageScript: `var picked = []; var expanderMenuState = {};\n${opts.pageScript ?? ""}
         var mainBar = new Menubar(document.getElementById("MNU_BAR")); mainBar.init();`,
@@ -159,13 +159,14 @@ describe("menubar", () => {
     expect(focused()).toBe("ACC");
   });
 
-  it("keys inside a popup: arrows walk to the controller at the ends, Right opens a sub-popup, Enter clicks the link", () => {
+  it("keys inside a popup: arrows go round, Right opens a sub-popup, Enter clicks the link", () => {
     open();
     p.$("ACC").focus();
     key("ACC", 40);
     key("ACC_LIST", 38);
-    expect(focused()).toBe("ACC");
-    key("ACC", 40);
+    expect(focused()).toBe("ACC_LAST");
+    key("ACC_LAST", 40);
+    expect(focused()).toBe("ACC_LIST");
     key("ACC_LIST", 40);
     key("ACC_MORE", 39);
     expect(focused()).toBe("MORE_A");
@@ -180,6 +181,78 @@ describe("menubar", () => {
     expect(p.window.picked).toEqual(["ACC_LAST"]);
     expect(focused()).toBe("ACC");
     expect(p.$("MNU_ACC").style.display).toBe("none");
+  });
+
+  it("is one tab stop with menu roles, which moves with the arrows and stays on the item Tab left from", () => {
+    open();
+    const stops = () =>
+      [...p.document.querySelectorAll("#MNU_BAR a")]
+        .filter((a) => a.getAttribute("tabindex") === "0")
+        .map((a) => a.id);
+    expect([p.$("MNU_BAR").getAttribute("role"), p.$("MNU_ACC").getAttribute("role")]).toEqual([
+      "menubar",
+      "menu",
+    ]);
+    expect(["ACC", "ACC_LIST", "CARDS"].map((id) => p.$(id).getAttribute("role"))).toEqual([
+      "menuitem",
+      "menuitem",
+      "menuitem",
+    ]);
+    expect(p.$("ACC").parentElement!.getAttribute("role")).toBe("none");
+    expect(
+      ["ACC", "ACC_MORE", "CARDS"].map((id) => [
+        p.$(id).getAttribute("aria-haspopup"),
+        p.$(id).getAttribute("aria-expanded"),
+      ]),
+    ).toEqual([
+      ["true", "false"],
+      ["true", "false"],
+      [null, null],
+    ]);
+    expect(stops()).toEqual(["ACC"]);
+    p.$("ACC").focus();
+    key("ACC", 39);
+    key("CARDS", 39);
+    expect(stops()).toEqual(["CONTACT"]);
+    key("CONTACT", 36);
+    key("ACC", 40);
+    key("ACC_LIST", 40);
+    key("ACC_MORE", 39);
+    expect(shown("MNU_MORE")).toBe(true);
+    // Tab from a nested popup closes every popup and is not kept from moving the focus on.
+    expect(key("MORE_A", 9).defaultPrevented).toBe(false);
+    expect([shown("MNU_MORE"), shown("MNU_ACC"), p.$("ACC").getAttribute("aria-expanded")]).toEqual([
+      false,
+      false,
+      "false",
+    ]);
+    expect(stops()).toEqual(["ACC"]);
+    p.$("ACC").focus();
+    key("ACC", 40);
+    expect(key("ACC", 9).defaultPrevented).toBe(false);
+  });
+
+  it("Right from a popup item opens the next bar item's popup; Escape closes and goes back to the bar item", () => {
+    open({
+      cards: '<ul id="MNU_CARDS" style="display:none"><li><a id="CARD_1" href="#c1">Debit</a></li></ul>',
+    });
+    p.$("ACC").focus();
+    key("ACC", 39);
+    key("CARDS", 27);
+    key("CARDS", 39);
+    key("CONTACT", 36);
+    key("ACC", 40);
+    key("ACC_LIST", 39);
+    expect(focused()).toBe("CARDS");
+    expect([shown("MNU_CARDS"), p.$("MNU_ACC").style.display]).toEqual([true, "none"]);
+    key("CARDS", 40);
+    expect(focused()).toBe("CARD_1");
+    key("CARD_1", 27);
+    expect([focused(), p.$("MNU_CARDS").style.display, p.$("CARDS").getAttribute("aria-expanded")]).toEqual([
+      "CARDS",
+      "none",
+      "false",
+    ]);
   });
 
   it("the pointer may move from an item into its popup; leaving the popup closes it 1 ms later unless it holds the focus", () => {

@@ -190,12 +190,16 @@ describe("column sort", () => {
   it("a number column reads a text without a number as 0; each click flips the order and the arrow", () => {
     open();
     const arrow = p.document.querySelectorAll("thead img")[1] as HTMLImageElement;
+    const sorted = () =>
+      Array.from(p.document.querySelectorAll("thead th"), (th) => th.getAttribute("aria-sort"));
     sortBy(2);
     expect(column(1)).toEqual(["-1", "abc", "0", "9", "10"]);
     expect(arrow.getAttribute("src")).toBe("./images/down.gif");
+    expect(sorted().slice(0, 3)).toEqual([null, "ascending", null]);
     sortBy(2);
     expect(column(1)).toEqual(["10", "9", "0", "abc", "-1"]);
     expect(arrow.getAttribute("src")).toBe("./images/up.gif");
+    expect(sorted()[1]).toBe("descending");
     sortBy(2);
     expect(arrow.getAttribute("src")).toBe("./images/down.gif");
     expect(arrow.getAttribute("sortdir")).toBe("ascending");
@@ -203,6 +207,7 @@ describe("column sort", () => {
     sortBy(3);
     expect(arrow.getAttribute("src")).toBe("./images/invis.gif");
     expect(arrow.getAttribute("sortdir")).toBe("");
+    expect(sorted().slice(0, 3)).toEqual([null, null, "ascending"]);
   });
 
   it("text for screen readers only takes no part in the key; the same rows move with their selections", () => {

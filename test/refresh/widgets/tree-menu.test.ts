@@ -54,12 +54,39 @@ describe("tree menu", () => {
     expect(p.$("i_div0_1").style.display).toBe("none");
     expect(icon("j_img", 1)).toBe("i18.gif");
     expect(p.$("j_img0_1").parentElement!.getAttribute("aria-expanded")).toBe("false");
-    // The junction is named by its item's text, so a screen reader says what opens.
-    const junction = p.$("j_img0_1").parentElement!;
-    expect(p.$(junction.getAttribute("aria-labelledby")!).id).toBe("i_txt0_1");
+    // The junction is named by what it does and its item's text, so a screen reader says what opens.
+    expect(p.$("j_img0_1").parentElement!.getAttribute("aria-label")).toBe("Expand Accounts");
     // The root is open from the start; the last child's junction adds 1.
     expect(icon("i_img", 0)).toBe("i56.gif");
     expect(p.$("i_txt0_7").previousElementSibling!.getAttribute("src")).toBe("i3.gif");
+  });
+
+  it("names each junction by what pressing it does and the item's text, read from its markup", () => {
+    open();
+    const junction = (n: number) => p.$(`j_img0_${n}`).parentElement!;
+    const named = (n: number) => [
+      junction(n).getAttribute("aria-label"),
+      junction(n).getAttribute("aria-expanded"),
+    ];
+    expect(named(1)).toEqual(["Expand Accounts", "false"]);
+    p.window.tree.toggle(1);
+    expect(named(1)).toEqual(["Collapse Accounts", "true"]);
+    expect(named(3)).toEqual(["Expand Savings", "false"]);
+    p.window.tree.toggle(1);
+    expect(named(1)).toEqual(["Expand Accounts", "false"]);
+  });
+
+  it("a junction's name keeps an item text's quotes and markup as text", () => {
+    p = loadPage({
+      html: serverPage({
+        body: `<div id="C1__MNU_TREE"></div>`,
+        scripts: ["refresh/corvant_menu.js", "refresh/tree.js"],
+        pageScript: `var tpl = {}; var tree = new treeMenuObject("C1__MNU_TREE", "", "TREE", [["Home", "", "true",
+          ["<i>Bill's</i> \\"pay\\" <br> $1|2", "", "true", ["x", "", "true"]]]], tpl, "C1__");`,
+      }),
+      fakeTimers: true,
+    });
+    expect(p.$("j_img0_1").parentElement!.getAttribute("aria-label")).toBe(`Expand Bill's "pay" $1|2`);
   });
 
   it("picking a deep item records its path and the menu element, and posts its mode", () => {

@@ -164,6 +164,54 @@ describe("single date: calendar", () => {
   });
 });
 
+describe("single date: names, focus and keys", () => {
+  const open = (field: ReturnType<typeof single>) => field.container.querySelector(".rdtOpen") !== null;
+  function press(element: HTMLElement, key: string): KeyboardEvent {
+    const event = new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true });
+    act(() => {
+      element.dispatchEvent(event);
+    });
+    return event;
+  }
+
+  it("is named by the question's label", () => {
+    const field = single();
+    expect(field.$("#Q1date").getAttribute("aria-labelledby")).toBe("Q1_LABEL");
+  });
+
+  it("a picked day leaves the focus in the field, with the calendar closed", () => {
+    const field = single({}, { ANSWER: "20/03/2020 00:00:00" });
+    const input = field.$("#Q1date");
+    focus(input);
+    const day = field.container.querySelector<HTMLElement>(
+      'td.rdtDay[data-value="16"]:not(.rdtOld):not(.rdtNew)',
+    )!;
+    // A finger's tap may take the focus off the field before the day is picked.
+    act(() => input.blur());
+    step(() => day.click());
+    expect([field.stored(), document.activeElement, open(field)]).toEqual([
+      "16/03/2020 00:00:00",
+      input,
+      false,
+    ]);
+  });
+
+  it("Escape closes the calendar and keeps the focus; the field opens it again on a new visit", () => {
+    const field = single();
+    const input = field.$("#Q1date");
+    focus(input);
+    expect(open(field)).toBe(true);
+    expect(press(input, "Escape").defaultPrevented).toBe(true);
+    expect([open(field), document.activeElement]).toEqual([false, input]);
+    expect(press(input, "Escape").defaultPrevented).toBe(false);
+    blur(input);
+    focus(input);
+    expect(open(field)).toBe(true);
+    press(input, "Tab");
+    expect(open(field)).toBe(false);
+  });
+});
+
 describe("split date", () => {
   const df = {
     sepDatePart: "Y",
@@ -257,6 +305,19 @@ describe("split date", () => {
     enter(field, "DAY", "");
     expect(field.calls("setProperty")[0]).toMatchObject({ value: "" });
     expect(field.calls("doQlr")).toHaveLength(1);
+  });
+
+  it("names each part by the question's label and the part", () => {
+    const field = split();
+    const names = ["DAY", "MONTH", "YEAR"].map((part) => {
+      const element = field.$(`[id="Q1.${part}"]`);
+      return [element.getAttribute("aria-labelledby"), element.getAttribute("aria-label")];
+    });
+    expect(names).toEqual([
+      ["Q1_LABEL Q1.DAY", "Day"],
+      ["Q1_LABEL Q1.MONTH", "Month"],
+      ["Q1_LABEL Q1.YEAR", "Year"],
+    ]);
   });
 
   it("draws no part named NOT REQUIRED but keeps its separators", () => {

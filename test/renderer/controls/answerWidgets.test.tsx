@@ -174,20 +174,65 @@ describe("slider", () => {
     rail.getBoundingClientRect = () => ({ left: 100, top: 0, width: 145, height: 6 }) as DOMRect;
     const landed: string[] = [];
     act(() => {
-      thumb().dispatchEvent(new MouseEvent("mousedown", { bubbles: true, cancelable: true }));
+      thumb().dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, cancelable: true }));
     });
     for (let x = 80; x <= 260; x += 3) {
       act(() => {
-        document.dispatchEvent(new MouseEvent("mousemove", { clientX: x, cancelable: true }));
+        document.dispatchEvent(new PointerEvent("pointermove", { clientX: x, cancelable: true }));
       });
       const now = thumb().getAttribute("aria-valuenow")!;
       if (landed.at(-1) !== now) landed.push(now);
     }
     act(() => {
-      document.dispatchEvent(new MouseEvent("mouseup"));
+      document.dispatchEvent(new PointerEvent("pointerup"));
     });
     expect(landed).toEqual(["50", "5", "10", "20", "30", "40", "50"]);
     expect(field.calls("doQlr").map((r) => r.value)).toEqual(["50"]);
+  });
+
+  /** Presses a key on the handle and answers whether the page was kept from scrolling by it. */
+  function press(keyCode: number): boolean {
+    const event = new KeyboardEvent("keydown", {
+      bubbles: true,
+      cancelable: true,
+      keyCode,
+    } as KeyboardEventInit);
+    act(() => {
+      thumb().dispatchEvent(event);
+    });
+    keyUp(thumb(), keyCode);
+    return event.defaultPrevented;
+  }
+
+  it("moves a tenth of the range with Page Up and Page Down and to the ends with Home and End, never scrolling", () => {
+    const field = draw(SliderAnswerComponent, { view: { widgetAttributes: { STEP_SIZE: "2" } } });
+    const seen = [33, 34, 34, 35, 36].map((key) => [press(key), thumb().getAttribute("aria-valuenow")]);
+    expect(seen).toEqual([
+      [true, "60"],
+      [true, "50"],
+      [true, "40"],
+      [true, "100"],
+      [true, "0"],
+    ]);
+    expect(field.calls("doQlr").map((r) => r.value)).toEqual(["60", "50", "40", "100", "0"]);
+  });
+
+  it.each([
+    ["read-only", { readOnly: true }, "aria-readonly"],
+    ["disabled", { hiddenAsDisable: true }, "aria-disabled"],
+  ])("a %s slider refuses keys and drags", (_, props, marked) => {
+    const field = draw(SliderAnswerComponent, { view: { qlr: "Y" }, values: { ANSWER: "40" }, props });
+    expect(thumb().getAttribute(marked)).toBe("true");
+    expect([39, 33, 35, 36].map(press)).toEqual([true, true, true, true]);
+    const rail = mounted!.$<HTMLElement>(".rail");
+    rail.getBoundingClientRect = () => ({ left: 0, top: 0, width: 145, height: 6 }) as DOMRect;
+    act(() => {
+      thumb().dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, cancelable: true }));
+      document.dispatchEvent(new PointerEvent("pointermove", { clientX: 140, cancelable: true }));
+      document.dispatchEvent(new PointerEvent("pointerup"));
+    });
+    expect([thumb().getAttribute("aria-valuenow"), hidden().value]).toEqual(["40", "40"]);
+    expect(field.calls("doQlr")).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from "vitest";
+import { AriaControl } from "../../../src/renderer/controls/AriaControl";
 import { AutoAnswerComponent } from "../../../src/renderer/controls/AutoAnswerComponent";
 import { CheckboxAnswerComponent } from "../../../src/renderer/controls/CheckboxAnswerComponent";
 import { RadioAnswerComponent } from "../../../src/renderer/controls/RadioAnswerComponent";
@@ -51,6 +52,19 @@ describe("check box", () => {
       ["Y", true],
       ["N", false],
     ]);
+  });
+
+  it.each([
+    ["", { "aria-labelledby": "Q1_LABEL", "aria-label": null }],
+    ["in a group", { "aria-labelledby": null, "aria-label": "Question" }],
+  ])("a single box %s is named by the question's label", (_, name) => {
+    const grouped = name["aria-label"] ? { gwp: "Y" } : {};
+    const field = draw(AriaControl(CheckboxAnswerComponent), { view: grouped, listVals: YES_NO });
+    const box = field.$("input");
+    expect({
+      "aria-labelledby": box.getAttribute("aria-labelledby"),
+      "aria-label": box.getAttribute("aria-label"),
+    }).toEqual(name);
   });
 
   it("over one value reports its key or the empty text, and its id ends in _0", () => {

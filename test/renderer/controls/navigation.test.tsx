@@ -233,6 +233,30 @@ describe("menu", () => {
     expect(focused()).toBe("A2");
   });
 
+  it("Escape in a submenu closes it and gives the focus back to the item that opened it", () => {
+    draw(menu("Menu|Horizontal"));
+    link("A").focus();
+    press(link("A"), 40);
+    expect(focused()).toBe("A1");
+    press(link("A1"), 27);
+    expect([focused(), link("A").getAttribute("aria-expanded")]).toEqual(["A", "false"]);
+  });
+
+  it("is one tab stop, first on the first item, then on the link that last had the focus", () => {
+    draw(menu("Menu|Vertical"));
+    const stops = () =>
+      [...drawn!.host.querySelectorAll("a[role=menuitem]")]
+        .filter((a) => a.getAttribute("tabindex") !== "-1")
+        .map((a) => a.parentElement!.id);
+    expect(stops()).toEqual(["A"]);
+    link("A").focus();
+    press(link("A"), 39);
+    expect(stops()).toEqual(["A1"]);
+    press(link("A1"), 37);
+    press(link("A"), 40);
+    expect(stops()).toEqual(["B"]);
+  });
+
   it("Escape collapses every expanded link of its own menu only", () => {
     const inner = menu("Menu|Horizontal", { id: "MNU_M" });
     const other = menu("Menu|Horizontal", { id: "MNU_N", key: "N" });

@@ -45,7 +45,7 @@ describe("text input element", () => {
     expect(input.name).toBe("ANSWER");
     expect(input.title).toBe("Hi Ana");
     expect(input.value).toBe("Ana");
-    expect(input.getAttribute("autocomplete")).toBe("nope");
+    expect(input.getAttribute("autocomplete")).toBe("off");
     expect(input.maxLength).toBe(5);
     expect(input.placeholder).toBe("Name");
     for (const [name, value] of [

@@ -93,12 +93,17 @@ describe("sorting", () => {
     Object.assign(window, { postProcessResponses: () => hooks.push("responses") });
     const [name, amount] = sortLinks();
     expect([name!.className, amount!.dataset.type, amount!.dataset.col]).toEqual(["noSort", "Text", "1"]);
+    const sorted = () =>
+      [...page.container.querySelectorAll("thead th")].map((th) => th.getAttribute("aria-sort"));
+    expect(sorted()).toEqual([null, null]);
     page.click(amount!);
     expect(sortLinks()[1]!.className).toBe("sort sortDesc");
     expect(sortLinks()[0]!.className).toBe("noSort");
+    expect(sorted()).toEqual([null, "descending"]);
     expect(page.rowInstances()).toEqual(["2", "1", "3"]);
     page.click(sortLinks()[1]!);
     expect(sortLinks()[1]!.className).toBe("sort sortAsc");
+    expect(sorted()).toEqual([null, "ascending"]);
     expect(page.rowInstances()).toEqual(["3", "1", "2"]);
     page.click(sortLinks()[0]!);
     expect(page.rowInstances()).toEqual(["2", "1", "3"]);

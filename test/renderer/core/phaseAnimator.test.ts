@@ -107,6 +107,20 @@ describe("phase swap", () => {
     expect(next.style.zIndex).toBe(zIndex);
   });
 
+  it("under reduced motion swaps the phases at once, without movement", async () => {
+    withAnimations();
+    window.matchMedia = ((query: string) => ({ matches: query.includes("reduce") })) as never;
+    try {
+      await PhaseAnimator.doAnimOut(old, "vcAnimLeft", "800", "easeInOutCubic");
+      await PhaseAnimator.doAnimIn(next, "vcAnimLeft", "800", "easeInOutCubic");
+    } finally {
+      delete (window as { matchMedia?: unknown }).matchMedia;
+    }
+    expect(recorded).toHaveLength(0);
+    expect(old.style.display).toBe("none");
+    expect(next.style.position).toBe("");
+  });
+
   it("swaps without movement for a kind it does not know", async () => {
     withAnimations();
     await PhaseAnimator.doAnimOut(old, "vcAnimSideways");

@@ -115,9 +115,10 @@ describe("the fallback pages", () => {
       "No internet connection available. Please connect to the internet and retry",
     ],
     ["Common_SSLError.html", "The SSL certificate is invalid. The server cannot be trusted."],
-  ])("%s shows one heading and nothing else", (file, heading) => {
+  ])("%s shows one heading, titled by it, and nothing else", (file, heading) => {
     const doc = new JSDOM(readFileSync(join(DIST, "shell", file), "utf8")).window.document;
-    expect(doc.head.children).toHaveLength(0);
+    expect(Array.from(doc.head.children, (e) => e.tagName)).toEqual(["META", "TITLE"]);
+    expect([doc.title, doc.documentElement.lang]).toEqual([heading, "en"]);
     expect(Array.from(doc.body.children, (e) => [e.tagName, e.textContent])).toEqual([["H1", heading]]);
     expect(doc.querySelectorAll("script, link, img, a, style")).toHaveLength(0);
   });

@@ -22,9 +22,9 @@ export function scriptText(value: string): string {
 const CALENDAR_POPUP =
   '<div class="toolbar" style="height:20px">' +
   '<div class="dragStrip" onmousedown="try { dragStart(event, \'FloatCalendarDiv\'); } catch (e) {}"></div>' +
-  '<a class="closeBox" href="#" onclick="document.getElementById(\'FloatCalendarDiv\').style.display=\'none\'; return false;">X</a>' +
+  '<a class="closeBox" href="#" aria-label="Close the date picker" onclick="document.getElementById(\'FloatCalendarDiv\').style.display=\'none\'; return false;">X</a>' +
   "</div>" +
-  '<div style="height:92%"><iframe id="calendarIframe" name="calendarIframe" src="about:blank" scrolling="no" frameborder="0">' +
+  '<div style="height:92%"><iframe id="calendarIframe" name="calendarIframe" title="Date picker" src="about:blank" scrolling="no" frameborder="0">' +
   "Your browser does not support iframes.</iframe></div>";
 
 function variables(page: PageIdentity): [string, string | undefined][] {

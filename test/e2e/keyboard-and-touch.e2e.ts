@@ -1,0 +1,201 @@
+/**
+ * The widgets used with the keyboard only (no pointer) and the slider dragged by a finger, in the
+ * browser: the menubar, the expander and tree menus, a renderer page's date, slider and menu, and the
+ * offline form's file-name dialog.
+ */
+import type { Browser, Frame, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { installDemo } from "../../devserver/demo";
+import { installRenderer, type ProcessFixture, rendererProcess } from "../../devserver/renderer";
+import type { StandInServer } from "../../devserver/server";
+import dates from "../fixtures/renderer/controls/dates-process.json";
+import widgets from "../fixtures/renderer/widgets/widgets-process.json";
+import { openPage, withBrowserAndServer } from "./browser";
+
+let browser: Browser;
+let server: StandInServer;
+
+withBrowserAndServer((b, s) => {
+  browser = b;
+  server = s;
+  installDemo(server);
+});
+
+const focusedId = (page: Page | Frame) => page.evaluate(() => document.activeElement?.id ?? "");
+const focusedText = (page: Page | Frame) =>
+  page.evaluate(() =>
+    (document.activeElement?.getAttribute("aria-label") || document.activeElement?.textContent || "").trim(),
+  );
+
+/** Presses Tab until the element with the id holds the focus; fails after `most` presses. */
+async function tabTo(page: Page, id: string, most = 30): Promise<void> {
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press("Tab");
+    if ((await focusedId(page)) === id) return;
+  }
+  throw new Error(`Tab never reached #${id}`);
+}
+
+async function rendererPage(
+  process: unknown,
+  drawn: string,
+  hasTouch = false,
+): Promise<{ page: Page; errors: string[] }> {
+  installRenderer(server, rendererProcess(process as ProcessFixture));
+  const opened = await openPage(browser, { hasTouch });
+  await opened.page.goto(`${server.url}/renderer/controls.html`);
+  await opened.page.locator(drawn).waitFor();
+  return opened;
+}
+
+describe("keyboard only", () => {
+  it("the menubar is one tab stop, opens and walks its popups with the arrows and closes them with Escape and Tab", async () => {
+    const { page, errors } = await openPage(browser);
+    await page.goto(`${server.url}/accounts.html`);
+    await page.locator("#MNU_BAR[role=menubar]").waitFor({ state: "attached" });
+    await tabTo(page, "ACC");
+    await page.keyboard.press("ArrowRight");
+    expect(await focusedId(page)).toBe("CARDS");
+    await page.keyboard.press("ArrowRight");
+    expect(await focusedId(page)).toBe("ACC");
+    await page.keyboard.press("ArrowDown");
+    expect(await focusedId(page)).toBe("ACC_LIST");
+    expect(await page.getAttribute("#ACC", "aria-expanded")).toBe("true");
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowDown");
+    expect(await focusedId(page)).toBe("ACC_LIST");
+    await page.keyboard.press("Escape");
+    expect(await focusedId(page)).toBe("ACC");
+    expect(await page.isVisible("#MNU_ACC")).toBe(false);
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("Tab");
+    expect(await page.isVisible("#MNU_ACC")).toBe(false);
+    expect(["ACC", "CARDS", "ACC_LIST", "ACC_NEW"]).not.toContain(await focusedId(page));
+    // Back into the bar with Shift+Tab lands on its one tab stop.
+    await page.keyboard.press("Shift+Tab");
+    expect(await focusedId(page)).toBe("ACC");
+    expect(errors).toEqual([]);
+  });
+
+  it("the expander menu opens and closes with Enter and Space; the tree menu's junction says what it does", async () => {
+    const { page, errors } = await openPage(browser);
+    await page.goto(`${server.url}/accounts.html`);
+    await page.locator("#C1__MNU_TREE table").first().waitFor();
+    const entry = page.locator("#m1 > a");
+    await entry.focus();
+    expect(await entry.getAttribute("aria-expanded")).toBe("false");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => page.isVisible("#m11")).toBe(true);
+    expect(await entry.getAttribute("aria-expanded")).toBe("true");
+    await page.keyboard.press(" ");
+    expect(await entry.getAttribute("aria-expanded")).toBe("false");
+    await expect.poll(() => page.isVisible("#m11")).toBe(false);
+    for (let i = 0; i < 5 && (await focusedText(page)) !== "Expand Payments"; i++)
+      await page.keyboard.press("Tab");
+    expect(await focusedText(page)).toBe("Expand Payments");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => focusedText(page)).toBe("Collapse Payments");
+    await page.getByRole("link", { name: "Bills" }).waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it("a renderer date field: Escape closes its calendar and keeps the focus, Tab closes it on the way out", async () => {
+    const { page, errors } = await rendererPage(dates, "#DOBdate");
+    const calendarOpen = () => page.locator(".rdtOpen", { has: page.locator("#DOBdate") }).count();
+    await page.getByRole("textbox", { name: "Date of birth" }).focus();
+    await expect.poll(calendarOpen).toBe(1);
+    await page.keyboard.press("Escape");
+    await expect.poll(calendarOpen).toBe(0);
+    expect(await focusedId(page)).toBe("DOBdate");
+    await page.keyboard.type("1/2/2020");
+    await page.keyboard.press("Tab");
+    await expect.poll(calendarOpen).toBe(0);
+    expect(await focusedId(page)).not.toBe("DOBdate");
+    await page.getByRole("textbox", { name: "Split Day" }).waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it("a renderer slider moves with the slider keys without scrolling, and its menu goes back to the item on Escape", async () => {
+    const { page, errors } = await rendererPage(widgets, "#CITY");
+    const accounts = page.getByRole("menuitem", { name: "Accounts" });
+    await accounts.focus();
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("Escape");
+    expect(await accounts.evaluate((link) => link === document.activeElement)).toBe(true);
+    const stops = await page.locator(".menu_container a[role=menuitem]:not([tabindex='-1'])").count();
+    expect(stops).toBe(1);
+    await page.getByRole("button", { name: "How much" }).focus();
+    await page.keyboard.press("Enter");
+    const thumb = page.getByRole("slider");
+    await expect.poll(() => thumb.isVisible()).toBe(true);
+    await thumb.focus();
+    const scrolled = () => page.evaluate(() => window.scrollY);
+    const before = await scrolled();
+    for (const [key, value] of [
+      ["End", "100"],
+      ["PageDown", "80"],
+      ["Home", "0"],
+      ["PageUp", "20"],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect.poll(() => page.inputValue("#AMOUNT")).toBe(value);
+    }
+    expect(await scrolled()).toBe(before);
+    expect(errors).toEqual([]);
+  });
+
+  it("the offline form's file-name dialog takes the focus, keeps it while Tab goes round, and gives it back", async () => {
+    const { page, errors } = await openPage(browser);
+    await page.goto(`${server.url}/offline-app/card.html`);
+    await page.waitForSelector('frame[name="main"]', { state: "attached" });
+    const main = page.frame({ name: "main" })!;
+    await main.waitForFunction(() => document.getElementById("TXT_VISITS")?.textContent === "Visit 1");
+    await main.locator("#HOLDER").focus();
+    await page.frame({ name: "return" })!.locator("#AppSave").press("Enter");
+    const dialog = main.frameLocator('[role="dialog"] iframe');
+    await expect
+      .poll(() => dialog.locator("#fileTextField").evaluate((f) => f === document.activeElement))
+      .toBe(true);
+    // The form under the layer is out of the keyboard's reach.
+    expect(await main.evaluate(() => document.getElementById("HOLDER")!.closest("[inert]") !== null)).toBe(
+      true,
+    );
+    const inDialog = () =>
+      dialog.locator("body").evaluate(() => document.activeElement?.id || document.activeElement?.tagName);
+    await dialog.locator("#fileTextField").press("Tab");
+    expect(await inDialog()).toBe("BUTTON");
+    await dialog.locator("button").press("Tab");
+    expect(await inDialog()).toBe("fileTextField");
+    await dialog.locator("#fileTextField").press("Shift+Tab");
+    expect(await inDialog()).toBe("BUTTON");
+    await dialog.locator("button").press("Escape");
+    await main.waitForSelector('[role="dialog"]', { state: "detached" });
+    expect(await main.evaluate(() => document.querySelector("[inert]"))).toBeNull();
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("touch", () => {
+  it("a finger drags the slider's handle along the rail and the value is posted", async () => {
+    const { page, errors } = await rendererPage(widgets, "#CITY", true);
+    await page.getByRole("button", { name: "How much" }).tap();
+    const thumb = page.getByRole("slider");
+    await expect.poll(() => thumb.getAttribute("aria-valuenow")).toBe("20");
+    const box = (await thumb.boundingBox())!;
+    const rail = (await page.locator("#AMOUNT_SLIDER .rail").boundingBox())!;
+    const y = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1 }],
+      });
+    await touch("touchStart", box.x + box.width / 2);
+    for (let step = 1; step <= 8; step++)
+      await touch("touchMove", box.x + ((rail.x + rail.width * 0.6 - box.x) * step) / 8);
+    await touch("touchEnd", 0);
+    await expect.poll(() => page.inputValue("#AMOUNT")).toBe("60");
+    expect(await thumb.getAttribute("aria-valuenow")).toBe("60");
+    expect(errors).toEqual([]);
+  });
+});
