@@ -46,6 +46,7 @@ import {
  * so it keeps its focus and what is typed while the panel loads.
  */
 let CalendarPanel: ComponentType<any> | undefined;
+const noInput = () => null;
 
 function loadCalendarPanel(): Promise<unknown> {
   offerToParts("moment", moment);
@@ -165,8 +166,8 @@ export class DateAnswer extends Component<ControlProps> {
       display: "inline-block !important",
       "box-shadow": "0 1px 3px rgba(0, 0, 0, 0.2)",
     });
-    // the panel stands beside the input as the picker's own panel would, over what follows
-    utils.addRule(".rdtPanel .rdtPicker", { position: "absolute" });
+    // the panel has no input of its own: its place for one takes no room
+    utils.addRule(".rdtPanel > div:not(.rdtPicker)", { display: "none" });
     if (this.patterns.date && this.patterns.time) {
       const id = `${elementId(this.props)}date`.replace(/["\\]/g, "\\$&");
       utils.addRule(`[id="${id}"]`, { "min-width": "11rem" });
@@ -381,14 +382,18 @@ export class DateAnswer extends Component<ControlProps> {
       >
         <div className={open ? "rdt rdtOpen" : "rdt"}>
           <input {...inputProps} />
-          {open && CalendarPanel ? (
+          {CalendarPanel ? (
+            // Once in, the panel stays drawn and closes as the picker's own would: a day tapped as the
+            // focus leaves is still picked.
             <CalendarPanel
               className="rdtPanel"
-              input={false}
+              renderInput={noInput}
+              open={open}
               value={isValidDate(this.value) ? this.value : ""}
               dateFormat={date || false}
               timeFormat={time || false}
               isValidDate={this.selectable()}
+              closeOnSelect={!(date && time)}
               onChange={this.onChosen}
             />
           ) : null}

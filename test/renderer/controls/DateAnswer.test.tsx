@@ -179,10 +179,11 @@ describe("single date: names, focus and keys", () => {
     expect(field.$("#Q1date").getAttribute("aria-labelledby")).toBe("Q1_LABEL");
   });
 
-  it("a picked day leaves the focus in the field, with the calendar closed", () => {
+  it("a picked day leaves the focus in the field, with the calendar closed", async () => {
     const field = single({}, { ANSWER: "20/03/2020 00:00:00" });
     const input = field.$("#Q1date");
     focus(input);
+    await calendarDrawn(field.container);
     const day = field.container.querySelector<HTMLElement>(
       'td.rdtDay[data-value="16"]:not(.rdtOld):not(.rdtNew)',
     )!;
