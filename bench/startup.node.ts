@@ -139,7 +139,7 @@ async function writePages(folder: string): Promise<void> {
     bundle: true,
     minify: true,
     format: "iife",
-    target: "es2020",
+    target: "es2022",
     define: { "process.env.NODE_ENV": '"production"' },
     logLevel: "warning",
   });

@@ -3,7 +3,7 @@
 // dist/ under the same folders without "src/", as NAME.js (src/runtime/corvant.entry.ts -> dist/runtime/corvant.js).
 // A part is a file named NAME.part.ts(x): code a script loads only when a page needs it. The script
 // names it in a dynamic import(); the part is built into its own classic script beside the entries of
-// its folder (NAME.js), which the loading script inserts (see src/renderer/core/parts.ts).
+// its folder (NAME.js), which the loading script inserts (see src/parts.ts).
 // Static files that pages load as they stand (*.html, *.css, *.json, *.txt under src/ and platform/) are copied alongside.
 //
 // Scripts are minified; `node scripts/build.mjs --dev` (npm run build -- --dev) writes them readable.
@@ -19,6 +19,7 @@ import {
   statSync,
   writeFileSync,
 } from "node:fs";
+import { createRequire } from "node:module";
 import { basename, dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import * as esbuild from "esbuild";
@@ -63,11 +64,21 @@ export function partName(file) {
   return basename(file).replace(PART, "");
 }
 
+function partOutput(file) {
+  return join(dirname(outName(file)), `${partName(file)}.js`);
+}
+
+/** The scripts built from parts, as paths under dist/ ("renderer/ovx_richtext.js"). */
+export function partScripts() {
+  return parts().map((f) => partOutput(f).split("\\").join("/"));
+}
+
 function common({ dev }) {
   return {
     bundle: true,
     format: "iife",
-    target: "es2020",
+    // the scripts already rely on the platform of that year (Object.hasOwn, Array.prototype.at)
+    target: "es2022",
     sourcemap: "linked",
     charset: "utf8",
     jsx: "automatic",
@@ -95,16 +106,84 @@ const partsAsScripts = {
   },
 };
 
-// A part runs on a page where its loading script has already published React and ReactDOM: it uses
-// those, so the page holds one React.
-const pageReact = {
-  name: "page-react",
+// A part runs on a page where its loading script has already published React and ReactDOM and left its
+// moment for its parts: the part uses those, so the page holds one of each.
+const PAGE_LIBRARIES = {
+  react: "window.React",
+  "react-dom": "window.ReactDOM",
+  moment: `window.${PARTS_GLOBAL}.moment`,
+};
+
+const pageLibraries = {
+  name: "page-libraries",
   setup(b) {
-    b.onResolve({ filter: /^react(-dom)?$/ }, (args) => ({ path: args.path, namespace: "page-react" }));
-    b.onLoad({ filter: /.*/, namespace: "page-react" }, (args) => ({
-      contents: `module.exports = window.${args.path === "react" ? "React" : "ReactDOM"};`,
+    b.onResolve({ filter: /^(react(-dom)?|moment)$/ }, (args) => ({
+      path: args.path,
+      namespace: "page-library",
+    }));
+    b.onLoad({ filter: /.*/, namespace: "page-library" }, (args) => ({
+      contents: `module.exports = ${PAGE_LIBRARIES[args.path]};`,
       loader: "js",
     }));
+  },
+};
+
+// Libraries whose loading does work that a page's first draw does not need (DOMPurify builds its tag
+// and attribute sets). In the built scripts each stands behind a small module of the same interface
+// that runs the library's own module at first use (esbuild runs a bundled CommonJS module when it is
+// first required).
+const LAZY_LIBRARIES = {
+  dompurify: `
+    let real;
+    const purify = () => (real ??= require("dompurify"));
+    const call = (name) => (...args) => purify()[name](...args);
+    module.exports = {
+      get version() { return purify().version; },
+      get removed() { return purify().removed; },
+      get isSupported() { return purify().isSupported; },
+    };
+    for (const name of ["sanitize", "setConfig", "clearConfig", "isValidAttribute", "addHook", "removeHook",
+      "removeHooks", "removeAllHooks"]) module.exports[name] = call(name);`,
+};
+
+const lazyLibraries = {
+  name: "lazy-libraries",
+  setup(b) {
+    const names = Object.keys(LAZY_LIBRARIES).map((n) => n.replace(/[-/]/g, "\\$&"));
+    // the stand-in's own require of the library resolves as usual
+    b.onResolve({ filter: new RegExp(`^(${names.join("|")})$`) }, (args) =>
+      args.namespace === "lazy-library" ? undefined : { path: args.path, namespace: "lazy-library" },
+    );
+    b.onLoad({ filter: /.*/, namespace: "lazy-library" }, (args) => ({
+      contents: LAZY_LIBRARIES[args.path],
+      loader: "js",
+      resolveDir: root,
+    }));
+  },
+};
+
+// Our modules import React and its JSX runtime by name. Each importing module would wrap the CommonJS
+// library again (a copy of its exports object made of getters, dozens of them in a page's script) and
+// reach every function through a getter; through one module of plain named bindings per library the
+// script wraps each library once and calls its functions directly.
+const BOUND_LIBRARIES = /^react(\/jsx-runtime)?$/;
+const requireHere = createRequire(import.meta.url);
+
+const boundLibraries = {
+  name: "bound-libraries",
+  setup(b) {
+    b.onResolve({ filter: BOUND_LIBRARIES }, (args) => {
+      const own = args.namespace === "file" && !relative(root, args.importer).startsWith("node_modules");
+      return own && !ENTRY.test(args.importer) ? { path: args.path, namespace: "bound-library" } : undefined;
+    });
+    b.onLoad({ filter: /.*/, namespace: "bound-library" }, (args) => {
+      const names = Object.keys(requireHere(args.path)).filter((n) => /^[A-Za-z_$][\w$]*$/.test(n));
+      return {
+        contents: `import library from ${JSON.stringify(args.path)};\nexport const { ${names.join(", ")} } = library;\nexport default library;`,
+        loader: "js",
+        resolveDir: root,
+      };
+    });
   },
 };
 
@@ -129,17 +208,17 @@ export async function buildInto(folder, { quiet = false, dev = false } = {}) {
     entryPoints,
     outdir: folder,
     logLevel,
-    plugins: [partsAsScripts],
+    plugins: [partsAsScripts, lazyLibraries, boundLibraries],
   });
   const partFiles = parts();
   for (const f of partFiles) {
     const part = await esbuild.build({
       ...common({ dev }),
       entryPoints: [f],
-      outfile: join(folder, dirname(outName(f)), `${partName(f)}.js`),
+      outfile: join(folder, partOutput(f)),
       globalName: `${PARTS_GLOBAL}.${partName(f)}`,
       logLevel,
-      plugins: [pageReact],
+      plugins: [pageLibraries],
     });
     Object.assign(result.metafile.outputs, part.metafile.outputs);
   }

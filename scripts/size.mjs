@@ -4,18 +4,35 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
+import { partScripts } from "./build.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const dist = join(root, "dist");
 
+const PARTS = new Set(partScripts());
+
 /**
  * Budgets in KB (1024 bytes) of gzip, each just above what the scripts weigh now, so that growth is a
- * decision; a script belongs to every budget whose pattern matches its path.
+ * decision; a script belongs to every budget that takes its path. A part (a script inserted only when a
+ * page first needs it) counts in its own budget, not in the one of the scripts a page loads.
  */
 export const BUDGETS = [
-  { name: "page runtime (runtime/, refresh/)", pattern: /^(runtime|refresh)\//, kb: 89 },
-  { name: "renderer/ovx.js", pattern: /^renderer\/ovx\.js$/, kb: 181 },
-  { name: "renderer parts (rich-text editor, inspector tree)", pattern: /^renderer\/ovx_\w+\.js$/, kb: 92 },
+  {
+    name: "page runtime (runtime/, refresh/)",
+    takes: (file) => /^(runtime|refresh)\//.test(file) && !PARTS.has(file),
+    kb: 75,
+  },
+  { name: "renderer/ovx.js", takes: (file) => file === "renderer/ovx.js", kb: 170 },
+  {
+    name: "renderer parts (rich-text editor, inspector tree, calendar panel)",
+    takes: (file) => file.startsWith("renderer/") && PARTS.has(file),
+    kb: 97,
+  },
+  {
+    name: "page runtime parts (message markup sanitiser)",
+    takes: (file) => /^(runtime|refresh)\//.test(file) && PARTS.has(file),
+    kb: 14,
+  },
 ];
 
 function scripts(dir, out = []) {
@@ -45,7 +62,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   let over = 0;
   console.log("");
   for (const b of BUDGETS) {
-    const total = sizes.filter((s) => b.pattern.test(s.file)).reduce((sum, s) => sum + s.gzip, 0);
+    const total = sizes.filter((s) => b.takes(s.file)).reduce((sum, s) => sum + s.gzip, 0);
     const held = total <= b.kb * 1024;
     if (!held) over++;
     console.log(`${b.name}: ${kb(total)} KB gzip, budget ${b.kb} KB: ${held ? "held" : "OVER"}`);

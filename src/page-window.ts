@@ -26,10 +26,8 @@ export function page(): PageWindow & Window {
   return window as unknown as PageWindow & Window;
 }
 
-/** The window as a bag of globals, for names built at run time. */
-export function globals(): PageGlobals {
-  return window as unknown as PageGlobals;
-}
+/** The window as a bag of globals, for names built at run time (the same function as `page`). */
+export const globals = page as unknown as () => PageGlobals;
 
 /** A page-global function by name, or undefined when the page does not define one. */
 export function pageFunction(name: string): ((...args: unknown[]) => unknown) | undefined {

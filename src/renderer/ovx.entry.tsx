@@ -2,7 +2,8 @@
  * The component renderer's script (renderer/ovx.js), loaded by a server page that hosts the renderer in
  * `form1`. While it loads it publishes the shared classes, installs the page-hook defaults and takes the
  * window's load handler; once the page has loaded (under the native container at device-ready) it
- * mounts `RendererApp` into `form1`.
+ * mounts `RendererApp` into `form1`. The first data answer (and, with no view cached, the view) is asked
+ * for before that, as soon as the script has run.
  */
 import * as React from "react";
 import * as ReactDOM from "react-dom";
@@ -23,6 +24,7 @@ import { EntityTypes } from "./core/data/EntityTypes";
 import { SpecialValues } from "./core/data/SpecialValues";
 import { StatusUtils } from "./core/data/StatusUtils";
 import { TableSorter } from "./core/data/TableSorter";
+import { askFirstAnswers } from "./core/page/firstAnswers";
 import { OVXUtils } from "./core/page/OVXUtils";
 import { rendererPageDefaults } from "./core/page/pageHooks";
 import { RendererApp } from "./core/page/RendererApp";
@@ -72,6 +74,8 @@ function mount(): void {
   const form = document.getElementById("form1");
   if (form) createRoot(form).render(<RendererApp />);
 }
+
+askFirstAnswers();
 
 window.onload = () => {
   if (hasNativeBridge()) onDeviceReady(mount);

@@ -74,6 +74,30 @@ describe("page start", () => {
     expect(page.window.localStorage.getItem("LOANS.APPLY_MD")).toBe("a1f3");
   });
 
+  it("asks for the view beside the data only while no view is cached", async () => {
+    const pageViews = () => page.requests("getView").filter((c) => !c.url.includes("CompId"));
+    page = loadRendererPage({ manual: (_c, path) => path.endsWith("getData") });
+    await until(() => page.requests("getData").length && pageViews().length);
+    page.requests("getData")[0]!.respond(200, json("apply-data.json"));
+    await until(phaseDrawn);
+    expect(pageViews()).toHaveLength(1);
+    page.close();
+
+    page = loadRendererPage({
+      manual: (_c, path) => path.endsWith("getData"),
+      beforeScripts(win) {
+        win.localStorage.setItem("LOANS.OTHER", "[]");
+        win.localStorage.setItem("LOANS.OTHER_MD", "b2");
+      },
+    });
+    await until(() => page.requests("getData").length && page.window.OVXGlobal.getRefreshInfo);
+    await settle();
+    expect(pageViews()).toEqual([]);
+    page.requests("getData")[0]!.respond(200, json("apply-data.json"));
+    await until(phaseDrawn);
+    expect(pageViews()).toHaveLength(1);
+  });
+
   it.each([
     [500, '{"ROOT":{}}'],
     [200, "<html>Session ended</html>"],
@@ -92,7 +116,8 @@ describe("page start", () => {
       html: pageWith("var infoBefore = getRefreshInfo();"),
       manual: (_c, path) => path.endsWith("getData"),
     });
-    await until(() => page.requests("getData").length);
+    // the data is asked for before the page has loaded: mounting comes at the load event
+    await until(() => page.requests("getData").length && page.window.OVXGlobal.getRefreshInfo);
     expect(page.window.infoBefore).toBe('{"pagekey":"","pageval":""}');
     expect(page.window.getRefreshInfo()).toEqual({ pagekey: "", pageval: "" });
     page.requests("getData")[0]!.respond(200, json("apply-data.json"));

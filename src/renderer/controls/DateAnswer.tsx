@@ -6,12 +6,14 @@ import moment, { type Moment } from "moment";
 import {
   type ChangeEvent,
   Component,
+  type ComponentType,
   type KeyboardEvent as ReactKeyboardEvent,
   type MouseEvent as ReactMouseEvent,
 } from "react";
-import DatetimeModule from "react-datetime";
 import "react-datetime/css/react-datetime.css";
 import { page } from "../../page-window";
+import { loadPart, offerToParts } from "../../parts";
+import { logFault } from "../core/page/log";
 import { OVXUtils } from "../core/page/OVXUtils";
 import { labelId } from "./AriaControl";
 import type { ControlProps, ReportTarget } from "./contracts";
@@ -39,8 +41,22 @@ import {
   selectedPartKey,
 } from "./dateText";
 
-// The picker ships as a transpiled module whose class sits under `default`.
-const Datetime: any = (DatetimeModule as any).default ?? DatetimeModule;
+/**
+ * The calendar panel is a part, loaded when a page first opens a picker; the input is the control's own,
+ * so it keeps its focus and what is typed while the panel loads.
+ */
+let CalendarPanel: ComponentType<any> | undefined;
+const noInput = () => null;
+
+function loadCalendarPanel(): Promise<unknown> {
+  offerToParts("moment", moment);
+  return loadPart<{ Datetime: ComponentType<any> }>(() => import("../ovx_datepicker.part")).then(
+    (part) => {
+      CalendarPanel = part.Datetime;
+    },
+    (e: Error) => logFault(`The date picker's calendar could not be loaded. Error is: ${e.message}`),
+  );
+}
 
 type PartName = "DAY" | "MONTH" | "YEAR";
 const PART_NAMES: readonly PartName[] = ["DAY", "MONTH", "YEAR"];
@@ -75,6 +91,7 @@ export class DateAnswer extends Component<ControlProps> {
   /** What the user is typing, shown as typed until the field is left. */
   private typedText: string | null = null;
   private pickerClosed = false;
+  private mounted = false;
   /** The focus goes back to the input after a pick: that focus must not open the calendar again. */
   private refocusing = false;
   private hidden: HTMLInputElement | null = null;
@@ -101,6 +118,7 @@ export class DateAnswer extends Component<ControlProps> {
   }
 
   override componentDidMount(): void {
+    this.mounted = true;
     if (isValidDate(this.value)) this.setHidden(this.value.format(this.formatStr));
     this.addPickerRules();
     document.addEventListener("mousedown", this.onDocumentPress);
@@ -113,6 +131,7 @@ export class DateAnswer extends Component<ControlProps> {
   }
 
   override componentWillUnmount(): void {
+    this.mounted = false;
     document.removeEventListener("mousedown", this.onDocumentPress);
   }
 
@@ -147,6 +166,8 @@ export class DateAnswer extends Component<ControlProps> {
       display: "inline-block !important",
       "box-shadow": "0 1px 3px rgba(0, 0, 0, 0.2)",
     });
+    // the panel has no input of its own: its place for one takes no room
+    utils.addRule(".rdtPanel > div:not(.rdtPicker)", { display: "none" });
     if (this.patterns.date && this.patterns.time) {
       const id = `${elementId(this.props)}date`.replace(/["\\]/g, "\\$&");
       utils.addRule(`[id="${id}"]`, { "min-width": "11rem" });
@@ -189,7 +210,10 @@ export class DateAnswer extends Component<ControlProps> {
     this.focusValue = this.inputReference?.value ?? "";
     this.hasFocus = true;
     this.pickerClosed = false;
-    if (isSet(this.df.showDatePicker)) this.setClipOverflow("visible");
+    if (isSet(this.df.showDatePicker)) {
+      this.setClipOverflow("visible");
+      if (!CalendarPanel) void loadCalendarPanel().then(() => this.mounted && this.forceUpdate());
+    }
     this.forceUpdate();
   };
 
@@ -324,7 +348,9 @@ export class DateAnswer extends Component<ControlProps> {
     const view = props.view;
     const { date, time } = this.patterns;
     const showDatePicker = this.df.showDatePicker;
+    const open = this.hasFocus && isSet(showDatePicker) && !this.pickerClosed;
     const inputProps = {
+      type: "text",
       // The question's label names the hidden field; the typed input takes its name from the label's id.
       ...props.ariaProps,
       id: `${elementId(props)}date`,
@@ -354,16 +380,24 @@ export class DateAnswer extends Component<ControlProps> {
         onMouseDown={this.keepFocus}
         onKeyDown={this.onInputKey}
       >
-        <Datetime
-          value={isValidDate(this.value) ? this.value : ""}
-          dateFormat={date || false}
-          timeFormat={time || false}
-          isValidDate={this.selectable()}
-          closeOnSelect={!(date && time)}
-          open={this.hasFocus && isSet(showDatePicker) && !this.pickerClosed}
-          inputProps={inputProps}
-          onChange={this.onChosen}
-        />
+        <div className={open ? "rdt rdtOpen" : "rdt"}>
+          <input {...inputProps} />
+          {CalendarPanel ? (
+            // Once in, the panel stays drawn and closes as the picker's own would: a day tapped as the
+            // focus leaves is still picked.
+            <CalendarPanel
+              className="rdtPanel"
+              renderInput={noInput}
+              open={open}
+              value={isValidDate(this.value) ? this.value : ""}
+              dateFormat={date || false}
+              timeFormat={time || false}
+              isValidDate={this.selectable()}
+              closeOnSelect={!(date && time)}
+              onChange={this.onChosen}
+            />
+          ) : null}
+        </div>
       </span>
     );
   }

@@ -6,9 +6,9 @@
 import DOMPurify from "dompurify";
 import type { EditorState, LexicalEditor } from "lexical";
 import { Component, createRef, type ReactNode } from "react";
+import { loadPart } from "../../parts";
 import { addRule } from "../core/page/documentServices";
 import { logFault } from "../core/page/log";
-import { loadPart } from "../core/page/parts";
 import type { ControlProps, Rec } from "./contracts";
 import { elementId, formName, numberGiven } from "./controlElements";
 import { HANDLED, refusesCharacter, refusesPaste, selectedLength } from "./richTextLength";

@@ -2,9 +2,9 @@
  * Reporting a failed field check: the message shown inline in the field's error holder or in an alert
  * dialog, the field's error styles, its tab brought to the front during a failed pass, and the focus.
  */
-import DOMPurify from "dompurify";
 import { type Namespace, page, pageFunction } from "../../page-window";
 import { nsOf } from "../page/namespace";
+import { showMarkupText } from "./message-markup";
 
 declare module "../../page-window" {
   interface PageWindow {
@@ -84,7 +84,7 @@ export function showErrorMessage(
       : String(message);
     // The label inside a message comes decoded from the page, so its text may read as markup: what the
     // holder shows keeps its formatting and links and loses anything that would run.
-    holder.innerHTML = DOMPurify.sanitize(text);
+    showMarkupText(holder, text);
     w.showElem(holder, true);
   }
   w.showElem(document.getElementById(w.getErrorMessageRowId(ns, field)), true);

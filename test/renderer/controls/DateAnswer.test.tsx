@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { DateAnswer } from "../../../src/renderer/controls/DateAnswer";
 import { blur, focus, mountAnswer, step, typeText } from "./answerHost";
 
@@ -109,8 +109,25 @@ describe("single date: typing and leaving", () => {
   });
 });
 
+/** Waits until the calendar panel, a part loaded when a picker first opens, is drawn. */
+async function calendarDrawn(container: HTMLElement): Promise<void> {
+  await vi.waitFor(() => {
+    act(() => {});
+    expect(container.querySelector(".rdtPicker td.rdtDay")).not.toBeNull();
+  });
+}
+
 describe("single date: calendar", () => {
-  it("offers no day before the minimum and closes after a choice of a date-only field", () => {
+  it("keeps the input's focus and what is typed while the calendar loads", async () => {
+    const field = single();
+    const input = field.$<HTMLInputElement>("#Q1date");
+    focus(input);
+    typeText(input, "20/03/20");
+    await calendarDrawn(field.container);
+    expect([document.activeElement, input.isConnected, input.value]).toEqual([input, true, "20/03/20"]);
+  });
+
+  it("offers no day before the minimum and closes after a choice of a date-only field", async () => {
     const field = single(
       {
         validation: { type: "Date", min: "15/03/2020 00:00:00" },
@@ -120,6 +137,7 @@ describe("single date: calendar", () => {
     const input = field.$("#Q1date");
     focus(input);
     expect(field.container.querySelector(".rdtOpen")).not.toBeNull();
+    await calendarDrawn(field.container);
     const day = (n: number) =>
       field.container.querySelector<HTMLElement>(`td.rdtDay[data-value="${n}"]:not(.rdtOld):not(.rdtNew)`)!;
     expect(day(14).classList.contains("rdtDisabled")).toBe(true);
@@ -132,11 +150,12 @@ describe("single date: calendar", () => {
     expect(field.container.querySelector(".rdtOpen")).toBeNull();
   });
 
-  it("stays open after a choice when the field has a date and a time, and widens its input", () => {
+  it("stays open after a choice when the field has a date and a time, and widens its input", async () => {
     const field = single({ format: { ...DAY, timeFormat: "HH:mm" } }, { ANSWER: "20/03/2020 09:15:00" });
     const input = field.$("#Q1date");
     expect(input.value).toBe("20/03/2020 09:15");
     focus(input);
+    await calendarDrawn(field.container);
     step(() => field.container.querySelector<HTMLElement>('td.rdtDay[data-value="21"]')!.click());
     expect(field.stored()).toBe("21/03/2020 09:15:00");
     expect(field.container.querySelector(".rdtOpen")).not.toBeNull();
@@ -160,10 +179,11 @@ describe("single date: names, focus and keys", () => {
     expect(field.$("#Q1date").getAttribute("aria-labelledby")).toBe("Q1_LABEL");
   });
 
-  it("a picked day leaves the focus in the field, with the calendar closed", () => {
+  it("a picked day leaves the focus in the field, with the calendar closed", async () => {
     const field = single({}, { ANSWER: "20/03/2020 00:00:00" });
     const input = field.$("#Q1date");
     focus(input);
+    await calendarDrawn(field.container);
     const day = field.container.querySelector<HTMLElement>(
       'td.rdtDay[data-value="16"]:not(.rdtOld):not(.rdtNew)',
     )!;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { type LoadedPage, loadPage } from "../../harness/page";
 
 let p: LoadedPage;
@@ -29,13 +29,13 @@ describe("alertComp", () => {
     expect(p.document.activeElement?.id).toBe("C1__FILE");
   });
 
-  it("inline: writes the holder, shows the error row, adds the error styles and leaves the focus", () => {
+  it("inline: writes the holder, shows the error row, adds the error styles and leaves the focus", async () => {
     open();
     const w = p.window;
     const field = p.$("AMOUNT");
     p.$("BARE").focus();
     w.alertComp(field, "<b>Amount</b> Error", "", true, w.extractStyleArray(field));
-    expect(p.$("AMOUNT_ERRORMESSAGE").innerHTML).toBe("<b>Amount</b> Error");
+    await vi.waitFor(() => expect(p.$("AMOUNT_ERRORMESSAGE").innerHTML).toBe("<b>Amount</b> Error"));
     expect(w.isHidden(p.$("AMOUNT_ERRORROW"))).toBe(false);
     expect(p.$("row_AMOUNT").className).toBe("std rowErr");
     expect(p.alerts).toEqual([]);
@@ -79,17 +79,20 @@ describe("alertComp", () => {
   it.each([
     ["N", "<hr>", "bad<hr>"],
     ["Y", "<hr>", "bad"],
-  ])("with a visible warning and ShowOneMessage %s the separator is %s appended", (one, sep, expected) => {
-    open();
-    const w = p.window;
-    w.ShowOneMessage = one;
-    w.MessagesSeparator = sep;
-    p.$("AMOUNT_WARNINGMESSAGE").style.display = "";
-    w.showErrorMessage("", p.$("AMOUNT"), "bad");
-    expect(p.$("AMOUNT_ERRORMESSAGE").innerHTML).toBe(expected);
-  });
+  ])(
+    "with a visible warning and ShowOneMessage %s the separator is %s appended",
+    async (one, sep, expected) => {
+      open();
+      const w = p.window;
+      w.ShowOneMessage = one;
+      w.MessagesSeparator = sep;
+      p.$("AMOUNT_WARNINGMESSAGE").style.display = "";
+      w.showErrorMessage("", p.$("AMOUNT"), "bad");
+      await vi.waitFor(() => expect(p.$("AMOUNT_ERRORMESSAGE").innerHTML).toBe(expected));
+    },
+  );
 
-  it("a label that decodes to markup keeps its formatting in the holder and runs nothing", () => {
+  it("a label that decodes to markup keeps its formatting in the holder and runs nothing", async () => {
     open("var ran = false;");
     const w = p.window;
     p.$("p1_AMOUNT").innerHTML =
@@ -101,10 +104,30 @@ describe("alertComp", () => {
       "",
       true,
     );
-    expect(p.$("AMOUNT_ERRORMESSAGE").innerHTML).toBe(
-      '<img src="x"> <b>Amount</b> Error: Please enter a valid value',
+    // the words at once, the markup once the sanitiser is in
+    expect(p.$("AMOUNT_ERRORMESSAGE").innerHTML).toBe(" Amount Error: Please enter a valid value");
+    await vi.waitFor(() =>
+      expect(p.$("AMOUNT_ERRORMESSAGE").innerHTML).toBe(
+        '<img src="x"> <b>Amount</b> Error: Please enter a valid value',
+      ),
     );
     expect(w.ran).toBe(false);
+  });
+
+  it("a message without tags is shown at once; one shown while the sanitiser loads is kept", async () => {
+    open();
+    const w = p.window;
+    const holder = p.$("AMOUNT_ERRORMESSAGE");
+    w.showErrorMessage("", p.$("AMOUNT"), "Fish &amp; chips");
+    expect([holder.textContent, p.document.querySelectorAll("script[src]").length]).toEqual([
+      "Fish & chips",
+      0,
+    ]);
+    w.showErrorMessage("", p.$("AMOUNT"), "<i>first</i>");
+    w.showErrorMessage("", p.$("AMOUNT"), "later");
+    await vi.waitFor(() => expect(p.window.corvantParts?.corvant_purify).toBeTruthy());
+    await new Promise((done) => setImmediate(done));
+    expect(holder.innerHTML).toBe("later");
   });
 
   it("reaches the page's own replacements of the functions it calls", () => {

@@ -27,6 +27,7 @@ import { getMD, getView, setExpiry, setView } from "../server/viewCache";
 import { WebSocketManager } from "../server/WebSocketManager";
 import type { ActingElement, ComponentPhase, DataAnswer, ExtraFields, Phase, PhaseList } from "./cycleTypes";
 import { setupPage } from "./documentServices";
+import { takeFirstAnswers } from "./firstAnswers";
 import { installBackNavigation, pushHistoryEntry } from "./history";
 import { logFault } from "./log";
 import { PopupHost } from "./PopupHost";
@@ -91,6 +92,7 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
   webSocketManager: WebSocketManager | undefined;
   /** Slot 0: the page's view tree; slot 1: the popup's view node while a popup is open. */
   viewModel: (ViewNode | undefined)[] | undefined;
+  private firstView: Promise<ViewNode[]> | undefined;
 
   constructor(props: Record<string, never>) {
     super(props);
@@ -118,7 +120,8 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
   }
 
   private async start(): Promise<void> {
-    const answer = await sharedHttp.fetchData("");
+    const first = takeFirstAnswers();
+    const answer = await first.data;
     if (!answer || !Object.keys(answer).length) return;
     const store = new DataStore(answer);
     this.store = store;
@@ -128,7 +131,10 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
       store.realMerge(message);
       this.update();
     });
+    // the view asked for beside the data serves the first answer's page phase only
+    this.firstView = first.view;
     this.refreshView(answer);
+    this.firstView = undefined;
     nextFrame(() => this.pageInit());
   }
 
@@ -231,8 +237,9 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
       this.redraw(cached, phase.popup);
       return;
     }
-    sharedHttp
-      .fetchView("")
+    const request = this.firstView ?? sharedHttp.fetchView("");
+    this.firstView = undefined;
+    request
       .then((view) => {
         if (!Array.isArray(view)) throw new Error("the answer is no view");
         setView(phase.name, view, phase.md);

@@ -3,11 +3,11 @@
  * a run-preview session (the server word IS_RUNPREVIEW is "Y"), on every other page it draws nothing.
  */
 import { Component, type CSSProperties, createRef, type ReactNode } from "react";
+import { loadPart } from "../../../parts";
 import type { DataStore } from "../data/DataStore";
 import { SpecialValues } from "../data/SpecialValues";
 import { isRecord, type Rec } from "../data/types";
 import { logFault } from "./log";
-import { loadPart } from "./parts";
 
 const KEY_F2 = 113;
 

@@ -77,14 +77,29 @@ export function setView(key: string, view: unknown, fingerprint: unknown): void 
  * is a key whose fingerprint key stands beside it: the storage also holds the shell's keys.
  */
 function oldestEntry(store: Storage, except: string, order: string[]): string | null {
+  const entries = cacheEntries(store).filter((key) => key !== except);
+  const unlisted = entries.find((key) => !order.includes(key));
+  return unlisted ?? order.find((key) => entries.includes(key)) ?? null;
+}
+
+/** The cache entries: keys whose fingerprint key stands beside them (the storage also holds the shell's keys). */
+function cacheEntries(store: Storage): string[] {
   const keys = new Set<string>();
   for (let i = 0; i < store.length; i++) {
     const key = store.key(i);
     if (key != null) keys.add(key);
   }
-  const entries = [...keys].filter((key) => key !== except && keys.has(key + MD));
-  const unlisted = entries.find((key) => !order.includes(key));
-  return unlisted ?? order.find((key) => entries.includes(key)) ?? null;
+  return [...keys].filter((key) => keys.has(key + MD));
+}
+
+/** True when no view is cached, so that any phase's view must be fetched. */
+export function isCacheEmpty(): boolean {
+  try {
+    const store = storage();
+    return !store || cacheEntries(store).length === 0;
+  } catch {
+    return false;
+  }
 }
 
 export function getView(key: string): unknown {

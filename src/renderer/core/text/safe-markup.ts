@@ -68,7 +68,11 @@ export function handlersRenamed(markup: string): string {
 
 /** The markup with everything that could run removed. */
 export function sanitizeMarkup(markup: unknown): string {
-  return DOMPurify.sanitize(handlersRenamed(String(markup ?? "")), OPTIONS);
+  const text = String(markup ?? "");
+  // A text without a tag is answered as it stands, as the sanitiser itself would answer it; most texts
+  // are such, and a page that draws only those never builds the sanitiser.
+  if (!text.includes("<")) return text;
+  return DOMPurify.sanitize(handlersRenamed(text), OPTIONS);
 }
 
 /** The sanitised markup in the form React's inner markup property takes. */

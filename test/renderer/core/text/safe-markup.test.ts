@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import DOMPurify from "dompurify";
 import { describe, expect, it } from "vitest";
 import { handlersRenamed, sanitizeMarkup } from "../../../../src/renderer/core/text/safe-markup";
 
@@ -11,6 +12,13 @@ const parsedHandlers = (markup: string) => {
 };
 
 describe("the markup gate", () => {
+  it.each(["Question 1", "Fish &amp; chips & peas", "a > b", "  spaced\n", "", "x\u00a0y", "&lt;b&gt;"])(
+    "answers the tag-free text %j as the sanitiser does",
+    (text) => {
+      expect(sanitizeMarkup(text)).toBe(DOMPurify.sanitize(text, { ADD_ATTR: ["target"] }));
+    },
+  );
+
   it.each([
     '<img src=x onerror="a()">',
     "<img src=x onerror=a()>",

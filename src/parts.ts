@@ -1,12 +1,12 @@
 /**
- * Parts of the renderer that most pages never draw (the rich-text editor, the state inspector's tree)
- * are not in renderer/ovx.js: each is a script of its own beside it, inserted the first time a page
- * needs it. Code names a part by a dynamic import of its module; in the built script that import
- * answers only the part's script name, and `loadPart` inserts that script and hands back what the part
- * left under `corvantParts`. Where the import answers the module itself (source run as modules, as the
- * tests do), that module is the answer.
+ * Code that most pages never run (the renderer's rich-text editor and inspector tree, the runtime's
+ * markup sanitiser) is not in the script that uses it: each part is a script of its own beside that
+ * script, inserted the first time a page needs it. Code names a part by a dynamic import of its module;
+ * in the built script that import answers only the part's script name, and `loadPart` inserts that
+ * script and hands back what the part left under `corvantParts`. Where the import answers the module
+ * itself (source run as modules, as the tests do), that module is the answer.
  */
-import { globals } from "../../../page-window";
+import { globals } from "./page-window";
 
 /** What a part's dynamic import answers in the built script. */
 interface PartScript {
@@ -15,7 +15,7 @@ interface PartScript {
 
 const PARTS_GLOBAL = "corvantParts";
 
-// The renderer's own address, taken while its script runs: parts are beside it.
+// The loading script's own address, taken while it runs: its parts are beside it.
 const scriptAddress =
   (typeof document === "undefined" ? null : (document.currentScript as HTMLScriptElement | null))?.src || "";
 
@@ -49,6 +49,11 @@ function insertScript(file: string): Promise<unknown> {
  * The part's module, loaded once per page. A failed load answers a rejected promise and is forgotten,
  * so the next control that needs the part tries again.
  */
+/** Leaves a library of the loading script for its parts, which use it instead of a copy of their own. */
+export function offerToParts(name: string, library: unknown): void {
+  ((globals()[PARTS_GLOBAL] ??= {}) as Record<string, unknown>)[name] = library;
+}
+
 export function loadPart<T>(importer: () => Promise<T>): Promise<T> {
   return importer().then((mod) => {
     if (!isPartScript(mod)) return mod;

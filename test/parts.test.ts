@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from "vitest";
-import { loadPart } from "../../../../src/renderer/core/page/parts";
+import { loadPart } from "../src/parts";
 
 const scripts = () => [...document.head.querySelectorAll("script")];
 const parts = () => ((window as any).corvantParts ??= {});
