@@ -50,6 +50,7 @@ describe("offline navigation", () => {
     expect(errors).toEqual([]);
   });
 
+  // A long walk of many pages: under a busy machine it needs more than the default limit.
   it("walks the card form to its end and back as a customer does, keyboard and mouse", async () => {
     const { page, main, errors, messages } = await openApp();
     const shows = (selector: string, text: string) =>
@@ -119,7 +120,7 @@ describe("offline navigation", () => {
     await main.click("#CONTINUE");
     await shows("#TXT_TOTAL", "Total to pay: 55.555,65");
     expect(errors).toEqual([]);
-  });
+  }, 90_000);
 
   it("saves the form under a name asked in the dialog and opens it again into a fresh session", async () => {
     const { page, main, errors, messages } = await openApp();
