@@ -1,5 +1,6 @@
 /** What the partial-refresh entry points share: flags as handlers pass them, veto hooks, the address. */
 import { type Namespace, page, pageFunction } from "../../page-window";
+import { guarded } from "../../runtime/page/guard";
 
 /** A flag handed over by a handler: anything but false, 0, the empty text and nothing counts as set. */
 export function isOn(flag: unknown): boolean {
@@ -12,13 +13,7 @@ export function isOn(flag: unknown): boolean {
  */
 export function callHook(hookName: string, failed: unknown, ...args: unknown[]): unknown {
   const hook = pageFunction(hookName);
-  if (!hook) return undefined;
-  try {
-    return hook(...args);
-  } catch (e) {
-    page().log(`The page hook ${hookName} failed. Error is: `, (e as Error)?.message ?? e);
-    return failed;
-  }
+  return hook ? guarded(`The page hook ${hookName}`, failed, () => hook(...args)) : undefined;
 }
 
 /** An optional veto hook lets its action go on only by answering a true value; a failing one refuses. */
