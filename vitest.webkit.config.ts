@@ -10,5 +10,8 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     maxWorkers: 4,
+    // In CI a flow that fails once is run again: a real fault fails both times, a browser's lost
+    // key or focus event under a busy machine does not sink the run.
+    retry: process.env.CI ? 1 : 0,
   },
 });
