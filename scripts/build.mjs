@@ -23,6 +23,7 @@ import { createRequire } from "node:module";
 import { basename, dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import * as esbuild from "esbuild";
+import { offeringHost, planSharing, takingPart } from "./part-sharing.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const distDir = join(root, "dist");
@@ -203,22 +204,33 @@ export async function build({ quiet = false, dev = false } = {}) {
 export async function buildInto(folder, { quiet = false, dev = false } = {}) {
   const entryPoints = Object.fromEntries(entries().map((f) => [outName(f), f]));
   const logLevel = quiet ? "error" : "warning";
+  const hostPlugins = [partsAsScripts, lazyLibraries, boundLibraries];
+  const partPlugins = [partsAsScripts, pageLibraries];
+  const partFiles = parts();
+  const { offers, takes } = await planSharing({
+    root,
+    entries: entries(),
+    parts: partFiles,
+    partName,
+    hostOptions: { ...common({ dev }), plugins: hostPlugins },
+    partOptions: { ...common({ dev }), plugins: partPlugins },
+  });
   const result = await esbuild.build({
     ...common({ dev }),
     entryPoints,
     outdir: folder,
     logLevel,
-    plugins: [partsAsScripts, lazyLibraries, boundLibraries],
+    plugins: [offeringHost(root, offers, PARTS_GLOBAL), ...hostPlugins],
   });
-  const partFiles = parts();
   for (const f of partFiles) {
+    const taken = takes.get(f);
     const part = await esbuild.build({
       ...common({ dev }),
       entryPoints: [f],
       outfile: join(folder, partOutput(f)),
       globalName: `${PARTS_GLOBAL}.${partName(f)}`,
       logLevel,
-      plugins: [pageLibraries],
+      plugins: [...(taken ? [takingPart(root, taken, PARTS_GLOBAL)] : []), ...partPlugins],
     });
     Object.assign(result.metafile.outputs, part.metafile.outputs);
   }

@@ -3,10 +3,11 @@
  * handlers, <script src> tags naming built scripts) into jsdom, runs the built scripts as classic scripts
  * in page order and records what jsdom cannot do: form posts, dialogs, new windows and HTTP requests.
  */
-import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import FakeTimers from "@sinonjs/fake-timers";
 import { type FetchOptions, JSDOM, ResourceLoader, VirtualConsole } from "jsdom";
+import { partScripts } from "../../scripts/build.mjs";
 import { FakeFetch, FakeXhrLog } from "./http";
 
 export const ROOT = join(import.meta.dirname, "..", "..");
@@ -68,23 +69,16 @@ export function inlineScripts(html: string): string {
   });
 }
 
-/** The runtime's part scripts, by file name: dist/runtime/NAME.js for each src/runtime/NAME.part.ts. */
-const RUNTIME_PARTS = new Map(
-  readdirSync(join(ROOT, "src", "runtime"))
-    .filter((f) => f.endsWith(".part.ts"))
-    .map((f) => {
-      const name = f.replace(/\.part\.ts$/, ".js");
-      return [name, join(DIST, "runtime", name)] as const;
-    }),
-);
+/** The part scripts, by file name: dist/FOLDER/NAME.js for each src/FOLDER/NAME.part.ts(x). */
+const PART_SCRIPTS = new Map(partScripts().map((path) => [path.replace(/^.*\//, ""), join(DIST, path)]));
 
 /**
- * A runtime script inserts its parts as scripts beside it; jsdom gets them from dist/ as a server
+ * A script inserts its parts as scripts beside it; jsdom gets them from dist/ as a server
  * would. Nothing else is loaded (the page's own scripts are inlined).
  */
 class PartScripts extends ResourceLoader {
   override fetch(url: string, options: FetchOptions) {
-    const file = RUNTIME_PARTS.get(new URL(url).pathname.replace(/^.*\//, ""));
+    const file = PART_SCRIPTS.get(new URL(url).pathname.replace(/^.*\//, ""));
     if (!file || options.element?.localName !== "script") return null;
     return super.fetch(`file://${file}`, options);
   }

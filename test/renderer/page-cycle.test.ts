@@ -311,3 +311,32 @@ describe("offline data", () => {
     expect(paths.filter((p) => p.includes("getData") || p.includes("getView"))).toEqual([]);
   });
 });
+
+describe("parts a view draws", () => {
+  const partScripts = () =>
+    [...page.document.head.querySelectorAll("script[src]")].map((s) =>
+      s.getAttribute("src")!.replace(/^.*\//, ""),
+    );
+
+  it("asks for the table's part as soon as the view is in, while the data is still on its way", async () => {
+    page = loadRendererPage({
+      process: "journey-process.json",
+      manual: (_c, path) => path.endsWith("getData"),
+    });
+    await until(() => partScripts().length);
+    expect(partScripts()).toEqual(["ovx_tables.js"]);
+    expect(page.requests("getData").every((c) => !c.answered)).toBe(true);
+    page.release(page.requests("getData")[0]!);
+    await until(() => page.document.getElementById("CONTINUE"));
+    expect(page.document.querySelector("#PAYEES, [id^='PAYEES']")).not.toBeNull();
+    expect(partScripts()).toEqual(["ovx_tables.js"]);
+    expect(page.errors).toEqual([]);
+  });
+
+  it("a plain question page loads no part", async () => {
+    page = loadRendererPage();
+    await until(phaseDrawn);
+    await settle();
+    expect(partScripts()).toEqual([]);
+  });
+});
