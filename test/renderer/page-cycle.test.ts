@@ -74,6 +74,21 @@ describe("page start", () => {
     expect(page.window.localStorage.getItem("LOANS.APPLY_MD")).toBe("a1f3");
   });
 
+  it("asks for its first answers before the rest of its script has run", async () => {
+    const seenAtAsk: string[] = [];
+    page = loadRendererPage({
+      beforeScripts(win) {
+        const fetch = win.fetch;
+        win.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+          seenAtAsk.push(`${String(input).replace(/\?.*/, "")} ${typeof win.OVXComponentFactory}`);
+          return fetch(input, init);
+        };
+      },
+    });
+    await until(phaseDrawn);
+    expect(seenAtAsk.slice(0, 2).sort()).toEqual(["./getData undefined", "./getView undefined"]);
+  });
+
   it("asks for the view beside the data only while no view is cached", async () => {
     const pageViews = () => page.requests("getView").filter((c) => !c.url.includes("CompId"));
     page = loadRendererPage({ manual: (_c, path) => path.endsWith("getData") });

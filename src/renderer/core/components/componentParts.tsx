@@ -66,7 +66,17 @@ abstract class StandIn extends Component<StandInProps> {
     let drawing = drawnBy.get(this.part);
     if (!drawing) drawnBy.set(this.part, (drawing = new Set()));
     drawing.add(this);
-    if (!this.part.loaded) void bring(this.part);
+    // a draw held for the part and drawn once its load failed does not ask again at once
+    if (!this.part.failed) this.ask();
+  }
+
+  /** Each draw of the page without the part asks for it again (not the stand-in's own redraw). */
+  override componentDidUpdate(before: StandInProps): void {
+    if (before !== this.props) this.ask();
+  }
+
+  private ask(): void {
+    if (!this.part.loaded && !this.part.pending) void bring(this.part);
   }
 
   override componentWillUnmount(): void {

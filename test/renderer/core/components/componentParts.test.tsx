@@ -101,20 +101,28 @@ describe("component parts", () => {
     expect(host.innerHTML).toBe('<b data-real="N1"></b>');
   });
 
-  it("a failed load is logged, leaves the stand-in marked and empty, and the next need asks again", async () => {
+  it("a failed load is logged, leaves the stand-in marked and empty, and the next draw or view asks again", async () => {
     const logged = vi.spyOn(console, "error").mockImplementation(() => {});
     const { importer, loads } = fakePart(["Grid D"]);
     const Drawn = OVXComponentFactory.get("Grid D");
     const host = draw(<Drawn view={{ type: "Grid D", id: "T2" }} />);
-    loads[0]!.fail(new Error("ovx_grid.js could not be loaded from http://127.0.0.1/ovx_grid.js"));
+    const fail = () =>
+      loads.at(-1)!.fail(new Error("ovx_grid.js could not be loaded from http://127.0.0.1/ovx_grid.js"));
+    fail();
     await flush();
     expect(logged).toHaveBeenCalledWith(
       "The part of Grid D could not be loaded. Error is: ovx_grid.js could not be loaded from http://127.0.0.1/ovx_grid.js",
     );
     expect(host.querySelector("[data-partfailed]")?.getAttribute("data-partfailed")).toBe("true");
-    const again = partsFor({ type: "Grid D" });
+    expect(importer).toHaveBeenCalledTimes(1);
+    act(() => roots[0]!.render(<Drawn view={{ type: "Grid D", id: "T2" }} />));
     expect(importer).toHaveBeenCalledTimes(2);
-    loads[1]!.ok();
+    fail();
+    await flush();
+    expect(importer).toHaveBeenCalledTimes(2);
+    const again = partsFor({ type: "Grid D" });
+    expect(importer).toHaveBeenCalledTimes(3);
+    loads.at(-1)!.ok();
     await again;
     await flush();
     expect(host.innerHTML).toBe('<b data-real="T2"></b>');
