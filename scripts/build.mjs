@@ -130,7 +130,7 @@ const pageLibraries = {
 };
 
 // Libraries whose loading does work that a page's first draw does not need (DOMPurify builds its tag
-// and attribute sets). In the built scripts each stands behind a small module of the same interface
+// and attribute sets, moment its parsers, formats and locale: most pages show no date). In the built scripts each stands behind a small module of the same interface
 // that runs the library's own module at first use (esbuild runs a bundled CommonJS module when it is
 // first required).
 const LAZY_LIBRARIES = {
@@ -145,6 +145,18 @@ const LAZY_LIBRARIES = {
     };
     for (const name of ["sanitize", "setConfig", "clearConfig", "isValidAttribute", "addHook", "removeHook",
       "removeHooks", "removeAllHooks"]) module.exports[name] = call(name);`,
+  // The stand-in is callable and answers every property from moment, loading it then; the import itself
+  // asks for \`__esModule\`, which must not load it.
+  moment: `
+    let real;
+    const moment = () => (real ??= require("moment"));
+    module.exports = new Proxy(function moment() {}, {
+      apply: (_, self, args) => moment().apply(self, args),
+      construct: (_, args) => new (moment())(...args),
+      get: (_, key) => (key === "__esModule" ? undefined : moment()[key]),
+      set: (_, key, value) => Reflect.set(moment(), key, value),
+      has: (_, key) => key in moment(),
+    });`,
 };
 
 const lazyLibraries = {
