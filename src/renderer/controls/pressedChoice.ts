@@ -43,46 +43,30 @@ export function followPressedChoice(element: Element | null): void {
   // Set once the pressed choice was clicked for a release beside it: the browser's own click of the
   // element around both, which follows, goes nowhere.
   let clicked = false;
+  const listen = <K extends keyof DocumentEventMap>(type: K, act: (event: DocumentEventMap[K]) => void) =>
+    doc.addEventListener(type, act, true);
 
-  doc.addEventListener(
-    "mousedown",
-    (event) => {
-      clicked = false;
-      const choice = event.button === 0 ? choiceAt(event.target) : null;
-      press = choice ? { choice, at: choice.getBoundingClientRect() } : null;
-    },
-    true,
-  );
-  doc.addEventListener(
-    "mouseup",
-    (event) => {
-      const pressed = press;
-      press = null;
-      if (!pressed || event.button !== 0 || !pressed.choice.isConnected) return;
-      if (event.target instanceof Node && pressed.choice.contains(event.target)) return;
-      if (!moved(pressed.at, pressed.choice.getBoundingClientRect())) return;
-      if (!within(pressed.at, event.clientX, event.clientY)) return;
-      clicked = true;
-      pressed.choice.click();
-    },
-    true,
-  );
-  doc.addEventListener(
-    "click",
-    (event) => {
-      // A click of a script or of the keyboard has no press behind it.
-      if (!clicked || event.detail === 0) return;
-      clicked = false;
-      event.preventDefault();
-      event.stopImmediatePropagation();
-    },
-    true,
-  );
-  doc.addEventListener(
-    "pointercancel",
-    () => {
-      press = null;
-    },
-    true,
-  );
+  // A finger's scroll gives no mouse events: only a press that can become a click is followed.
+  listen("mousedown", (event) => {
+    clicked = false;
+    const choice = event.button === 0 ? choiceAt(event.target) : null;
+    press = choice ? { choice, at: choice.getBoundingClientRect() } : null;
+  });
+  listen("mouseup", (event) => {
+    const pressed = press;
+    press = null;
+    if (!pressed?.choice.isConnected || event.button !== 0) return;
+    if (event.target instanceof Node && pressed.choice.contains(event.target)) return;
+    if (!moved(pressed.at, pressed.choice.getBoundingClientRect())) return;
+    if (!within(pressed.at, event.clientX, event.clientY)) return;
+    clicked = true;
+    pressed.choice.click();
+  });
+  listen("click", (event) => {
+    // A click of a script or of the keyboard has no press behind it.
+    if (!clicked || event.detail === 0) return;
+    clicked = false;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+  });
 }
