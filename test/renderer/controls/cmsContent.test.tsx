@@ -209,6 +209,21 @@ describe("content text", () => {
     expect(item.dataset.islocked).toBe("false");
   });
 
+  it.each([
+    ["a level past 6", { isHeading: true, headingLevel: 9 }, "heading"],
+    ["no level", { isHeading: true }, "heading"],
+    ["no heading asked for", { headingLevel: 2 }, null],
+  ])("draws a content text with %s in a div that says whether it is a heading", async (_, node, role) => {
+    answers.RTT = { body: [{ content: "Hi" }] };
+    const { host } = await draw(text("T", {}, node));
+    const shown = host.querySelector("#row_T [id=T] > div")!;
+    expect([shown.textContent, shown.getAttribute("role"), shown.hasAttribute("aria-level")]).toEqual([
+      "Hi",
+      role,
+      false,
+    ]);
+  });
+
   it("has no repository attribute and default alternatives without a record", async () => {
     const { host } = await draw(text("T", { data_repid: "fromNode" }));
     const item = host.querySelector<HTMLElement>("#T")!;
