@@ -31,16 +31,10 @@ describe("heading", () => {
   it.each([
     ["a heading element of the level", { hxMarkup: true, hlevel: 2 }, "H2", null, null],
     ["a heading div of the level without hxMarkup", { hlevel: "3" }, "DIV", "heading", "3"],
-    ["a heading div of the default level without a level", {}, "DIV", "heading", null],
-    ["a heading div for a missing level", { hxMarkup: true }, "DIV", "heading", null],
-    ["a heading div for a level past 6", { hxMarkup: true, hlevel: 7 }, "DIV", "heading", null],
-    [
-      "a heading div for a level that is no number",
-      { hxMarkup: true, hlevel: "2 x" },
-      "DIV",
-      "heading",
-      null,
-    ],
+    ["a heading div of the default level without a level", {}, "DIV", "heading", "2"],
+    ["a heading div for a missing level", { hxMarkup: true }, "DIV", "heading", "2"],
+    ["a heading div for a level past 6", { hxMarkup: true, hlevel: 7 }, "DIV", "heading", "2"],
+    ["a heading div for a level that is no number", { hxMarkup: true, hlevel: "2 x" }, "DIV", "heading", "2"],
     ["a plain div for an empty text", { text: "" }, "DIV", null, null],
   ])("draws %s", (_name, extra, tag, role, level) => {
     drawn = drawNode(heading(extra));
