@@ -114,7 +114,10 @@ export class CmsTextComponent extends Component<CmsProps> {
             <div style={{ width: "100%" }}>
               <div id={id === undefined ? undefined : `row_${id}`}>
                 <div>
-                  <div {...cell}>{content}</div>
+                  {/* The item element above carries the id: a page holds each id once. */}
+                  <div {...cell} id={undefined}>
+                    {content}
+                  </div>
                 </div>
               </div>
             </div>
