@@ -348,6 +348,25 @@ describe("parts a view draws", () => {
     expect(page.errors).toEqual([]);
   });
 
+  it("a view still waiting for its part does not replace a view the page showed meanwhile", async () => {
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    page = loadRendererPage({ process: "journey-process.json", holdPart: () => held });
+    await until(() => partScripts().length && page.window.OVXGlobal?.showPhase);
+    await settle();
+    expect(page.document.getElementById("CONTINUE")).toBeNull();
+    page.window.OVXGlobal.showPhase(
+      JSON.stringify({ type: "Section", id: "VELL_CORVANT_PHASE", key: "SHOWN", zchildren: [] }),
+    );
+    await until(phaseDrawn);
+    release();
+    await until(() => page.window.corvantParts?.ovx_tables);
+    await settle();
+    expect(page.document.getElementById("CONTINUE")).toBeNull();
+    expect(phaseDrawn()).not.toBeNull();
+    expect(page.errors).toEqual([]);
+  });
+
   it("a plain question page loads no part", async () => {
     page = loadRendererPage();
     await until(phaseDrawn);
