@@ -10,7 +10,6 @@ import {
   datePieces,
   isValidPartText,
   joinParts,
-  partNumber,
   readLeaving,
   readStored,
   readTyped,
@@ -23,7 +22,8 @@ import {
   writeDate,
   writeStoredDate,
 } from "../../src/renderer/core/text/date-text";
-import { addMonths, daysInMonth } from "../../src/runtime/calendar/calendar-dates";
+import { daysInMonth, monthsAway } from "../../src/shared/dates";
+import { wholeNumber } from "../../src/shared/numbers";
 import { type LoadedPage, loadPage } from "../harness/page";
 import { serverPage } from "../harness/server-page";
 import { openOfflinePage } from "../offline/offline-page";
@@ -408,11 +408,12 @@ describe("date picker page: month arithmetic", () => {
     const run = ([y, m, d]: number[], months: number) => {
       const start = new Date(2000, 0, 1, 12, 34, 56, 7);
       start.setFullYear(y!, m!, d!);
-      return addMonths(start, months);
+      return monthsAway(start, months);
     };
     expect(answers(run, cross(starts, steps))).toMatchSnapshot();
     const months = cross([2023, 2024, 1900, 2000, 0, 100], [0, 1, 2, 3, 11, 12, -1]);
-    expect(answers(daysInMonth, months)).toMatchSnapshot();
+    // Months counted from 0 here, as the platform's dates count them.
+    expect(answers((y: number, m: number) => daysInMonth(y, m + 1), months)).toMatchSnapshot();
   });
 });
 
@@ -681,7 +682,7 @@ describe("renderer: stored forms, typed text and split parts", () => {
     ];
     expect(
       answers(
-        (part, t) => [isValidPartText(part, t), partNumber(t)],
+        (part, t) => [isValidPartText(part, t), wholeNumber(t)],
         cross(["DAY", "MONTH", "YEAR", "HOUR"], texts),
       ),
     ).toMatchSnapshot();
