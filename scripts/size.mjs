@@ -22,7 +22,7 @@ export const BUDGETS = [
     takes: (file) => /^(runtime|refresh)\//.test(file) && !PARTS.has(file),
     kb: 75,
   },
-  { name: "renderer/ovx.js", takes: (file) => file === "renderer/ovx.js", kb: 170 },
+  { name: "renderer/ovx.js", takes: (file) => file === "renderer/ovx.js", kb: 171 },
   {
     name: "renderer parts (rich-text editor, inspector tree, calendar panel)",
     takes: (file) => file.startsWith("renderer/") && PARTS.has(file),

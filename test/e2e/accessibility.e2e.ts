@@ -13,6 +13,7 @@ import choices from "../fixtures/renderer/controls/choices-process.json";
 import dates from "../fixtures/renderer/controls/dates-process.json";
 import texts from "../fixtures/renderer/controls/texts-process.json";
 import widgets from "../fixtures/renderer/widgets/widgets-process.json";
+import { duplicateIds } from "../renderer/duplicateIds";
 import { AXE, report, seriousViolations } from "./axe";
 import { openPage, withBrowserAndServer } from "./browser";
 
@@ -66,6 +67,10 @@ const PAGES: [string, string, string[]?][] = [
   ...screens.map((path): [string, string] => [path, "body"]),
 ];
 
+function twiceDrawn(path: string, ids: string[]): string {
+  return ids.map((id) => `\n${path}: id ${id} drawn more than once`).join("");
+}
+
 /** Opens the page, waits for what shows it has been drawn, and answers axe's report of it. */
 async function check(path: string, drawn: string, exclude: string[] = []): Promise<string> {
   // Without motion the check sees each page as it settles, not halfway through a fade.
@@ -74,7 +79,10 @@ async function check(path: string, drawn: string, exclude: string[] = []): Promi
   await page.goto(`${server.url}${path}`);
   await page.waitForSelector(drawn, { state: "attached" });
   await page.waitForLoadState("load");
-  const found = report(path, await seriousViolations(page, exclude));
+  let found = report(path, await seriousViolations(page, exclude));
+  // The renderer draws every id once, referenced or not: a lookup by id finds the element it means.
+  if (path.startsWith("/renderer/"))
+    found += twiceDrawn(path, await page.locator("#form1").evaluate(duplicateIds));
   if (found) console.log(found);
   await page.context().close();
   return found;

@@ -1,7 +1,7 @@
 /**
- * The widgets used with the keyboard only (no pointer) and the slider dragged by a finger, in the
- * browser: the menubar, the expander and tree menus, a renderer page's date, slider and menu, and the
- * offline form's file-name dialog.
+ * The widgets used with the keyboard only (no pointer), the slider dragged by a finger and a choice
+ * tapped right after typing, in the browser: the menubar, the expander and tree menus, a renderer
+ * page's date, slider, menu and radio buttons, and the offline form's file-name dialog.
  */
 import type { Browser, Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
@@ -9,6 +9,7 @@ import { installDemo } from "../../devserver/demo";
 import { installRenderer, type ProcessFixture, rendererProcess } from "../../devserver/renderer";
 import type { StandInServer } from "../../devserver/server";
 import dates from "../fixtures/renderer/controls/dates-process.json";
+import typedChoice from "../fixtures/renderer/controls/typed-choice-process.json";
 import widgets from "../fixtures/renderer/widgets/widgets-process.json";
 import { openPage, withBrowserAndServer } from "./browser";
 
@@ -196,6 +197,47 @@ describe("touch", () => {
     await touch("touchEnd", 0);
     await expect.poll(() => page.inputValue("#AMOUNT")).toBe("60");
     expect(await thumb.getAttribute("aria-valuenow")).toBe("60");
+    expect(errors).toEqual([]);
+  });
+
+  // Leaving the field shows or clears its message and moves the options under the finger, between
+  // the press and the release; the option pressed is still the one chosen.
+  it.each([
+    ["a mouse click", false],
+    ["a finger's tap", true],
+  ])("%s on an option right after typing chooses that option", async (_, hasTouch) => {
+    const { page, errors } = await rendererPage(typedChoice, "#PLAN_1", hasTouch);
+    const message = page.locator("#REF_ERRORMESSAGE");
+    const press = async (option: string) => {
+      const box = (await page.locator(option).boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      if (hasTouch) await page.touchscreen.tap(x, y);
+      else await page.mouse.click(x, y);
+    };
+    await page.locator("#REF").click();
+    await page.keyboard.type("ab");
+    await press("#PLAN_1");
+    await expect.poll(() => message.textContent()).toBe("Please enter at least 3 characters");
+    await expect.poll(() => page.locator("#PLAN_1").isChecked()).toBe(true);
+
+    // A box chosen so is ticked once, not ticked and unticked.
+    await page.locator("#REF").click();
+    await page.keyboard.type("c");
+    await press("#AGREE");
+    await expect.poll(() => message.count()).toBe(0);
+    await expect.poll(() => page.locator("#AGREE").isChecked()).toBe(true);
+    expect(await page.locator("#PLAN_1").isChecked()).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it("a press on an option that slides off it before the release chooses nothing", async () => {
+    const { page, errors } = await rendererPage(typedChoice, "#PLAN_1");
+    const box = (await page.locator("#PLAN_1").boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 300, box.y + 200, { steps: 4 });
+    await page.mouse.up();
+    expect(await page.locator("#PLAN_1").isChecked()).toBe(false);
     expect(errors).toEqual([]);
   });
 });

@@ -33,11 +33,11 @@ describe("content items", () => {
   it("draw their records, follow an article's link and fetch again while an action's answer is applied", async () => {
     const { page, errors } = await open();
     expect(await page.textContent("#row_INTRO")).toBe("Welcome to Zelmora");
-    const intro = page.locator("#INTRO").first();
+    const intro = page.locator("#INTRO");
     expect(await intro.getAttribute("data-alternativeid")).toBe("ALT1");
     expect(await intro.getAttribute("data-repid")).toBe("REP7");
     // the text is there, so the item is no longer marked empty
-    expect(await page.locator("#row_INTRO [id=INTRO] > div").getAttribute("class")).toBeNull();
+    expect(await page.locator("#row_INTRO > div > div > div").getAttribute("class")).toBeNull();
     expect(await page.locator("#V_OFFERS > div").getAttribute("class")).toBe("offers ");
     expect(await page.locator("#row_OFFER_0").textContent()).toBe("Mortgage at 2.1%");
 

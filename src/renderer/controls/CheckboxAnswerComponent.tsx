@@ -14,6 +14,7 @@ import {
   keysOf,
   listEntry,
 } from "./controlElements";
+import { followPressedChoice } from "./pressedChoice";
 
 const FIELDSET_STYLE = {
   border: "none",
@@ -108,7 +109,7 @@ export class CheckboxAnswerComponent extends Component<ControlProps> {
           "aria-label": props.ariaProps?.["aria-label"] as string | undefined,
         };
     return (
-      <fieldset style={FIELDSET_STYLE} {...props.ariaProps}>
+      <fieldset ref={followPressedChoice} style={FIELDSET_STYLE} {...props.ariaProps}>
         <legend className="accessibilityStyle">{props.view.text}</legend>
         {boxes.map((value, index) => {
           const { key, label } = listEntry(value);

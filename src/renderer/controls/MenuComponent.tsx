@@ -149,10 +149,10 @@ export class MenuItemComponent extends Component<ItemProps, { className: string 
     const id = getId(props) ?? undefined;
     const className = `${this.state.className}${items.length ? " has-popout" : ""}`;
     const hidden = props.hiddenAsHide || props.hiddenAsRemove;
+    // The id is the link's alone: an action takes its component prefix from the link's id.
     return (
       <li
         role="none"
-        id={id}
         className={className || undefined}
         style={{ width: px(props.menu.itemWidth), display: hidden ? "none" : undefined }}
       >

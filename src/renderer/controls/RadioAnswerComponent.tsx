@@ -12,6 +12,7 @@ import {
   isFrozen,
   listEntry,
 } from "./controlElements";
+import { followPressedChoice } from "./pressedChoice";
 
 const FIELDSET_STYLE = {
   border: "none",
@@ -39,6 +40,7 @@ export class RadioAnswerComponent extends Component<ControlProps> {
       <fieldset
         ref={(element) => {
           this.input = element;
+          followPressedChoice(element);
         }}
         style={FIELDSET_STYLE}
         // biome-ignore lint/a11y/noNoninteractiveElementToInteractiveRole: the fieldset is the radio group and takes the focus for it.

@@ -8,6 +8,7 @@ import "../../../src/renderer/controls/staticRegistration";
 import { HiddenCheck } from "../../../src/renderer/core/components/HiddenCheck";
 import { OVXComponentFactory } from "../../../src/renderer/core/components/OVXComponentFactory";
 import type { Rec } from "../../../src/renderer/core/data/types";
+import { duplicateIds } from "../duplicateIds";
 import { drawNode } from "./drawNode";
 
 /** Content requests as the page sent them, and the answer each gets by its cmsId (or articleViewId). */
@@ -148,7 +149,7 @@ describe("content item wrapper", () => {
 describe("content text", () => {
   it("drops the empty-space class once there is text and moves the resource-link class outwards", async () => {
     const { host, store, redraw } = await draw(text("T", { classes: "x plintra_emptyspace y" }));
-    const own = () => host.querySelector("#row_T [id=T] > div")!.className;
+    const own = () => host.querySelector("#row_T > div > div > div")!.className;
     const compound = () => host.querySelector(".plintra_compound")!.className;
     expect(own()).toBe("x plintra_emptyspace y");
     expect(compound()).toBe("plintra plintra_compound  plintra_emptyspace");
@@ -159,7 +160,7 @@ describe("content text", () => {
 
     drawn!.unmount();
     const linked = await draw(text("L", { classes: "a plintra_resourceLink b" }));
-    expect(linked.host.querySelector("#row_L [id=L] > div")!.className).toBe("a  b");
+    expect(linked.host.querySelector("#row_L > div > div > div")!.className).toBe("a  b");
     expect(linked.host.querySelector(".plintra_compound")!.className).toBe(
       "plintra plintra_compound plintra_resourceLink",
     );
@@ -200,14 +201,33 @@ describe("content text", () => {
       ],
     };
     const { host } = await draw(text("T", { data_repid: "fromNode" }, { isHeading: true, headingLevel: 2 }));
-    const heading = host.querySelector("#row_T [id=T] > h2")!;
+    const heading = host.querySelector("#row_T > div > div > h2")!;
     expect(heading.innerHTML).toBe('<i>Hi</i><img src="x"><a>go</a>');
+    expect(duplicateIds(host)).toEqual([]);
     expect((window as Rec).ran).toBeUndefined();
     const item = host.querySelector<HTMLElement>("#T")!;
     expect(item.dataset.repid).toBe("R9");
     expect(item.dataset.alternativeid).toBe("default");
     expect(item.dataset.islocked).toBe("false");
   });
+
+  it.each([
+    ["a level past 6", { isHeading: true, headingLevel: 9 }, "heading", "2"],
+    ["no level", { isHeading: true }, "heading", "2"],
+    ["no heading asked for", { headingLevel: 2 }, null, null],
+  ])(
+    "draws a content text with %s in a div that says whether it is a heading",
+    async (_, node, role, level) => {
+      answers.RTT = { body: [{ content: "Hi" }] };
+      const { host } = await draw(text("T", {}, node));
+      const shown = host.querySelector("#row_T > div > div > div")!;
+      expect([shown.textContent, shown.getAttribute("role"), shown.getAttribute("aria-level")]).toEqual([
+        "Hi",
+        role,
+        level,
+      ]);
+    },
+  );
 
   it("has no repository attribute and default alternatives without a record", async () => {
     const { host } = await draw(text("T", { data_repid: "fromNode" }));

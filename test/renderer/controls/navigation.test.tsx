@@ -3,6 +3,7 @@ import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import "../../../src/renderer/controls/registerControls";
 import type { Rec, ViewNode } from "../../../src/renderer/core/data/types";
+import { duplicateIds } from "../duplicateIds";
 import { drawNode } from "./drawNode";
 
 let drawn: ReturnType<typeof drawNode> | null = null;
@@ -196,14 +197,14 @@ describe("menu", () => {
     ],
     ...more,
   });
-  const link = (id: string) => drawn!.host.querySelector<HTMLAnchorElement>(`#${id} > a`)!;
+  const link = (id: string) => drawn!.host.querySelector<HTMLAnchorElement>(`a#${id}`)!;
   const focused = () => (document.activeElement as HTMLElement).id;
-  // the item and its link share the id: the link is found below its item
 
   it("vertical: Right opens the submenu beside its item, Down moves on, Left closes back", () => {
     const { $ } = draw(menu("Menu|Vertical"));
     expect($("#MNU_M")!.className).toBe("vcDIB menuvert menu_container");
-    const submenu = $<HTMLElement>("#A ul[role=menu]")!;
+    expect(duplicateIds(drawn!.host)).toEqual([]);
+    const submenu = $<HTMLElement>("#A + ul[role=menu]")!;
     expect([submenu.style.top, submenu.style.left]).toEqual(["0px", "120px"]);
     link("A").focus();
     press(link("A"), 40);
@@ -223,7 +224,7 @@ describe("menu", () => {
   it("horizontal: Down opens the submenu below its item, Right moves on", () => {
     const { $ } = draw(menu("Menu|Horizontal", { menuClass: "top" }));
     expect($("#MNU_M")!.className.split(" ")).toEqual(["top", "vcDIB", "menuhoriz", "menu_container"]);
-    const submenu = $<HTMLElement>("#A ul[role=menu]")!;
+    const submenu = $<HTMLElement>("#A + ul[role=menu]")!;
     expect([submenu.style.top, submenu.style.left]).toEqual(["30px", "0px"]);
     press(link("A"), 39);
     expect(focused()).toBe("B");
@@ -247,7 +248,7 @@ describe("menu", () => {
     const stops = () =>
       [...drawn!.host.querySelectorAll("a[role=menuitem]")]
         .filter((a) => a.getAttribute("tabindex") !== "-1")
-        .map((a) => a.parentElement!.id);
+        .map((a) => a.id);
     expect(stops()).toEqual(["A"]);
     link("A").focus();
     press(link("A"), 39);
@@ -264,7 +265,7 @@ describe("menu", () => {
     draw(page, { props: { componentId: "C1__" } });
     const links = [...drawn!.host.querySelectorAll<HTMLElement>("[aria-haspopup]")];
     for (const l of links) l.setAttribute("aria-expanded", "true");
-    press(drawn!.host.querySelector("#C1__A1 > a"), 27);
+    press(drawn!.host.querySelector("a#C1__A1"), 27);
     expect(links.map((l) => l.getAttribute("aria-expanded"))).toEqual(["false", "true"]);
   });
 

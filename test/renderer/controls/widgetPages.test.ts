@@ -39,7 +39,7 @@ describe("navigation components on a renderer page", () => {
     ["the trail's visited level", () => el("T_PAY"), "T_PAY"],
     ["the trail's current level", () => el("T_DETAILS"), "T_DETAILS"],
     ["the bar's visited step", () => el("S_PAYEE"), "S_PAYEE"],
-    ["a menu leaf with rules", () => page.document.querySelector<HTMLElement>("#HELP > a")!, "M_HELP"],
+    ["a menu leaf with rules", () => page.document.querySelector<HTMLElement>("a#HELP")!, "M_HELP"],
   ])("%s posts its button action", async (_name, element, eid) => {
     await open();
     element().click();
@@ -51,7 +51,7 @@ describe("navigation components on a renderer page", () => {
   it("gives the bar's future step and a menu item without rules no action", async () => {
     await open();
     el("S_CONFIRM").click();
-    page.document.querySelector<HTMLElement>("#CARDS > a")!.click();
+    page.document.querySelector<HTMLElement>("a#CARDS")!.click();
     await settle();
     expect(actions()).toEqual([]);
   });

@@ -3,6 +3,7 @@
  * outside content editor expects, with the editor's data attributes and the item's link text.
  */
 import { Component, type ReactNode } from "react";
+import { type HeadingElement, headingElement } from "../../core/components/headingElement";
 import { getClassNames, getInlineStyle } from "../../core/components/styles";
 import { getId } from "../../core/data/elementNames";
 import { isRecord } from "../../core/data/types";
@@ -43,10 +44,8 @@ function entryContent(handed: unknown, name: string): unknown {
   return isRecord(entry) ? entry.content : undefined;
 }
 
-function headingTag(view: CmsProps["view"]): string {
-  if (!isSet(view?.isHeading)) return "div";
-  const level = Number(view?.headingLevel);
-  return Number.isInteger(level) && level >= 1 && level <= 6 ? `h${level}` : "div";
+function heading(view: CmsProps["view"]): HeadingElement {
+  return isSet(view?.isHeading) ? headingElement(view?.headingLevel, true) : { tag: "div" };
 }
 
 export class CmsTextComponent extends Component<CmsProps> {
@@ -71,7 +70,7 @@ export class CmsTextComponent extends Component<CmsProps> {
       style: getInlineStyle(view, "textClass", "textStyle", "align"),
     };
     const content = (
-      <ContentMarkup tag={headingTag(view)} className={classes.own} markup={expandMarkup(text, props)} />
+      <ContentMarkup {...heading(view)} className={classes.own} markup={expandMarkup(text, props)} />
     );
     const alternatives = alternativeAttributes(record);
     if (props.isInArticle) {
@@ -115,7 +114,10 @@ export class CmsTextComponent extends Component<CmsProps> {
             <div style={{ width: "100%" }}>
               <div id={id === undefined ? undefined : `row_${id}`}>
                 <div>
-                  <div {...cell}>{content}</div>
+                  {/* The item element above carries the id: a page holds each id once. */}
+                  <div {...cell} id={undefined}>
+                    {content}
+                  </div>
                 </div>
               </div>
             </div>

@@ -1,10 +1,9 @@
 /** The element that shows a content text: its markup inserted without running its scripts. */
 import { Component, createRef, type ReactNode } from "react";
+import type { HeadingElement } from "../../core/components/headingElement";
 import { parseInert } from "../serverMarkup";
 
-interface MarkupProps {
-  /** "div", or a heading tag. */
-  tag: string;
+interface MarkupProps extends HeadingElement {
   className?: string;
   markup: string;
 }
@@ -31,7 +30,8 @@ export class ContentMarkup extends Component<MarkupProps> {
   }
 
   override render(): ReactNode {
-    const Tag = this.props.tag as "div";
-    return <Tag ref={this.element as never} className={this.props.className || undefined} />;
+    const { tag, className, markup: _markup, ...says } = this.props;
+    const Tag = tag as "div";
+    return <Tag ref={this.element as never} className={className || undefined} {...says} />;
   }
 }

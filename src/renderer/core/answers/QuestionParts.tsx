@@ -69,9 +69,11 @@ function QuestionPartBase(props: ComponentProps): ReactNode {
       </div>
     );
   }
+  // A table's column heading carries the label cell's id on its own cell, around this one.
+  const inHeading = props.keepColHeading !== undefined;
   return (
     <div
-      id={getId(props, undefined, "p1_") ?? undefined}
+      id={inHeading ? undefined : (getId(props, undefined, "p1_") ?? undefined)}
       className={`${getClassNames(props, "questionClass")} vcDIB`.trim()}
       style={style}
     >

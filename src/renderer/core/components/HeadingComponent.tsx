@@ -14,6 +14,7 @@ import type { ComponentProps, ViewNode } from "../data/types";
 import { markupHtml } from "../text/safe-markup";
 import { HelpComponent } from "./HelpComponent";
 import { HiddenCheck } from "./HiddenCheck";
+import { headingElement } from "./headingElement";
 import { OVXComponentFactory, type RendererComponent } from "./OVXComponentFactory";
 import { getClassNames, getInlineStyle } from "./styles";
 
@@ -37,13 +38,17 @@ function headingMarkup(props: ComponentProps, view: ViewNode): string {
 
 function HeadingSet(props: ComponentProps): ReactNode {
   const view = props.view ?? {};
-  const tag = isTruthy(view.hxMarkup) ? `h${view.hlevel ?? ""}` : "div";
+  const markup = headingMarkup(props, view);
+  const element = headingElement(view.hlevel, isTruthy(view.hxMarkup));
+  // An empty line drawn as a div only makes room: it is no heading to move to.
+  const { tag, ...says } = markup || element.tag !== "div" ? element : { tag: "div" };
   const heading = createElement(tag, {
+    ...says,
     id: getId(props) ?? undefined,
     title: view.hintText ? expandText(view.hintText, props, false) : undefined,
     style: getInlineStyle(view, "headingClass", "headingStyle"),
     className: view.headingClass ? `${view.headingClass} vcDIB` : "vcDIB",
-    dangerouslySetInnerHTML: markupHtml(headingMarkup(props, view)),
+    dangerouslySetInnerHTML: markupHtml(markup),
   });
   return (
     <>

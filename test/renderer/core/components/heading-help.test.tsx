@@ -27,13 +27,24 @@ afterEach(() => {
 });
 
 describe("heading", () => {
+  // What a screen reader moves by: a heading element, or a div that says it is a heading of its level.
   it.each([
-    ["a heading element of the level", { hxMarkup: true, hlevel: 2 }, "H2"],
-    ["a div without hxMarkup", { hlevel: 2 }, "DIV"],
-  ])("draws %s", (_name, extra, tag) => {
+    ["a heading element of the level", { hxMarkup: true, hlevel: 2 }, "H2", null, null],
+    ["a heading div of the level without hxMarkup", { hlevel: "3" }, "DIV", "heading", "3"],
+    ["a heading div of the default level without a level", {}, "DIV", "heading", "2"],
+    ["a heading div for a missing level", { hxMarkup: true }, "DIV", "heading", "2"],
+    ["a heading div for a level past 6", { hxMarkup: true, hlevel: 7 }, "DIV", "heading", "2"],
+    ["a heading div for a level that is no number", { hxMarkup: true, hlevel: "2 x" }, "DIV", "heading", "2"],
+    ["a plain div for an empty text", { text: "" }, "DIV", null, null],
+  ])("draws %s", (_name, extra, tag, role, level) => {
     drawn = drawNode(heading(extra));
-    expect(drawn.$("#HEAD")!.tagName).toBe(tag);
-    expect(drawn.$("#HEAD")!.className).toBe("vcDIB");
+    const element = drawn.$("#HEAD")!;
+    expect([element.tagName, element.getAttribute("role"), element.getAttribute("aria-level")]).toEqual([
+      tag,
+      role,
+      level,
+    ]);
+    expect(element.className).toBe("vcDIB");
   });
 
   it("ends every line of a text with line feeds in a line break", () => {

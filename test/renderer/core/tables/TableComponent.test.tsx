@@ -4,6 +4,7 @@ import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Rec } from "../../../../src/renderer/core/data/types";
 import { sharedHttp } from "../../../../src/renderer/core/server/Http";
+import { duplicateIds } from "../../duplicateIds";
 import { column, type TablePage, tablePage, tableView } from "../table-page";
 
 let page: TablePage;
@@ -26,6 +27,7 @@ describe("table drawing", () => {
     expect(page.$("row_T").className).toBe("xw-table-wrapper");
     expect(table.querySelector("caption")?.textContent).toBe("People");
     expect([...table.querySelectorAll("thead th")].map((th) => th.id)).toEqual(["p1_NAME", "p1_AMOUNT"]);
+    expect(duplicateIds(page.container)).toEqual([]);
     expect(page.rowInstances()).toEqual(["1", "2", "3"]);
     expect(page.$("p0_T_R2").className).toBe("even");
     expect(page.$("p0_T_R3").className).toBe("odd");
@@ -96,6 +98,7 @@ describe("sorting", () => {
     const sorted = () =>
       [...page.container.querySelectorAll("thead th")].map((th) => th.getAttribute("aria-sort"));
     expect(sorted()).toEqual([null, null]);
+    expect(duplicateIds(page.container)).toEqual([]);
     page.click(amount!);
     expect(sortLinks()[1]!.className).toBe("sort sortDesc");
     expect(sortLinks()[0]!.className).toBe("noSort");
@@ -308,5 +311,6 @@ describe("nested headings", () => {
     expect(parts[0]!.style.width).toBe("25%");
     const inner = page.$("N_R1");
     expect(inner.querySelector("thead tr")?.getAttribute("style")).toContain("display: none");
+    expect(duplicateIds(page.container)).toEqual([]);
   });
 });
