@@ -34,7 +34,7 @@ export function attributeText(value: unknown): string {
   return escapeMarkup(String(value ?? ""), `&"<`);
 }
 
-/** The text as a literal inside a pattern (outside a character class). */
+/** The text as a literal inside a pattern without the "u" flag, outside or inside a character class. */
 export function patternLiteral(text: string): string {
   return String(text).replace(/[.^$*+?()[{\\|\]-]/g, "\\$&");
 }

@@ -70,10 +70,8 @@ export function notice(text: string): void {
   if (globals().debug === true) page().alert(text);
 }
 
-/** Whole numbers as rules read them: leading blanks, a sign and the leading digits; NaN when none. */
-export function whole(text: unknown): number {
-  return Number.parseInt(String(text ?? ""), 10);
-}
+/** Whole numbers as rules read them. */
+export { wholeNumber as whole } from "../../shared/numbers";
 
 /** Sets a group's current instance; the valid mark is written only when one is given. */
 export function putInstance(group: string, instance: string, valid?: boolean): void {

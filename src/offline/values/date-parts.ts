@@ -4,6 +4,7 @@
  * stored date by laying their parts over the stored ones.
  */
 import { page } from "../../page-window";
+import { DATE_SEPARATOR, DATE_TIME_SEPARATOR, TIME_SEPARATOR } from "../../shared/dates";
 import { host } from "../session/host";
 
 export type DateParts = Record<string, string | undefined>;
@@ -49,11 +50,17 @@ export const SECOND_FN = ".SECONDS()";
 export const NOT_REQUIRED = "Not Required";
 
 export const DEFAULT_DATETIME_ORDER = [DAY_FN, MONTH_FN, YEAR_FN, HOUR_FN, MINUTE_FN, SECOND_FN];
-export const DEFAULT_SEPARATOR_ORDER = ["/", "/", " ", ":", ":"];
+export const DEFAULT_SEPARATOR_ORDER = [
+  DATE_SEPARATOR,
+  DATE_SEPARATOR,
+  DATE_TIME_SEPARATOR,
+  TIME_SEPARATOR,
+  TIME_SEPARATOR,
+];
 export const DEFAULT_DATE_ORDER = [DAY_FN, MONTH_FN, YEAR_FN];
-export const DEFAULT_DATE_SEP_ORDER = ["/", "/"];
+export const DEFAULT_DATE_SEP_ORDER = [DATE_SEPARATOR, DATE_SEPARATOR];
 export const DEFAULT_TIME_ORDER = [HOUR_FN, MINUTE_FN, SECOND_FN];
-export const DEFAULT_TIME_SEP_ORDER = [":", ":"];
+export const DEFAULT_TIME_SEP_ORDER = [TIME_SEPARATOR, TIME_SEPARATOR];
 
 export const PART_LOOKUP: Record<string, string> = {
   Day: DAY_FN,

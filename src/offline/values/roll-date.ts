@@ -1,5 +1,7 @@
 /** Calendar arithmetic on stored dates, for the system-word forms and the incrementor rules. */
 import { page } from "../../page-window";
+import { type DateUnit, dateFields, movedDate, onDay } from "../../shared/dates";
+import { wholeNumber } from "../../shared/numbers";
 import {
   DAY_FN,
   DEFAULT_DATE_ORDER,
@@ -23,38 +25,19 @@ declare module "../../page-window" {
   }
 }
 
-type Field = "date" | "month" | "year" | "hours" | "minutes" | "seconds";
-
 /** First fit wins: a unit fits by its part function or by being contained in the part word. */
-const UNITS: [string, string, Field][] = [
-  [DAY_FN, "DAY", "date"],
-  [MONTH_FN, "MONTH", "month"],
-  [YEAR_FN, "YEAR", "year"],
-  [HOUR_FN, "HOUR", "hours"],
-  [MINUTE_FN, "MINUTE", "minutes"],
-  [SECOND_FN, "SECOND", "seconds"],
+const UNITS: [string, string, DateUnit][] = [
+  [DAY_FN, "DAY", "Date"],
+  [MONTH_FN, "MONTH", "Month"],
+  [YEAR_FN, "YEAR", "FullYear"],
+  [HOUR_FN, "HOUR", "Hours"],
+  [MINUTE_FN, "MINUTE", "Minutes"],
+  [SECOND_FN, "SECOND", "Seconds"],
 ];
 
 function whole(text: unknown): number {
-  const n = Number.parseInt(String(text ?? ""), 10);
+  const n = wholeNumber(text);
   return Number.isNaN(n) ? 0 : n;
-}
-
-function move(d: Date, field: Field, amount: number): void {
-  switch (field) {
-    case "date":
-      return void d.setDate(d.getDate() + amount);
-    case "month":
-      return void d.setMonth(d.getMonth() + amount);
-    case "year":
-      return void d.setFullYear(d.getFullYear() + amount);
-    case "hours":
-      return void d.setHours(d.getHours() + amount);
-    case "minutes":
-      return void d.setMinutes(d.getMinutes() + amount);
-    case "seconds":
-      return void d.setSeconds(d.getSeconds() + amount);
-  }
 }
 
 function form(name: string, hasTime: boolean): [PartOrder, SeparatorList] {
@@ -79,22 +62,19 @@ export function rollDate(
   const parts = hasTime
     ? w.splitDateTimeIntoParts(name, text, DEFAULT_DATETIME_ORDER, DEFAULT_SEPARATOR_ORDER)
     : w.splitDateTimeIntoParts(name, text, DEFAULT_DATE_ORDER, DEFAULT_DATE_SEP_ORDER);
-  const d = new Date(2000, 0, 1, 0, 0, 0, 0);
-  d.setFullYear(whole(parts[YEAR_FN]), whole(parts[MONTH_FN]) - 1, whole(parts[DAY_FN]));
-  d.setHours(whole(parts[HOUR_FN]), whole(parts[MINUTE_FN]), whole(parts[SECOND_FN]));
+  const start = onDay(
+    new Date(2000, 0, 1),
+    whole(parts[YEAR_FN]),
+    whole(parts[MONTH_FN]),
+    whole(parts[DAY_FN]),
+  );
+  start.setHours(whole(parts[HOUR_FN]), whole(parts[MINUTE_FN]), whole(parts[SECOND_FN]));
   const step = direction === "Decrement" || direction === "-" ? -whole(amount) : whole(amount);
   const u = String(unit ?? "");
   const fit = UNITS.find(([fn, word]) => u === fn || word.includes(u));
-  if (fit) move(d, fit[2], step);
-  const two = (n: number) => w.formatDigits(n);
-  const out = {
-    [DAY_FN]: two(d.getDate()),
-    [MONTH_FN]: two(d.getMonth() + 1),
-    [YEAR_FN]: String(d.getFullYear()).padStart(4, "0"),
-    [HOUR_FN]: two(d.getHours()),
-    [MINUTE_FN]: two(d.getMinutes()),
-    [SECOND_FN]: two(d.getSeconds()),
-  };
+  // Four-digit years, and two digits through the page's own formatting, in the stored form's order.
+  const fields = dateFields(fit ? movedDate(start, fit[2], step) : start, (n) => w.formatDigits(n), 4);
+  const out = Object.fromEntries(DEFAULT_DATETIME_ORDER.map((part, i) => [part, fields[i]]));
   const [order, seps] = form(String(name ?? ""), hasTime);
   return w.getFormattedDateTimeString(out, order, seps);
 }

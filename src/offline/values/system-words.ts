@@ -3,6 +3,7 @@
  * their arithmetic forms, and the function values of data items.
  */
 import { page } from "../../page-window";
+import { DATE_SEPARATOR, dateFields, TIME_SEPARATOR } from "../../shared/dates";
 import { host } from "../session/host";
 import { DAY_FN, HOUR_FN, MINUTE_FN, MONTH_FN, SECOND_FN, YEAR_FN } from "./date-parts";
 
@@ -109,22 +110,24 @@ export function populateSystemWordsIntoDictionary(): void {
   const w = page();
   const now = new Date();
   const two = (n: number) => w.formatDigits(n);
-  const date = `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}`;
-  const time = `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`;
+  const fields = dateFields(now, two);
+  const [day, month, year, hours, minutes, seconds] = fields;
+  const date = fields.slice(0, 3).join(DATE_SEPARATOR);
+  const time = fields.slice(3).join(TIME_SEPARATOR);
   const pageName = pageField().split("_");
   const words: [string, string][] = [
     ["SYSAM_PM", now.getHours() < 12 ? "AM" : "PM"],
     ["SYSDATE", date],
     ["SYSDATETIME", `${date} ${time}`],
-    ["SYSDAY", two(now.getDate())],
+    ["SYSDAY", day],
     ["SYSHOUR", two(now.getHours() % 12)],
-    ["SYSHOUR_OF_DAY", two(now.getHours())],
-    ["SYSMINUTE", two(now.getMinutes())],
-    ["SYSMONTH", two(now.getMonth() + 1)],
-    ["SYSSECOND", two(now.getSeconds())],
+    ["SYSHOUR_OF_DAY", hours],
+    ["SYSMINUTE", minutes],
+    ["SYSMONTH", month],
+    ["SYSSECOND", seconds],
     ["SYSTIME", time],
     ["SYSTIMEMILLIS", String(now.getTime())],
-    ["SYSYEAR", String(now.getFullYear())],
+    ["SYSYEAR", year],
     ["PROCESS", pageName[0] ?? ""],
     ["PHASE", pageName[1] ?? ""],
     ["PROJECTHOME", percentDecoded(String(w.getVariable("", "rootContext", "")))],

@@ -5,9 +5,10 @@
  */
 import moment, { type Moment } from "moment";
 import { Component } from "react";
+import { STORED_DATE_TIME } from "../core/text/date-text";
 import type { ControlProps, ReportTarget } from "./contracts";
 import { elementId, formName, isDisabled, isSet } from "./controlElements";
-import { type DatePatterns, datePatterns, readStored, readTyped, STORED_DATE } from "./dateText";
+import { type DatePatterns, datePatterns, readStored, readTyped } from "./dateText";
 
 export function isValidDate(value: unknown): value is Moment {
   return moment.isMoment(value) && value.isValid();
@@ -118,7 +119,7 @@ export class DateAnswerState extends Component<ControlProps> {
     return {
       name: formName(this.props),
       value: this.hidden?.value ?? "",
-      rawValue: date.format(STORED_DATE),
+      rawValue: date.format(STORED_DATE_TIME),
     };
   }
 
@@ -138,7 +139,7 @@ export class DateAnswerState extends Component<ControlProps> {
       // Readers that ask for attributes get the same data attributes an element would answer.
       getAttribute: (name: string) => (name.startsWith("data-") ? (dataset[name.slice(5)] ?? null) : null),
     };
-    if (date) target.rawValue = date.format(STORED_DATE);
+    if (date) target.rawValue = date.format(STORED_DATE_TIME);
     return target;
   }
 

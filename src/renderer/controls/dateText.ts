@@ -1,10 +1,10 @@
 /** Reading and writing the date control's texts: stored form, display pattern, typed text and parts. */
 import moment, { type Moment } from "moment";
+import { dayFirst } from "../../shared/dates";
+import { patternLiteral } from "../../shared/escapes";
+import { wholeNumber } from "../../shared/numbers";
+import { readDate, STORED_DATE, STORED_DATE_TIME } from "../core/text/date-text";
 import type { Rec } from "./contracts";
-
-/** The stored form of a date with its time. */
-export const STORED_DATE = "DD/MM/YYYY HH:mm:ss";
-const STORED_DAY = "DD/MM/YYYY";
 
 export interface DatePatterns {
   /** The date pattern, or "" when the field has none. */
@@ -27,7 +27,7 @@ export function datePatterns(format: unknown): DatePatterns {
 /** A stored text, read leniently so that a date without its time is read too; null for no text. */
 export function readStored(text: unknown): Moment | null {
   if (text == null || text === "") return null;
-  return moment(String(text), STORED_DATE);
+  return readDate(String(text), STORED_DATE_TIME);
 }
 
 /** Typed text: single-digit pieces between separators get their leading zero, then a strict read. */
@@ -49,7 +49,7 @@ export function readTyped(text: string, patterns: DatePatterns): Moment {
 export function readLeaving(text: string, patterns: DatePatterns, stored: unknown): Moment | string {
   if (patterns.display === "HH:mm:ss") {
     const day = readStored(stored);
-    return moment(`${day?.isValid() ? day.format(STORED_DAY) : ""} ${text}`, STORED_DATE);
+    return readDate(`${day?.isValid() ? day.format(STORED_DATE) : ""} ${text}`, STORED_DATE_TIME);
   }
   const strict = moment(text, patterns.display, true);
   return strict.isValid() ? strict : text;
@@ -63,13 +63,8 @@ export function selectableDays(min: string, max: string): (day: Moment) => boole
     !(from?.isValid() && day.isBefore(from, "day")) && !(to?.isValid() && day.isAfter(to, "day"));
 }
 
-/** A split part's text read as a whole number from its leading characters. */
-export function partNumber(text: unknown): number {
-  return Number.parseInt(String(text ?? ""), 10);
-}
-
 export function isValidPartText(part: string, text: unknown): boolean {
-  const number = partNumber(text);
+  const number = wholeNumber(text);
   if (Number.isNaN(number)) return false;
   if (part === "DAY") return number >= 1 && number <= 31;
   if (part === "MONTH") return number >= 1 && number <= 12;
@@ -82,18 +77,18 @@ export function datePieces(currentValue: unknown, patterns: DatePatterns, separa
   let text = String(currentValue ?? "");
   if (patterns.time && text.includes(" ")) text = text.slice(0, text.indexOf(" "));
   if (!separators) return [text];
-  const characters = [...new Set(separators)].map((c) => c.replace(/[\\\]^-]/g, "\\$&")).join("");
+  const characters = [...new Set(separators)].map(patternLiteral).join("");
   return text.split(new RegExp(`[${characters}]+`));
 }
 
 /** The three part texts formed into a date, read leniently as day/month/year. */
 export function joinParts(day: string, month: string, year: string): Moment {
-  return moment(`${day}/${month}/${year}`, STORED_DAY);
+  return readDate(dayFirst(day, month, year), STORED_DATE);
 }
 
 /** The key of the entry that a shown part text selects: "5" and "05" both select "5" or "05". */
 export function selectedPartKey(keys: string[], shown: string): string | undefined {
-  const number = partNumber(shown);
+  const number = wholeNumber(shown);
   const wanted = Number.isNaN(number) ? shown : number;
   // biome-ignore lint/suspicious/noDoubleEquals: keys and shown texts compare as numbers when both read as one.
   return keys.find((key) => key == wanted);

@@ -1,22 +1,4 @@
-/** Calendar arithmetic on local dates, shared by the picker and the date-picker page. */
-
-/** The number of days of a month (0 to 11) of a year, any year from 0 on. */
-export function daysInMonth(year: number, month: number): number {
-  const d = new Date(0);
-  d.setFullYear(year, month + 1, 0);
-  return d.getDate();
-}
-
-/** The date `months` months away, same time of day; a day past the target month's end becomes its last. */
-export function addMonths(date: Date, months: number): Date {
-  const moved = new Date(date.getTime());
-  const target = date.getMonth() + months;
-  const year = date.getFullYear() + Math.floor(target / 12);
-  const month = ((target % 12) + 12) % 12;
-  moved.setFullYear(year, month, Math.min(date.getDate(), daysInMonth(year, month)));
-  return moved;
-}
-
+/** The month grid of the date-picker page, in local dates. */
 export function sameMonth(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
 }

@@ -3,7 +3,7 @@
  * every failure answers `cal_error`, the current date and time.
  */
 import { globals, page } from "../../page-window";
-import { daysInMonth } from "./calendar-dates";
+import { daysInMonth, fullYear, onDay, twoDigits } from "../../shared/dates";
 
 declare module "../../page-window" {
   interface PageWindow {
@@ -78,11 +78,6 @@ function pieceFailure(text: string, pieces: string[], f: DateFormat): Date | nul
   return null;
 }
 
-function fullYear(year: number): number {
-  if (year >= 100) return year;
-  return year < Number(globals().NUM_CENTYEAR ?? 30) ? 2000 + year : 1900 + year;
-}
-
 export function readDate(text: string, f: DateFormat): Date {
   const failure = pieceFailure(text, text.split(f.separator), f);
   if (failure) return failure;
@@ -92,14 +87,12 @@ export function readDate(text: string, f: DateFormat): Date {
   const month = Number(monthText);
   if (!(month >= 1 && month <= 12))
     return fail("Invalid month value: '", monthText, "Allowed range is 01-12.");
-  const year = fullYear(Number(p.getYear(f.format, text, f.separator)));
+  const year = fullYear(Number(p.getYear(f.format, text, f.separator)), Number(globals().NUM_CENTYEAR ?? 30));
   const day = Number(dayText);
-  const last = daysInMonth(year, month - 1);
+  const last = daysInMonth(year, month);
   if (!(day >= 1 && day <= last))
     return fail("Invalid day of month value: '", dayText, `Allowed range is 01-${last}.`);
-  const date = new Date();
-  date.setFullYear(year, month - 1, day);
-  return date;
+  return onDay(new Date(), year, month, day);
 }
 
 /** A time part: empty is 0; otherwise digits below the bound. Answers the failure's date or the number. */
@@ -145,15 +138,11 @@ export function readTimestamp(value: unknown, f: DateFormat): Date {
   return readDate(text, f);
 }
 
-function two(n: number): string {
-  return String(n).padStart(2, "0");
-}
-
 export function writeDate(date: Date, f: DateFormat): string {
   const tokens = f.format.split(f.separator);
   const place = (token: string | undefined) => {
-    if (token === "dd") return two(date.getDate());
-    if (token === "mm") return two(date.getMonth() + 1);
+    if (token === "dd") return twoDigits(date.getDate());
+    if (token === "mm") return twoDigits(date.getMonth() + 1);
     if (token === "yyyy") return String(date.getFullYear());
     return "";
   };
@@ -161,7 +150,7 @@ export function writeDate(date: Date, f: DateFormat): string {
 }
 
 export function writeTime(date: Date, f: DateFormat): string {
-  return [date.getHours(), date.getMinutes(), date.getSeconds()].map(two).join(f.timeSeparator);
+  return [date.getHours(), date.getMinutes(), date.getSeconds()].map(twoDigits).join(f.timeSeparator);
 }
 
 export const dateTextNames = {

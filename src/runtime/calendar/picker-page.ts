@@ -4,8 +4,9 @@
  * on the calling window's picker, which it finds by the index and namespace of its own address.
  */
 import { globals, type Namespace, page } from "../../page-window";
+import { monthsAway } from "../../shared/dates";
 import { percentDecode } from "../text/legacy-encoding";
-import { addMonths, monthWeeks, sameMonth } from "./calendar-dates";
+import { monthWeeks, sameMonth } from "./calendar-dates";
 import type { calendar1 } from "./picker";
 
 declare module "../../page-window" {
@@ -119,7 +120,7 @@ function head(doc: Document, s: PickerPage, yearScroll: boolean): HTMLElement {
   row.className = "calHead";
   const { date, ns } = s;
   const add = (name: string, label: string, months: number) =>
-    row.appendChild(arrow(doc, name, label, addMonths(date, months), ns));
+    row.appendChild(arrow(doc, name, label, monthsAway(date, months), ns));
   if (yearScroll) add("prev_year", "previous year", -12);
   add("prev_month", "previous month", -1);
   const title = row.appendChild(doc.createElement("span"));

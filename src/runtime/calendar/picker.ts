@@ -3,6 +3,7 @@
  * that opens the date-picker page in a floating frame next to the field.
  */
 import { globals, type Namespace, page } from "../../page-window";
+import { DATE_SEPARATOR, DATE_TIME_SEPARATOR, DAY_FIRST_FORMAT, TIME_SEPARATOR } from "../../shared/dates";
 import { formField } from "../fields/form-lookup";
 import { nsOf } from "../page/namespace";
 import { legacyEscape, percentDecode } from "../text/legacy-encoding";
@@ -55,10 +56,10 @@ export class calendar1 implements DateFormat {
   ) {
     const g = globals();
     this.target_name = fieldName;
-    this.format = format || "dd/mm/yyyy";
-    this.separator = separator || "/";
-    this.timeSeparator = timeSeparator || ":";
-    this.dateTimeSeparator = dateTimeSeparator || " ";
+    this.format = format || DAY_FIRST_FORMAT;
+    this.separator = separator || DATE_SEPARATOR;
+    this.timeSeparator = timeSeparator || TIME_SEPARATOR;
+    this.dateTimeSeparator = dateTimeSeparator || DATE_TIME_SEPARATOR;
     this.time_comp = g.BUL_TIMECOMPONENT === true;
     this.year_scroll = g.BUL_YEARSCROLL !== false;
     const list = pickerList(nsOf(ns));

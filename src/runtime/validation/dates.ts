@@ -53,25 +53,26 @@ function split(text: string, format: string, separator: string): [string[], stri
 const pad = (piece: string) => (piece.length === 1 ? `0${piece}` : piece);
 
 /**
- * Reads the answer's pieces under the wanted tokens, which lead the format: their numbers and the
- * answer with those pieces padded to two digits; null when the answer does not split as the format
- * does or a wanted piece is not a number.
+ * Reads the answer's pieces under the wanted tokens, which lead the format: their numbers in the
+ * order of `wanted` (absent where the format lacks the token) and the answer with those pieces padded
+ * to two digits; null when the answer does not split as the format does or a wanted piece is not a
+ * number.
  */
 function readDate(
   text: unknown,
   format: string,
   separator: string,
   wanted: string[],
-): { numbers: Record<string, number>; normalised: string } | null {
+): { numbers: (number | undefined)[]; normalised: string } | null {
   const parts = text == null || text === "" ? null : split(String(text), String(format), String(separator));
   if (!parts) return null;
   const [pieces, tokens] = parts;
-  const numbers: Record<string, number> = {};
+  const numbers: (number | undefined)[] = [];
   for (let i = 0; i < Math.min(wanted.length, tokens.length); i++) {
-    const token = tokens[i]!;
-    if (!wanted.includes(token)) continue;
+    const at = wanted.indexOf(tokens[i]!);
+    if (at < 0) continue;
     if (Number.isNaN(Number(pieces[i]))) return null;
-    numbers[token] = page().mpi(pieces[i]);
+    numbers[at] = page().mpi(pieces[i]);
   }
   const normalised = pieces.map((p, i) => (i < wanted.length ? pad(p) : p)).join(separator);
   return { numbers, normalised };
@@ -81,19 +82,17 @@ export function nDate(text: unknown, format: string, separator: string, ns?: Nam
   const w = page();
   const read = readDate(text, format, separator, ["dd", "mm", "yyyy"]);
   if (!read) return { date: null };
-  const { numbers, normalised } = read;
-  const parsed = { day: numbers.dd ?? 1, month: numbers.mm ?? 1, year: numbers.yyyy ?? w.getCurrentYear(ns) };
-  return { ...parsed, date: w.isDate(parsed.year, parsed.month, parsed.day) ? normalised : null };
+  const [day = 1, month = 1, year = w.getCurrentYear(ns)] = read.numbers;
+  return { day, month, year, date: w.isDate(year, month, day) ? read.normalised : null };
 }
 
 export function nDateWeek(text: unknown, format: string, separator: string, ns?: Namespace): ParsedDate {
   const w = page();
   const read = readDate(text, format, separator, ["ww", "yyyy"]);
   if (!read) return { date: null };
-  const { numbers, normalised } = read;
-  const parsed = { week: numbers.ww ?? 1, year: numbers.yyyy ?? w.getCurrentYear(ns) };
-  const valid = w.isWeek(String(parsed.week)) && w.isYear(String(parsed.year));
-  return { ...parsed, date: valid ? normalised : null };
+  const [week = 1, year = w.getCurrentYear(ns)] = read.numbers;
+  const valid = w.isWeek(String(week)) && w.isYear(String(year));
+  return { week, year, date: valid ? read.normalised : null };
 }
 
 type DateParser = (text: unknown, format: string, separator: string, ns?: Namespace) => ParsedDate;

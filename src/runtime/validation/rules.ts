@@ -3,6 +3,7 @@
  * runner with the page's optional hooks and keeps the page's map of invalid fields up to date.
  */
 import { type Namespace, page, pageFunction } from "../../page-window";
+import { DATE_SEPARATOR, DATE_TIME_SEPARATOR, DAY_FIRST_FORMAT, TIME_SEPARATOR } from "../../shared/dates";
 import { type CheckArgs, checkArgs, checkOf } from "./check-call";
 import { type Field, type MessageArray, type Styles, templateMessage } from "./messages";
 
@@ -245,7 +246,7 @@ export const validDate = dateRule({
   ruleName: "ValidDate",
   code: "VD",
   template: "InvalidDateMessage",
-  defaults: ["dd/mm/yyyy", "/"],
+  defaults: [DAY_FIRST_FORMAT, DATE_SEPARATOR],
   constraint: singleFormat,
 });
 export const validDateWeek = dateRule({
@@ -260,8 +261,8 @@ export const validDateTime = dateRule({
   code: "VDT",
   template: "InvalidDateMessage",
   defaults: [
-    ["dd/mm/yyyy", "hh:mm:ss"],
-    ["/", ":", " "],
+    [DAY_FIRST_FORMAT, "hh:mm:ss"],
+    [DATE_SEPARATOR, TIME_SEPARATOR, DATE_TIME_SEPARATOR],
   ],
   constraint: joinedFormats,
 });
@@ -271,7 +272,7 @@ export const validDateWeekTime = dateRule({
   template: "InvalidDateMessage",
   defaults: [
     ["ww/yyyy", "hh:mm:ss"],
-    ["/", ":", " "],
+    [DATE_SEPARATOR, TIME_SEPARATOR, DATE_TIME_SEPARATOR],
   ],
   constraint: joinedFormats,
 });

@@ -3,6 +3,7 @@
  * controls that share a root. They are checked together once every present part is filled.
  */
 import { type Namespace, page } from "../../page-window";
+import { DATE_SEPARATOR, DAY_FIRST_FORMAT, dayFirst } from "../../shared/dates";
 import { FORMAT_VALIDATION_TRIGGER } from "../page/trigger-reasons";
 import { type MessageArray, ownOrTemplate, type Styles } from "./messages";
 
@@ -44,11 +45,11 @@ function answerOf(part: Part, ns: Namespace): string {
 
 /** A bound written day/month/year, with the parts the rule's format lacks taken as 1 (the year as the current one). */
 function boundText(bound: string, tokens: string[], ns: Namespace): string {
-  const [d = "", m = "", y = ""] = bound.split("/");
+  const [d = "", m = "", y = ""] = bound.split(DATE_SEPARATOR);
   const day = tokens.includes("dd") ? d : "1";
   const month = tokens.includes("mm") ? m : "1";
   const year = tokens.includes("yyyy") ? y : String(page().getCurrentYear(ns));
-  return `${day}/${month}/${year}`;
+  return dayFirst(day, month, year);
 }
 
 export function validDateParts(
@@ -86,15 +87,15 @@ export function validDateParts(
   }
   if (!min && !max) return true;
   const tokens = String(format ?? "").split(String(separator ?? ""));
-  const value = `${day}/${month}/${year}`;
+  const value = dayFirst(day, month, year);
   if (
     min &&
     !w.checkMinDate(
       field,
       value,
       boundText(min, tokens, ns),
-      "dd/mm/yyyy",
-      "/",
+      DAY_FIRST_FORMAT,
+      DATE_SEPARATOR,
       ns,
       inline,
       clientMin,
@@ -109,8 +110,8 @@ export function validDateParts(
       field,
       value,
       boundText(max, tokens, ns),
-      "dd/mm/yyyy",
-      "/",
+      DAY_FIRST_FORMAT,
+      DATE_SEPARATOR,
       ns,
       inline,
       clientMax,

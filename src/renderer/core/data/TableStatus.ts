@@ -1,4 +1,5 @@
 import { page } from "../../../page-window";
+import { wholeNumber } from "../../../shared/numbers";
 import { isApplicable } from "./applicability";
 import { isTruthy } from "./flags";
 import { SpecialValues } from "./SpecialValues";
@@ -14,10 +15,6 @@ interface TableSettings {
   componentId: string;
   view: ViewNode;
   instance: string;
-}
-
-function wholeNumber(value: unknown): number {
-  return Number.parseInt(String(value ?? ""), 10);
 }
 
 function expand(settings: TableSettings, text: unknown): string {
