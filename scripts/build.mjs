@@ -23,6 +23,7 @@ import { createRequire } from "node:module";
 import { basename, dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import * as esbuild from "esbuild";
+import { offeringHost, planSharing, takingPart } from "./part-sharing.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const distDir = join(root, "dist");
@@ -129,7 +130,7 @@ const pageLibraries = {
 };
 
 // Libraries whose loading does work that a page's first draw does not need (DOMPurify builds its tag
-// and attribute sets). In the built scripts each stands behind a small module of the same interface
+// and attribute sets, moment its parsers, formats and locale: most pages show no date). In the built scripts each stands behind a small module of the same interface
 // that runs the library's own module at first use (esbuild runs a bundled CommonJS module when it is
 // first required).
 const LAZY_LIBRARIES = {
@@ -144,6 +145,18 @@ const LAZY_LIBRARIES = {
     };
     for (const name of ["sanitize", "setConfig", "clearConfig", "isValidAttribute", "addHook", "removeHook",
       "removeHooks", "removeAllHooks"]) module.exports[name] = call(name);`,
+  // The stand-in is callable and answers every property from moment, loading it then; the import itself
+  // asks for \`__esModule\`, which must not load it.
+  moment: `
+    let real;
+    const moment = () => (real ??= require("moment"));
+    module.exports = new Proxy(function moment() {}, {
+      apply: (_, self, args) => moment().apply(self, args),
+      construct: (_, args) => new (moment())(...args),
+      get: (_, key) => (key === "__esModule" ? undefined : moment()[key]),
+      set: (_, key, value) => Reflect.set(moment(), key, value),
+      has: (_, key) => key in moment(),
+    });`,
 };
 
 const lazyLibraries = {
@@ -203,22 +216,33 @@ export async function build({ quiet = false, dev = false } = {}) {
 export async function buildInto(folder, { quiet = false, dev = false } = {}) {
   const entryPoints = Object.fromEntries(entries().map((f) => [outName(f), f]));
   const logLevel = quiet ? "error" : "warning";
+  const hostPlugins = [partsAsScripts, lazyLibraries, boundLibraries];
+  const partPlugins = [partsAsScripts, pageLibraries];
+  const partFiles = parts();
+  const { offers, takes } = await planSharing({
+    root,
+    entries: entries(),
+    parts: partFiles,
+    partName,
+    hostOptions: { ...common({ dev }), plugins: hostPlugins },
+    partOptions: { ...common({ dev }), plugins: partPlugins },
+  });
   const result = await esbuild.build({
     ...common({ dev }),
     entryPoints,
     outdir: folder,
     logLevel,
-    plugins: [partsAsScripts, lazyLibraries, boundLibraries],
+    plugins: [offeringHost(root, offers, PARTS_GLOBAL), ...hostPlugins],
   });
-  const partFiles = parts();
   for (const f of partFiles) {
+    const taken = takes.get(f);
     const part = await esbuild.build({
       ...common({ dev }),
       entryPoints: [f],
       outfile: join(folder, partOutput(f)),
       globalName: `${PARTS_GLOBAL}.${partName(f)}`,
       logLevel,
-      plugins: [pageLibraries],
+      plugins: [...(taken ? [takingPart(root, taken, PARTS_GLOBAL)] : []), ...partPlugins],
     });
     Object.assign(result.metafile.outputs, part.metafile.outputs);
   }

@@ -10,6 +10,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const dist = join(root, "dist");
 
 const PARTS = new Set(partScripts());
+const DRAWN_WITH = new Set(["tables", "content", "dates", "widgets"].map((n) => `renderer/ovx_${n}.js`));
 
 /**
  * Budgets in KB (1024 bytes) of gzip, each just above what the scripts weigh now, so that growth is a
@@ -22,10 +23,15 @@ export const BUDGETS = [
     takes: (file) => /^(runtime|refresh)\//.test(file) && !PARTS.has(file),
     kb: 75,
   },
-  { name: "renderer/ovx.js", takes: (file) => file === "renderer/ovx.js", kb: 171 },
+  { name: "renderer/ovx.js", takes: (file) => file === "renderer/ovx.js", kb: 153 },
   {
-    name: "renderer parts (rich-text editor, inspector tree, calendar panel)",
-    takes: (file) => file.startsWith("renderer/") && PARTS.has(file),
+    name: "renderer parts a view draws with (tables, content components, date answer, widgets)",
+    takes: (file) => DRAWN_WITH.has(file),
+    kb: 29,
+  },
+  {
+    name: "renderer parts opened on use (rich-text editor, inspector tree, calendar panel)",
+    takes: (file) => file.startsWith("renderer/") && PARTS.has(file) && !DRAWN_WITH.has(file),
     kb: 97,
   },
   {

@@ -3,8 +3,10 @@
  * `form1`. While it loads it publishes the shared classes, installs the page-hook defaults and takes the
  * window's load handler; once the page has loaded (under the native container at device-ready) it
  * mounts `RendererApp` into `form1`. The first data answer (and, with no view cached, the view) is asked
- * for before that, as soon as the script has run.
+ * for before that, as soon as the script starts to run.
  */
+// first, so that the first answers are on their way while the rest of the script runs
+import "./core/page/askFirst";
 import * as React from "react";
 import * as ReactDOM from "react-dom";
 import { createRoot } from "react-dom/client";
@@ -24,13 +26,11 @@ import { EntityTypes } from "./core/data/EntityTypes";
 import { SpecialValues } from "./core/data/SpecialValues";
 import { StatusUtils } from "./core/data/StatusUtils";
 import { TableSorter } from "./core/data/TableSorter";
-import { askFirstAnswers } from "./core/page/firstAnswers";
 import { OVXUtils } from "./core/page/OVXUtils";
 import { rendererPageDefaults } from "./core/page/pageHooks";
 import { RendererApp } from "./core/page/RendererApp";
 import { hasNativeBridge, onDeviceReady } from "./core/server/bridge";
 import { sharedHttp } from "./core/server/Http";
-import { TableComponent } from "./core/tables/TableComponent";
 import { StringUtils } from "./core/text/string-utils";
 
 export { OVXComponentFactory, OVXUtils, StringUtils };
@@ -46,7 +46,7 @@ publish({
   HiddenCheck,
   DefaultButtonSetter,
   SectionComponent: WrappedSectionComponent,
-  TableComponent,
+  TableComponent: answerControls.TableComponent,
   TableSorter,
   // the device widget module, loaded after this script, draws these
   ButtonComponent,
@@ -74,8 +74,6 @@ function mount(): void {
   const form = document.getElementById("form1");
   if (form) createRoot(form).render(<RendererApp />);
 }
-
-askFirstAnswers();
 
 window.onload = () => {
   if (hasNativeBridge()) onDeviceReady(mount);

@@ -15,12 +15,13 @@ withBrowserAndServer((b, s) => {
 
 async function paymentPage(
   prepare?: (page: Page) => Promise<void>,
+  drawn = "#CITY",
 ): Promise<{ page: Page; errors: string[]; console: string[] }> {
   installRenderer(server, rendererProcess(process as ProcessFixture));
   const opened = await openPage(browser);
   await prepare?.(opened.page);
   await opened.page.goto(`${server.url}/renderer/controls.html`);
-  await opened.page.locator("#CITY").waitFor();
+  await opened.page.locator(drawn).waitFor();
   return opened;
 }
 
@@ -132,6 +133,27 @@ describe("renderer widgets in the browser", () => {
     const before = actions().length;
     await page.getByRole("button", { name: "Save" }).click();
     await expect.poll(() => actions().length).toBe(before + 1);
+    expect(errors).toEqual([]);
+  });
+
+  it("without the widgets' script draws the rest of the page, says why, and asks again on the next draw", async () => {
+    const widgetScripts: string[] = [];
+    let blocked = true;
+    const { page, errors, console } = await paymentPage(async (p) => {
+      p.on("request", (r) => {
+        if (r.url().includes("/renderer/ovx_")) widgetScripts.push(new URL(r.url()).pathname);
+      });
+      await p.route("**/renderer/ovx_widgets.js", (route) => (blocked ? route.abort() : route.continue()));
+    }, "#SAVE");
+    expect(console.some((line) => line.includes("The widget could not be loaded"))).toBe(true);
+    expect(await page.locator("#CITY").count()).toBe(0);
+    expect(await page.locator("[data-partfailed=true]").count()).toBeGreaterThan(0);
+    expect(widgetScripts).toEqual(["/renderer/ovx_widgets.js"]);
+    blocked = false;
+    const before = actions().length;
+    await page.locator("#SAVE").click();
+    await expect.poll(() => actions().length).toBe(before + 1);
+    await page.locator("#CITY").waitFor();
     expect(errors).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@
  * in page order and records what jsdom cannot do: form posts, dialogs, new windows and HTTP requests.
  */
 import { existsSync, readdirSync, readFileSync } from "node:fs";
-import { join } from "node:path";
+import { basename, join } from "node:path";
 import FakeTimers from "@sinonjs/fake-timers";
 import { type FetchOptions, JSDOM, ResourceLoader, VirtualConsole } from "jsdom";
 import { FakeFetch, FakeXhrLog } from "./http";
@@ -34,6 +34,8 @@ export interface PageOptions {
   fakeTimers?: boolean;
   /** Runs before any page script: install stand-ins, stub globals. */
   beforeScripts?: (win: PageWin) => void;
+  /** Holds the load of a part script (by file name) until the answered promise settles. */
+  holdPart?: (name: string) => Promise<void> | undefined;
 }
 
 export type PageWin = Window & typeof globalThis & Record<string, any>;
@@ -68,25 +70,36 @@ export function inlineScripts(html: string): string {
   });
 }
 
-/** The runtime's part scripts, by file name: dist/runtime/NAME.js for each src/runtime/NAME.part.ts. */
-const RUNTIME_PARTS = new Map(
-  readdirSync(join(ROOT, "src", "runtime"))
-    .filter((f) => f.endsWith(".part.ts"))
+/** The part scripts, by file name: dist/FOLDER/NAME.js for each src/FOLDER/NAME.part.ts(x). */
+const PART_SCRIPTS = new Map(
+  (readdirSync(join(ROOT, "src"), { recursive: true }) as string[])
+    .filter((f) => /\.part\.tsx?$/.test(f))
     .map((f) => {
-      const name = f.replace(/\.part\.ts$/, ".js");
-      return [name, join(DIST, "runtime", name)] as const;
+      const script = f.replace(/\.part\.tsx?$/, ".js");
+      return [basename(script), join(DIST, script)] as const;
     }),
 );
 
 /**
- * A runtime script inserts its parts as scripts beside it; jsdom gets them from dist/ as a server
+ * A script inserts its parts as scripts beside it; jsdom gets them from dist/ as a server
  * would. Nothing else is loaded (the page's own scripts are inlined).
  */
 class PartScripts extends ResourceLoader {
+  constructor(private readonly hold?: PageOptions["holdPart"]) {
+    super();
+  }
+
   override fetch(url: string, options: FetchOptions) {
-    const file = RUNTIME_PARTS.get(new URL(url).pathname.replace(/^.*\//, ""));
+    const name = new URL(url).pathname.replace(/^.*\//, "");
+    const file = PART_SCRIPTS.get(name);
     if (!file || options.element?.localName !== "script") return null;
-    return super.fetch(`file://${file}`, options);
+    const held = this.hold?.(name);
+    if (!held) return super.fetch(`file://${file}`, options);
+    const later = held.then(() => super.fetch(`file://${file}`, options)) as Promise<Buffer> & {
+      abort(): void;
+    };
+    later.abort = () => {};
+    return later;
   }
 }
 
@@ -127,7 +140,7 @@ export function loadPage(opts: PageOptions): LoadedPage {
   const dom = new JSDOM(inlineScripts(markup), {
     url: opts.url ?? "http://127.0.0.1/app/page.html",
     runScripts: "dangerously",
-    resources: new PartScripts(),
+    resources: new PartScripts(opts.holdPart),
     pretendToBeVisual: true,
     virtualConsole: vc,
     beforeParse(w) {

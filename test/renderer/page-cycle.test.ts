@@ -74,6 +74,21 @@ describe("page start", () => {
     expect(page.window.localStorage.getItem("LOANS.APPLY_MD")).toBe("a1f3");
   });
 
+  it("asks for its first answers before the rest of its script has run", async () => {
+    const seenAtAsk: string[] = [];
+    page = loadRendererPage({
+      beforeScripts(win) {
+        const fetch = win.fetch;
+        win.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+          seenAtAsk.push(`${String(input).replace(/\?.*/, "")} ${typeof win.OVXComponentFactory}`);
+          return fetch(input, init);
+        };
+      },
+    });
+    await until(phaseDrawn);
+    expect(seenAtAsk.slice(0, 2).sort()).toEqual(["./getData undefined", "./getView undefined"]);
+  });
+
   it("asks for the view beside the data only while no view is cached", async () => {
     const pageViews = () => page.requests("getView").filter((c) => !c.url.includes("CompId"));
     page = loadRendererPage({ manual: (_c, path) => path.endsWith("getData") });
@@ -309,5 +324,53 @@ describe("offline data", () => {
     expect(paths).toContain("/renderer/page_data.json");
     expect(paths).toContain("/renderer/page_view.json");
     expect(paths.filter((p) => p.includes("getData") || p.includes("getView"))).toEqual([]);
+  });
+});
+
+describe("parts a view draws", () => {
+  const partScripts = () =>
+    [...page.document.head.querySelectorAll("script[src]")].map((s) =>
+      s.getAttribute("src")!.replace(/^.*\//, ""),
+    );
+
+  it("asks for the table's part as soon as the view is in, while the data is still on its way", async () => {
+    page = loadRendererPage({
+      process: "journey-process.json",
+      manual: (_c, path) => path.endsWith("getData"),
+    });
+    await until(() => partScripts().length);
+    expect(partScripts()).toEqual(["ovx_tables.js"]);
+    expect(page.requests("getData").every((c) => !c.answered)).toBe(true);
+    page.release(page.requests("getData")[0]!);
+    await until(() => page.document.getElementById("CONTINUE"));
+    expect(page.document.querySelector("#PAYEES, [id^='PAYEES']")).not.toBeNull();
+    expect(partScripts()).toEqual(["ovx_tables.js"]);
+    expect(page.errors).toEqual([]);
+  });
+
+  it("a view still waiting for its part does not replace a view the page showed meanwhile", async () => {
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    page = loadRendererPage({ process: "journey-process.json", holdPart: () => held });
+    await until(() => partScripts().length && page.window.OVXGlobal?.showPhase);
+    await settle();
+    expect(page.document.getElementById("CONTINUE")).toBeNull();
+    page.window.OVXGlobal.showPhase(
+      JSON.stringify({ type: "Section", id: "VELL_CORVANT_PHASE", key: "SHOWN", zchildren: [] }),
+    );
+    await until(phaseDrawn);
+    release();
+    await until(() => page.window.corvantParts?.ovx_tables);
+    await settle();
+    expect(page.document.getElementById("CONTINUE")).toBeNull();
+    expect(phaseDrawn()).not.toBeNull();
+    expect(page.errors).toEqual([]);
+  });
+
+  it("a plain question page loads no part", async () => {
+    page = loadRendererPage();
+    await until(phaseDrawn);
+    await settle();
+    expect(partScripts()).toEqual([]);
   });
 });

@@ -2,16 +2,15 @@
  * The date answer's single mode: one text input, with the calendar panel opened beside it when the page
  * asks for a picker. What is typed is read strictly when the field is left.
  */
-import moment, { type Moment } from "moment";
+import type { Moment } from "moment";
 import type {
   ChangeEvent,
   ComponentType,
   KeyboardEvent as ReactKeyboardEvent,
   MouseEvent as ReactMouseEvent,
 } from "react";
-import "react-datetime/css/react-datetime.css";
 import { page } from "../../page-window";
-import { loadPart, offerToParts } from "../../parts";
+import { loadPart } from "../../parts";
 import { logFault } from "../core/page/log";
 import { OVXUtils } from "../core/page/OVXUtils";
 import { labelId } from "./AriaControl";
@@ -27,7 +26,6 @@ let CalendarPanel: ComponentType<any> | undefined;
 const noInput = () => null;
 
 function loadCalendarPanel(): Promise<unknown> {
-  offerToParts("moment", moment);
   return loadPart<{ Datetime: ComponentType<any> }>(() => import("../ovx_datepicker.part")).then(
     (part) => {
       CalendarPanel = part.Datetime;

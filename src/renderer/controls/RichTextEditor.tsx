@@ -3,12 +3,12 @@
  * back once per visit, when the editor loses the focus, through a hidden field that carries the
  * answer's form name; a length limit counts the text without its formatting.
  */
-import DOMPurify from "dompurify";
 import type { EditorState, LexicalEditor } from "lexical";
 import { Component, createRef, type ReactNode } from "react";
 import { loadPart } from "../../parts";
 import { addRule } from "../core/page/documentServices";
 import { logFault } from "../core/page/log";
+import { markupHtml } from "../core/text/safe-markup";
 import type { ControlProps, Rec } from "./contracts";
 import { elementId, formName, numberGiven } from "./controlElements";
 import { HANDLED, refusesCharacter, refusesPaste, selectedLength } from "./richTextLength";
@@ -166,7 +166,7 @@ export class RichTextEditor extends Component<ControlProps, RichTextState> {
           aria-busy={!this.state.failed}
           aria-labelledby={id ? `${id}_LABEL` : undefined}
           data-editor={this.state.failed ? "failed" : "loading"}
-          dangerouslySetInnerHTML={{ __html: DOMPurify.sanitize(markup) }}
+          dangerouslySetInnerHTML={markupHtml(markup)}
         />
       </div>
     );

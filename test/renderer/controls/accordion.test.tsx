@@ -2,6 +2,8 @@
 import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import "../../../src/renderer/controls/registerControls";
+// the widgets register as their part script does once a page has loaded it
+import "../../../src/renderer/ovx_widgets.part";
 import { WrappedAccordionPaneComponent } from "../../../src/renderer/controls/AccordionSectionComponent";
 import { OVXComponentFactory } from "../../../src/renderer/core/components/OVXComponentFactory";
 import type { Rec, ViewNode } from "../../../src/renderer/core/data/types";

@@ -22,7 +22,7 @@ const nameOf = (type: string) => OVXComponentFactory.get(type).displayName;
 
 describe("registration", () => {
   it("registers every text type string with the text input in its wrappers", () => {
-    const controls = registerTextControls(OVXComponentFactory, wrappers);
+    registerTextControls(OVXComponentFactory, wrappers);
     const text = "AriaControl(FocusControl(TextAnswerComponent))";
     for (const type of [
       "Input (HTML5)",
@@ -33,7 +33,6 @@ describe("registration", () => {
     ])
       expect(nameOf(type)).toBe(text);
     expect(nameOf("Text Area")).toBe("AriaControl(FocusControl(TextAreaAnswerComponent))");
-    expect(controls.DateAnswer.displayName).toBe("HiddenCheck(AriaControl(FocusControl(DateAnswer)))");
   });
 
   it("registers the choice controls, each in its own wrappers", () => {

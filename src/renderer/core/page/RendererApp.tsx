@@ -14,6 +14,7 @@ import {
   qlrHandler,
   removePopup,
 } from "../answers/actions";
+import { partsFor } from "../components/componentParts";
 import { WrappedSectionComponent } from "../components/SectionComponent";
 import { DataStore } from "../data/DataStore";
 import { getCompID, stripCompID } from "../data/ids";
@@ -248,8 +249,21 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
       .catch((e) => logFault(`View of ${phase.name} could not be loaded. Error is: ${(e as Error).message}`));
   }
 
-  /** Installs a received view list as the page view or the popup, then redraws. */
+  /**
+   * Installs a received view list as the page view or the popup, then redraws. A view that draws a
+   * part not yet in waits for it; a later view for the same place replaces a view still waiting.
+   */
   redraw(list: ViewNode[], popup: boolean): void {
+    const slot = popup ? 1 : 0;
+    const turn = ++this.drawTurns[slot];
+    const waiting = partsFor(list);
+    if (!waiting) this.drawView(list, popup);
+    else void waiting.then(() => turn === this.drawTurns[slot] && this.drawView(list, popup));
+  }
+
+  private readonly drawTurns = [0, 0];
+
+  private drawView(list: ViewNode[], popup: boolean): void {
     const store = this.store!;
     const animated =
       this.viewModel && !store.getSystemVariable("NEWPROC") && store.getSystemVariable("ANIMTYPE");
@@ -330,6 +344,9 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
   showPhase(viewText: string): void {
     try {
       const view = JSON.parse(viewText) as ViewNode;
+      // drawn at once: a view still waiting for a part must not replace it later
+      this.drawTurns[0]++;
+      void partsFor(view);
       this.viewModel ??= [];
       this.viewModel[0] = view;
       this.update();

@@ -2,12 +2,14 @@
  * The page's first data answer is asked for as soon as the renderer's script has run (or, for a script
  * in the head, once the document is parsed), not when `RendererApp` mounts at the load event: the
  * request travels while the page finishes loading. When no view is cached at all, the page view is
- * asked for beside it, since whatever phase the answer names, its view must be fetched.
+ * asked for beside it, since whatever phase the answer names, its view must be fetched; the parts that
+ * view draws are asked for as soon as it arrives.
  *
  * Only off the native container: there the start waits for device-ready, and the bridge's network type
  * decides where data comes from. A page without `form1` draws nothing and asks for nothing.
  */
 
+import { partsFor } from "../components/componentParts";
 import type { ViewNode } from "../data/types";
 import { hasNativeBridge } from "../server/bridge";
 import { sharedHttp } from "../server/Http";
@@ -25,8 +27,9 @@ let asked: FirstAnswers | undefined;
 function ask(): void {
   if (asked || hasNativeBridge() || !document.getElementById("form1")) return;
   const view = isCacheEmpty() ? sharedHttp.fetchView("") : undefined;
-  // a view that goes unused (the answer named no page phase) must not report an unhandled failure
-  view?.catch(() => {});
+  // the parts the view draws travel beside the data; a view that goes unused (the answer named no page
+  // phase) must not report an unhandled failure
+  view?.then(partsFor, () => {});
   asked = { data: sharedHttp.fetchData(""), view };
 }
 

@@ -1,0 +1,65 @@
+/**
+ * The type strings drawn by the renderer's component parts, and the components they hand over by name
+ * (published on the page as before: each draws its part's component once the part is in).
+ */
+import moment from "moment";
+import "react-datetime/css/react-datetime.css";
+import { offerToParts } from "../../parts";
+import { componentPart, partComponent } from "../core/components/componentParts";
+import type { ViewNode } from "../core/data/types";
+import { drawsDateControl } from "./TextAnswerComponent";
+
+// the date answer and its calendar use the renderer's date library
+offerToParts("moment", moment);
+
+const tables = componentPart({ label: "table", importer: () => import("../ovx_tables.part") }, [
+  "Table",
+  "Data Grid (jquery)",
+  "TablePaging",
+]);
+
+componentPart({ label: "content component", importer: () => import("../ovx_content.part") }, [
+  "CmsText",
+  "CmsImage",
+  "CmsVideo",
+  "CmsArticle",
+  "CmsDynamicArticle",
+  "CmsList",
+]);
+
+// text inputs with date validation hand their drawing to the date answer
+const dates = componentPart(
+  {
+    label: "date answer",
+    importer: () => import("../ovx_dates.part"),
+    needs: (node: ViewNode) => node.controlType != null && drawsDateControl({ view: node } as never),
+  },
+  [],
+);
+
+const widgets = componentPart({ label: "widget", importer: () => import("../ovx_widgets.part") }, [
+  "Progress (HTML5)",
+  "Meter (HTML5)",
+  "AutoComplete",
+  "Slider (jquery)",
+  "Slider (Standard)",
+  "Rich Text Editor (jquery)",
+  "Accordion Section (Standard)",
+  "Accordion Section (jquery)",
+  "Accordion (Standard)",
+  "Accordion (jquery)",
+  "Menu|Horizontal",
+  "Menu|Vertical",
+  "BreadcrumbTrail|Links",
+  "BreadcrumbTrail|Buttons",
+  "ProgressBar|Links",
+  "ProgressBar|Buttons",
+]);
+
+export const partControls = {
+  TableComponent: partComponent(tables, "TableComponent"),
+  DateAnswer: partComponent(dates, "DateAnswer"),
+  RichTextEditor: partComponent(widgets, "RichTextEditor"),
+  MenuComponent: partComponent(widgets, "MenuComponent"),
+  ProgressBarComponent: partComponent(widgets, "ProgressBarComponent"),
+};

@@ -1,0 +1,149 @@
+/**
+ * Components a plain question page does not draw (tables, content components, date controls, widgets)
+ * are in parts, scripts of their own that register their components when they run. The registry holds a
+ * stand-in under each of their type strings until then. A part is asked for as soon as a view naming one
+ * of its types is known (`partsFor`), so the page can hold its draw until the part is in; a stand-in
+ * that is drawn anyway asks for its part itself and draws the real component once it is in. A failed
+ * load is logged, the stand-in stays empty, and the next draw that needs the part asks again.
+ */
+import { Component, type ReactNode } from "react";
+import { loadPart } from "../../../parts";
+import type { ComponentProps, Rec, ViewNode } from "../data/types";
+import { logFault } from "../page/log";
+import { OVXComponentFactory, type RendererComponent } from "./OVXComponentFactory";
+
+/** What a component part's script leaves: the components that other code reaches by name. */
+export interface PartComponents {
+  components: Record<string, RendererComponent>;
+}
+
+export interface ComponentPart {
+  /** Said in the message of a failed load. */
+  label: string;
+  importer: () => Promise<PartComponents>;
+  /** The view nodes it draws besides its type strings. */
+  needs?: (node: ViewNode) => boolean;
+  loaded?: PartComponents;
+  failed?: boolean;
+  pending?: Promise<boolean>;
+}
+
+const parts = new Set<ComponentPart>();
+const partOfType = new Map<string, ComponentPart>();
+const drawnBy = new Map<ComponentPart, Set<StandIn>>();
+
+/** Loads the part once; answers whether it is in. Each failure is logged and forgotten. */
+function bring(part: ComponentPart): Promise<boolean> {
+  if (part.loaded) return Promise.resolve(true);
+  part.pending ??= loadPart(part.importer).then(
+    (contents) => {
+      part.loaded = contents;
+      part.failed = false;
+      for (const standIn of drawnBy.get(part) ?? []) standIn.forceUpdate();
+      return true;
+    },
+    (e: Error) => {
+      part.pending = undefined;
+      part.failed = true;
+      logFault(`The ${part.label} could not be loaded. Error is: ${e.message}`);
+      for (const standIn of drawnBy.get(part) ?? []) standIn.forceUpdate();
+      return false;
+    },
+  );
+  return part.pending;
+}
+
+interface StandInProps extends ComponentProps {
+  children?: ReactNode;
+}
+
+abstract class StandIn extends Component<StandInProps> {
+  abstract readonly part: ComponentPart;
+  /** The real component, once its part has registered it. */
+  abstract real(): RendererComponent | undefined;
+
+  override componentDidMount(): void {
+    let drawing = drawnBy.get(this.part);
+    if (!drawing) drawnBy.set(this.part, (drawing = new Set()));
+    drawing.add(this);
+    // a draw held for the part and drawn once its load failed does not ask again at once
+    if (!this.part.failed) this.ask();
+  }
+
+  /** Each draw of the page without the part asks for it again (not the stand-in's own redraw). */
+  override componentDidUpdate(before: StandInProps): void {
+    if (before !== this.props) this.ask();
+  }
+
+  private ask(): void {
+    if (!this.part.loaded && !this.part.pending) void bring(this.part);
+  }
+
+  override componentWillUnmount(): void {
+    drawnBy.get(this.part)?.delete(this);
+  }
+
+  override render(): ReactNode {
+    const Real = this.part.loaded ? this.real() : undefined;
+    if (Real) return <Real {...this.props} />;
+    const type = String(this.props.view?.type ?? "");
+    return <div hidden data-part={this.part.label} data-parttype={type} data-partfailed={this.part.failed} />;
+  }
+}
+
+/** Registers a stand-in under each type string of the part; a later registration replaces it. */
+export function componentPart(part: ComponentPart, types: readonly string[]): ComponentPart {
+  parts.add(part);
+  for (const type of types) {
+    partOfType.set(type, part);
+    class TypeStandIn extends StandIn {
+      static displayName = `Part(${type})`;
+      readonly part = part;
+      real(): RendererComponent | undefined {
+        const registered = OVXComponentFactory.get(type);
+        return registered === TypeStandIn ? OVXComponentFactory.fallback : registered;
+      }
+    }
+    OVXComponentFactory.add(type, TypeStandIn);
+  }
+  return part;
+}
+
+/** A component the part hands over by name, drawn from the part once it is in. */
+export function partComponent(part: ComponentPart, name: string): RendererComponent {
+  return class NamedStandIn extends StandIn {
+    static displayName = name;
+    readonly part = part;
+    real(): RendererComponent | undefined {
+      return part.loaded?.components[name] ?? OVXComponentFactory.fallback;
+    }
+  };
+}
+
+function collectNeeded(value: unknown, out: Set<ComponentPart>, seen: Set<unknown>): void {
+  if (value === null || typeof value !== "object" || seen.has(value)) return;
+  seen.add(value);
+  if (Array.isArray(value)) {
+    for (const item of value) collectNeeded(item, out, seen);
+    return;
+  }
+  const node = value as Rec;
+  for (const key of ["type", "controlType"]) {
+    const part = typeof node[key] === "string" ? partOfType.get(node[key] as string) : undefined;
+    if (part && !part.loaded) out.add(part);
+  }
+  for (const part of parts) if (!part.loaded && part.needs?.(node as ViewNode)) out.add(part);
+  for (const key in node) collectNeeded(node[key], out, seen);
+}
+
+/**
+ * Asks for every part the view draws that is not in yet. Answers null when none is missing, else a
+ * promise that settles once each has loaded or failed.
+ */
+export function partsFor(view: unknown): Promise<void> | null {
+  if ([...parts].every((p) => p.loaded)) return null;
+  const needed = new Set<ComponentPart>();
+  collectNeeded(view, needed, new Set());
+  if (!needed.size) return null;
+  return Promise.all([...needed].map(bring)).then(() => undefined);
+}
