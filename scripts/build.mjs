@@ -14,6 +14,7 @@ import {
   existsSync,
   mkdirSync,
   readdirSync,
+  readFileSync,
   renameSync,
   rmSync,
   statSync,
@@ -200,6 +201,23 @@ const boundLibraries = {
   },
 };
 
+// Scripts whose functions nearly all run while the page starts: the renderer builds its React tree and
+// draws at once. Left to itself the engine compiles each bundled module's function body on the main
+// thread when it is first called; the hint at the top of the file has it compiled with the rest of the
+// script while it downloads (about a seventh off a renderer page's start on a slowed phone; engines that
+// do not know the hint read a comment). The runtime scripts are left alone: their functions wait for the
+// page's handlers, and the hint changed nothing measurable there.
+const CALLED_ON_LOAD = ["renderer/ovx.js"];
+const CALLED_ON_LOAD_HINT = "//# allFunctionsCalledOnLoad\n";
+
+/** Puts the hint on the script's first line and moves its source map one line down to match. */
+function markCalledOnLoad(file) {
+  writeFileSync(file, CALLED_ON_LOAD_HINT + readFileSync(file, "utf8"));
+  const map = JSON.parse(readFileSync(`${file}.map`, "utf8"));
+  map.mappings = `;${map.mappings}`;
+  writeFileSync(`${file}.map`, JSON.stringify(map));
+}
+
 export async function build({ quiet = false, dev = false } = {}) {
   const folder = join(root, "build", `dist-${process.pid}-${Date.now()}`);
   mkdirSync(folder, { recursive: true });
@@ -246,6 +264,7 @@ export async function buildInto(folder, { quiet = false, dev = false } = {}) {
     });
     Object.assign(result.metafile.outputs, part.metafile.outputs);
   }
+  if (!dev) for (const script of CALLED_ON_LOAD) markCalledOnLoad(join(folder, script));
   for (const d of ["src", "platform"]) {
     for (const f of walk(join(root, d)).filter((p) => STATIC.test(p))) {
       const target = join(folder, relative(root, f).replace(/^src\//, ""));
