@@ -23,7 +23,8 @@ export interface StartupResult {
 }
 
 const QUESTIONS = 6;
-const RUNS = 9;
+// Pairs counted. On a shared machine nine pairs gave medians up to 0.2 apart for one build.
+const RUNS = 15;
 const CPU_SLOWDOWN = 4;
 const LINK = {
   latency: 40,
