@@ -1,6 +1,7 @@
 /** One input element for plain text, passwords and the typed inputs of the web view. */
 import { type ChangeEvent, Component, type FocusEvent, type KeyboardEvent } from "react";
 import { page } from "../../page-window";
+import type { ViewNode } from "../core/data/types";
 import type { ControlProps } from "./contracts";
 import { answerAttributes, expand, isDisabled, isFrozen } from "./controlElements";
 import { inputTypeOf } from "./textInputTypes";
@@ -15,8 +16,7 @@ interface TextState {
 }
 
 /** Date validation on a control type that is not a typed input of the web view. */
-export function drawsDateControl(props: ControlProps): boolean {
-  const view = props.view;
+export function drawsDateControl(view: ViewNode): boolean {
   return view.validation?.type === "Date" && !String(view.controlType ?? "").includes("HTML5");
 }
 
@@ -78,7 +78,7 @@ export class TextAnswerComponent extends Component<ControlProps, TextState> {
   }
 
   override render() {
-    if (drawsDateControl(this.props)) {
+    if (drawsDateControl(this.props.view)) {
       const DateAnswer = page().DateAnswer;
       return <DateAnswer {...this.props} />;
     }

@@ -32,7 +32,7 @@ const dates = componentPart(
   {
     label: "date answer",
     importer: () => import("../ovx_dates.part"),
-    needs: (node: ViewNode) => node.controlType != null && drawsDateControl({ view: node } as never),
+    needs: (node: ViewNode) => node.controlType != null && drawsDateControl(node),
   },
   [],
 );

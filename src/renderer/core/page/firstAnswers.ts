@@ -1,7 +1,7 @@
 /**
- * The page's first data answer is asked for as soon as the renderer's script has run (or, for a script
+ * The page's first data answer is asked for as the renderer's script starts (askFirst.ts; for a script
  * in the head, once the document is parsed), not when `RendererApp` mounts at the load event: the
- * request travels while the page finishes loading. When no view is cached at all, the page view is
+ * request travels while the rest of the script runs and the page finishes loading. When no view is cached at all, the page view is
  * asked for beside it, since whatever phase the answer names, its view must be fetched; the parts that
  * view draws are asked for as soon as it arrives.
  *
