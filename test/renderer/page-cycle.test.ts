@@ -367,6 +367,24 @@ describe("parts a view draws", () => {
     expect(page.errors).toEqual([]);
   });
 
+  it("a page's own component for a part's type stays registered when the part arrives", async () => {
+    // the page registers its own table right after the renderer's script, as a later registration
+    page = loadRendererPage({
+      process: "journey-process.json",
+      html: pageWith(
+        `OVXComponentFactory.add("Table", function OwnTable(props) {
+           return React.createElement("p", { id: "OWN_TABLE" }, String(props.view.key));
+         });`,
+      ),
+    });
+    await until(() => page.document.getElementById("CONTINUE"));
+    await until(() => page.window.corvantParts?.ovx_tables);
+    await settle();
+    expect(page.document.getElementById("OWN_TABLE")).not.toBeNull();
+    expect(page.window.OVXComponentFactory.get("Table").name).toBe("OwnTable");
+    expect(page.errors).toEqual([]);
+  });
+
   it("a plain question page loads no part", async () => {
     page = loadRendererPage();
     await until(phaseDrawn);
