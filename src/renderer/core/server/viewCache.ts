@@ -100,16 +100,6 @@ function cacheEntries(store: Storage): string[] {
   return [...keys].filter((key) => keys.has(key + MD));
 }
 
-/** True when no view is cached, so that any phase's view must be fetched. */
-export function isCacheEmpty(): boolean {
-  try {
-    const store = storage();
-    return !store || cacheEntries(store).length === 0;
-  } catch {
-    return false;
-  }
-}
-
 export function getView(key: string): unknown {
   const text = storage()?.getItem(key);
   if (text == null) return null;
