@@ -252,6 +252,7 @@ describe("notes viewer", () => {
     [500, "the server answered 500"],
     [414, "the server answered 414"],
     [0, "the server could not be reached"],
+    [200, "its answer could not be read"],
   ])("tells the designer a save refused with %i and leaves the tree as it was", async (status, reason) => {
     const { page, tree, editor, notes } = await viewer();
     shownWithoutNote(page, notes);

@@ -250,8 +250,7 @@ function saveAnswered(
   disableSaveNoteButton(false);
   const answer = firstAnswer(request);
   if (!answer) {
-    const reason = request.status === 200 ? "its answer could not be read" : failureReason(request);
-    tellDesigner(document, noteSaveFailed(reason));
+    tellDesigner(document, noteSaveFailed(failureReason(request)));
     return;
   }
   if (old) callbackSaveNotes(request);

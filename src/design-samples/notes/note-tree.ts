@@ -20,6 +20,7 @@ export const noteLoadFailed = (reason: string) =>
 
 /** The latest note request and its item: an answer to an earlier one is dropped when it arrives. */
 let latest: { request: XMLHttpRequest | null; id: string } = { request: null, id: "" };
+
 const TREES = [
   {
     url: "data/presentationTreeXML.xml",
@@ -130,10 +131,7 @@ export function callbackNotes(request: XMLHttpRequest): void {
   const editor = nf.noteEditor;
   const doc = nf.document;
   if (!answer || !editor) {
-    tellDesigner(
-      doc,
-      noteLoadFailed(request.status === 200 ? "its answer could not be read" : failureReason(request)),
-    );
+    tellDesigner(doc, noteLoadFailed(failureReason(request)));
     return;
   }
   tellDesigner(doc, "");

@@ -72,6 +72,7 @@ export function sendNotePost(
 
 /** Why a complete request brought no answer, in the designer's words. */
 export function failureReason(request: XMLHttpRequest): string {
+  if (request.status === 200) return "its answer could not be read";
   return request.status === 0 ? "the server could not be reached" : `the server answered ${request.status}`;
 }
 
