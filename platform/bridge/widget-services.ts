@@ -174,7 +174,8 @@ function cameraService(bridge: NativeBridge): CameraService {
   bridge.answer("Camera", "takePicture", () => ({ success: PICTURE }));
   return {
     getPicture: (success, fail, options) =>
-      bridge.exec((p) => success(String(p)), fail, "Camera", "takePicture", [options]),
+      // a scripted answer reaches the page as the native side gave it, text or not
+      bridge.exec((p) => success(p as string), fail, "Camera", "takePicture", [options]),
   };
 }
 
@@ -278,10 +279,13 @@ function contactsService(bridge: NativeBridge): ContactsService {
   });
   return {
     find: (fields, success, fail, options) =>
-      bridge.exec((found) => success((found as ContactRecord[]).map(contact)), fail, "Contacts", "search", [
-        fields,
-        options,
-      ]),
+      bridge.exec(
+        (found) => success((Array.isArray(found) ? found.map(contact) : found) as Contact[]),
+        fail,
+        "Contacts",
+        "search",
+        [fields, options],
+      ),
     create: (record) => contact(record),
   };
 }
