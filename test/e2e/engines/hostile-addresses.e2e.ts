@@ -23,6 +23,8 @@ describe("addresses from content and fields", () => {
       ).postAjaxCMSalternativeRequest("SCRIPT_LINK", "INTRO", ""),
     );
     await page.waitFor(() => document.getElementById("INTRO")?.dataset.alternativeid === "SCRIPT_LINK");
+    // the record's markup is drawn, cleaned in the script-less frame
+    expect(await page.evaluate(() => document.querySelector("#row_INTRO b")?.textContent)).toBe("terms");
     await page.press("#INTRO [role=link]", "Enter");
     await page.press("[id=OFFER_1] > [role=link]", "Enter");
     await page.waitFor(() => (window as unknown as { offersShown: string[] }).offersShown.length === 1);
