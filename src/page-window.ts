@@ -57,6 +57,7 @@ export interface RefusedInExpressions {
 
 const REFUSED = Symbol.for("corvant.refusedInExpressions");
 
+/** The window's registry, made by the first script that asks. */
 export function refusedInExpressions(): RefusedInExpressions {
   const w = globalThis as unknown as Record<symbol, RefusedInExpressions | undefined>;
   let refused = w[REFUSED];
@@ -67,15 +68,15 @@ export function refusedInExpressions(): RefusedInExpressions {
   return refused;
 }
 
-/**
- * Refuses in expressions the published window names given, and the further functions (members of
- * published objects) under the names given with them.
- */
 function refuseValue(name: string, value: unknown): void {
   if (typeof value === "function" || (typeof value === "object" && value !== null))
     refusedInExpressions().values.set(value, name);
 }
 
+/**
+ * Refuses in expressions the published window names given, and the further functions (members of
+ * published objects) under the names given with them.
+ */
 export function refuseInExpressions(names: readonly string[], members: Record<string, unknown> = {}): void {
   const refused = refusedInExpressions();
   const w = globals();
