@@ -139,11 +139,10 @@ const LAZY_LIBRARIES = {
     let real;
     const purify = () => (real ??= require("dompurify"));
     const call = (name) => (...args) => purify()[name](...args);
-    module.exports = {
-      get version() { return purify().version; },
-      get removed() { return purify().removed; },
-      get isSupported() { return purify().isSupported; },
-    };
+    // callable like the library: a purifier of another window (the script-less frame's)
+    module.exports = (root) => purify()(root);
+    for (const name of ["version", "removed", "isSupported"])
+      Object.defineProperty(module.exports, name, { get: () => purify()[name] });
     for (const name of ["sanitize", "setConfig", "clearConfig", "isValidAttribute", "addHook", "removeHook",
       "removeHooks", "removeAllHooks"]) module.exports[name] = call(name);`,
   // The stand-in is callable and answers every property from moment, loading it then; the import itself

@@ -21,9 +21,9 @@ export const BUDGETS = [
   {
     name: "page runtime (runtime/, refresh/)",
     takes: (file) => /^(runtime|refresh)\//.test(file) && !PARTS.has(file),
-    kb: 75,
+    kb: 77,
   },
-  { name: "renderer/ovx.js", takes: (file) => file === "renderer/ovx.js", kb: 153 },
+  { name: "renderer/ovx.js", takes: (file) => file === "renderer/ovx.js", kb: 154 },
   {
     name: "renderer parts a view draws with (tables, content components, date answer, widgets)",
     takes: (file) => DRAWN_WITH.has(file),

@@ -1,5 +1,5 @@
 /** The partial-refresh script (refresh/corvant_ajax.js): the actions, their requests and queue, and the applying of answers. */
-import { publish } from "../page-window";
+import { publish, refuseInExpressions } from "../page-window";
 import { fieldActionNames } from "./actions/field-actions";
 import { otherActionNames } from "./actions/other-actions";
 import { rulesActionNames } from "./actions/rules-actions";
@@ -35,3 +35,16 @@ publish({
   ...autoSuggestNames,
   ...suggestKeyInputNames,
 });
+refuseInExpressions([
+  "processAjaxResponses",
+  "processAjaxResponse",
+  "updatePageWithObjectResponse",
+  "runScripts",
+  "setOuterHTML",
+  "addToHeadContent",
+  "loadResource",
+  "resourceLoaded",
+  "makePOSTRequest",
+  "send",
+  "sendForTabs",
+]);

@@ -1,5 +1,5 @@
 /** The page runtime core script (runtime/corvant.js): publishes its page-facing names on the window. */
-import { publish } from "../page-window";
+import { publish, refuseInExpressions } from "../page-window";
 import { deviceDescriptionNames } from "./device/device-description";
 import { displayRuleNames } from "./display-rules/display-rules";
 import { layoutCellNames } from "./display-rules/layout-cells";
@@ -105,5 +105,7 @@ publish({
   ...pageExtraNames,
   ...tabNavigatorNames,
 });
+// openExternalLink stays: content link texts call it, and it follows only web, mail and telephone addresses.
+refuseInExpressions(["popup"], { "widgetApi.getScript": WidgetApi.prototype.getScript });
 
 startVoiceCommands(window);

@@ -238,6 +238,22 @@ describe("entry", () => {
     expect(page.document.querySelectorAll("a")).toHaveLength(0);
   });
 
+  it("gives expressions none of the script and sheet loaders it publishes; its classes stay readable", () => {
+    page = loadRendererPage();
+    const E = page.window.corvantEvaluator;
+    const texts = [
+      "ReactDOM",
+      'ReactDOM.preinitModule("//x.example/a.js")',
+      "OVXUtils.loadJs",
+      "OVXUtils.loadCss",
+    ];
+    expect(texts.map((t) => E.eval(t))).toEqual([undefined, undefined, undefined, undefined]);
+    expect(E.eval("OVXUtils.isTruthy('Y')")).toBe(true);
+    expect(page.document.querySelectorAll("script[src*='x.example'], link[href*='x.example']")).toHaveLength(
+      0,
+    );
+  });
+
   it("fetches a content alternative 500 ms later under the element id when no element carries it", async () => {
     page = loadRendererPage({
       intercept: (_c, path) =>

@@ -5,6 +5,7 @@
 import type { ReactNode } from "react";
 import type { FileEntry } from "../../../../platform/bridge/widget-services";
 import { page, pageFunction } from "../../../page-window";
+import { followedAddress } from "../../../shared/link-address";
 import type { RendererComponent } from "../../core/components/OVXComponentFactory";
 import { absoluteAddress, localFileName, PDF_MIME } from "./pdfFiles";
 import type { DeviceShared } from "./shared";
@@ -60,6 +61,7 @@ export function pdfWidget(shared: DeviceShared): RendererComponent {
       const platform = shared.SpecialValues.getDeviceInfo(props.store, "DEVICE_INFO.platform");
       const address = String(shared.StringUtils.process(a.URL, props) ?? "");
       const fileName = String(shared.StringUtils.process(a.FileName, props) ?? "");
+      if (!followedAddress("ViewPdfAndroidComponent", address)) return;
       if (platform === "Android") this.call.start(element, (finish) => viewPDF(address, fileName, finish));
       else window.open(address, "_blank", "location=no");
     };
