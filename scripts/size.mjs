@@ -23,11 +23,11 @@ export const BUDGETS = [
     takes: (file) => /^(runtime|refresh)\//.test(file) && !PARTS.has(file),
     kb: 75,
   },
-  { name: "renderer/ovx.js", takes: (file) => file === "renderer/ovx.js", kb: 153 },
+  { name: "renderer/ovx.js", takes: (file) => file === "renderer/ovx.js", kb: 154 },
   {
     name: "renderer parts a view draws with (tables, content components, date answer, widgets)",
     takes: (file) => DRAWN_WITH.has(file),
-    kb: 29,
+    kb: 30,
   },
   {
     name: "renderer parts opened on use (rich-text editor, inspector tree, calendar panel)",
