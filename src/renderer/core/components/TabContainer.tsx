@@ -210,7 +210,6 @@ export class TabHeader extends Component<HeaderProps> {
         id={getId(own) ?? undefined}
         className={(selected ? view.tabHeaderSelectedClass : view.tabHeaderUnSelectedClass) ?? undefined}
         style={{ ...(props.hiddenAsHide ? { display: "none" } : {}), cursor: "pointer" }}
-        tabIndex={-1}
         onClick={() => props.changeTab(props.index)}
       >
         {/* biome-ignore lint/a11y/useValidAnchor: a tab trigger, not a link to anywhere */}
