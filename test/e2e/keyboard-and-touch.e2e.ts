@@ -177,6 +177,26 @@ describe("keyboard only", () => {
 });
 
 describe("touch", () => {
+  it("a renderer date field at the right of a phone's screen opens its calendar within the screen", async () => {
+    installRenderer(server, rendererProcess(dates as ProcessFixture));
+    const { page, errors } = await openPage(browser, {
+      viewport: { width: 360, height: 640 },
+      hasTouch: true,
+    });
+    await page.goto(`${server.url}/renderer/controls.html`);
+    await page.locator("#DOBdate").waitFor();
+    await page.addStyleTag({ content: "#VELL_CORVANT_PHASE { text-align: right; }" });
+    await page.locator("#DOBdate").tap();
+    const panel = page.locator(".rdtOpen .rdtPicker").first();
+    await panel.waitFor();
+    await expect.poll(() => panel.locator("td.rdtDay").count()).toBeGreaterThan(27);
+    const box = (await panel.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(360);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+    expect(errors).toEqual([]);
+  });
+
   it("a finger drags the slider's handle along the rail and the value is posted", async () => {
     const { page, errors } = await rendererPage(widgets, "#CITY", true);
     await page.getByRole("button", { name: "How much" }).tap();
