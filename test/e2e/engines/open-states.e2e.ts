@@ -3,8 +3,11 @@
  * renderer's floating popup, the renderer date answer's calendar, the server page's date picker, and
  * a field showing its message on a server page and a renderer page.
  */
-import { describe, expect, it } from "vitest";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
 import { installRenderer, type ProcessFixture, rendererProcess } from "../../../devserver/renderer";
+import { ROOT } from "../../../devserver/server";
 import typedChoice from "../../fixtures/renderer/controls/typed-choice-process.json";
 import { DATE_PAGE, VALIDATION_PHASE } from "../../harness/flow-pages";
 import { type Found, report, seriousIn, serveAxe } from "../axe";
@@ -28,8 +31,15 @@ const DATES_PROCESS = {
 const POPUP_CONTENT = `<!DOCTYPE html><html lang="en"><head><title>Terms of the account</title></head>
 <body><main><h1>Terms</h1><p>The account has no fees.</p><button type="button" id="AGREE">Agree</button></main></body></html>`;
 
+/** Whether the stand-in fails the popup's template, as a server in trouble does. */
+let templateFails = false;
+
 const lane = withEngine((server) => {
   serveAxe(server);
+  const template = readFileSync(join(ROOT, "dist", "renderer", "html", "popup.html"), "utf8");
+  server.on("/renderer/html/popup.html", () =>
+    templateFails ? { status: 500, body: "Internal Server Error" } : { type: "text/html", body: template },
+  );
   server.on("/date.html", () => DATE_PAGE);
   server.on("/phase.html", () => VALIDATION_PHASE);
   server.on("/renderer/servletcontroller", () => POPUP_CONTENT);
@@ -80,6 +90,31 @@ describe("the renderer's floating popup", () => {
       .requestsTo("/renderer/doAction")
       .filter((r) => r.fields.some(([k, v]) => k === "MODE" && v === "AJXCancelPopupJSON"));
     expect(cancels).toHaveLength(2);
+    expect(await lane.errors(page)).toEqual([]);
+  });
+});
+
+describe("a popup that cannot be drawn", () => {
+  afterEach(() => {
+    templateFails = false;
+  });
+
+  it("leaves nothing over the page, says so, and its Close gives the page back", async () => {
+    templateFails = true;
+    const page = await rendererPage(POPUP_PROCESS, "/renderer/page.html", "#VELL_CORVANT_PHASE #TERMS");
+    await page.press("#TERMS", "Enter");
+    await page.waitFor(() => document.querySelector("[role=alert].popupFailure") !== null);
+    expect(
+      await page.evaluate(() => [
+        document.getElementById("greyBackground"),
+        document.querySelector(".popupFailure")?.textContent,
+        document.activeElement?.textContent,
+      ]),
+    ).toEqual([null, "This window could not be opened. Close it to go on. Close", "Close"]);
+    noneFound("popup failure", await seriousIn(page));
+    await page.press(".popupFailure button", "Enter");
+    await page.waitFor(() => document.querySelector(".popupFailure") === null);
+    await page.waitFor(() => !(document.getElementById("TERMS") as HTMLButtonElement).disabled);
     expect(await lane.errors(page)).toEqual([]);
   });
 });
