@@ -116,6 +116,51 @@ describe("keyboard only", () => {
     expect(errors).toEqual([]);
   });
 
+  it("the renderer's floating popup keeps Tab and Shift+Tab inside it while it is open", async () => {
+    const process = {
+      start: "LIVE.WATCH",
+      phases: {
+        "LIVE.WATCH": { data: "live-data.json", view: "live-view.json" },
+        "LIVE.POPUP": { data: "live-popup-data.json", view: "live-popup-view.json" },
+      },
+      actions: { BTN_POPUP: "LIVE.POPUP" },
+    };
+    server.on(
+      "/renderer/servletcontroller",
+      () =>
+        '<!DOCTYPE html><html lang="en"><title>Terms</title><a href="#t">Terms</a> <button>Agree</button></html>',
+    );
+    const { page, errors } = await rendererPage(process, "#VELL_CORVANT_PHASE #TERMS");
+    await page.locator("#TERMS").focus();
+    await page.keyboard.press("Enter");
+    const popup = page.frameLocator("#popupiframe");
+    await expect.poll(() => popup.locator("a").evaluate((a) => a === document.activeElement)).toBe(true);
+    // where the focus is: on the popup's close box, in its page, or (a fault) on the page under it
+    const where = () =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        if (active?.id === "popupiframe") {
+          const inner = (active as HTMLIFrameElement).contentDocument?.activeElement;
+          return inner?.textContent?.trim() || inner?.tagName || "frame";
+        }
+        return active?.closest("[role=dialog]")
+          ? active.id || "dialog"
+          : `outside: ${active?.id || active?.tagName}`;
+      });
+    const seen: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press("Tab");
+      seen.push(await where());
+    }
+    expect(seen).toEqual(["Agree", "closeDefaultPopup", "Terms", "Agree", "closeDefaultPopup"]);
+    await page.keyboard.press("Shift+Tab");
+    expect(await where()).toBe("Agree");
+    await page.keyboard.press("Escape");
+    await page.locator("#FloatPopupDiv").waitFor({ state: "detached" });
+    await expect.poll(() => focusedId(page)).toBe("TERMS");
+    expect(errors).toEqual([]);
+  });
+
   it("a renderer slider moves with the slider keys without scrolling, and its menu goes back to the item on Escape", async () => {
     const { page, errors } = await rendererPage(widgets, "#CITY");
     const accounts = page.getByRole("menuitem", { name: "Accounts" });

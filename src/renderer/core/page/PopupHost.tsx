@@ -201,14 +201,25 @@ export class PopupHost extends Component<PopupProps, PopupState> {
     }
   };
 
+  /** Tab past the framed page's last control comes round to the popup's close box, the first. */
+  private onFramedPageKey(event: KeyboardEvent, doc: Document): void {
+    if (event.key !== "Tab") {
+      this.onPopupKey(event);
+      return;
+    }
+    if (event.shiftKey || event.defaultPrevented || event.target !== this.focusables(doc).at(-1)) return;
+    event.preventDefault();
+    this.closeBox()?.focus();
+  }
+
   /** The framed page takes the focus once in, named by its title, and closes on Escape too. */
   private readonly onFrameLoad = () => {
     const wrapper = this.wrapper.current;
     const doc = this.frameDocument();
     if (!wrapper || !doc) return;
     if (doc.title) wrapper.setAttribute("aria-label", doc.title);
-    // a server popup page's own Escape clicks the close box; this one is for any other page
-    doc.addEventListener("keydown", (event) => this.onPopupKey(event));
+    // a server popup page's own Escape and Tab loop use the close box; these are for any other page
+    doc.addEventListener("keydown", (event) => this.onFramedPageKey(event, doc));
     const active = document.activeElement;
     if (active === wrapper || active === document.body) this.focusables(doc)[0]?.focus();
   };
