@@ -12,6 +12,7 @@ import dates from "../fixtures/renderer/controls/dates-process.json";
 import typedChoice from "../fixtures/renderer/controls/typed-choice-process.json";
 import widgets from "../fixtures/renderer/widgets/widgets-process.json";
 import { openPage, withBrowserAndServer } from "./browser";
+import { POPUP_CONTENT, POPUP_PROCESS } from "./renderer-popup";
 
 let browser: Browser;
 let server: StandInServer;
@@ -117,24 +118,12 @@ describe("keyboard only", () => {
   });
 
   it("the renderer's floating popup keeps Tab and Shift+Tab inside it while it is open", async () => {
-    const process = {
-      start: "LIVE.WATCH",
-      phases: {
-        "LIVE.WATCH": { data: "live-data.json", view: "live-view.json" },
-        "LIVE.POPUP": { data: "live-popup-data.json", view: "live-popup-view.json" },
-      },
-      actions: { BTN_POPUP: "LIVE.POPUP" },
-    };
-    server.on(
-      "/renderer/servletcontroller",
-      () =>
-        '<!DOCTYPE html><html lang="en"><title>Terms</title><a href="#t">Terms</a> <button>Agree</button></html>',
-    );
-    const { page, errors } = await rendererPage(process, "#VELL_CORVANT_PHASE #TERMS");
+    server.on("/renderer/servletcontroller", () => POPUP_CONTENT);
+    const { page, errors } = await rendererPage(POPUP_PROCESS, "#VELL_CORVANT_PHASE #TERMS");
     await page.locator("#TERMS").focus();
     await page.keyboard.press("Enter");
     const popup = page.frameLocator("#popupiframe");
-    await expect.poll(() => popup.locator("a").evaluate((a) => a === document.activeElement)).toBe(true);
+    await expect.poll(() => popup.locator("#AGREE").evaluate((b) => b === document.activeElement)).toBe(true);
     // where the focus is: on the popup's close box, in its page, or (a fault) on the page under it
     const where = () =>
       page.evaluate(() => {
@@ -152,7 +141,7 @@ describe("keyboard only", () => {
       await page.keyboard.press("Tab");
       seen.push(await where());
     }
-    expect(seen).toEqual(["Agree", "closeDefaultPopup", "Terms", "Agree", "closeDefaultPopup"]);
+    expect(seen).toEqual(["closeDefaultPopup", "Agree", "closeDefaultPopup", "Agree", "closeDefaultPopup"]);
     await page.keyboard.press("Shift+Tab");
     expect(await where()).toBe("Agree");
     await page.keyboard.press("Escape");

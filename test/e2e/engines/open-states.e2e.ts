@@ -11,25 +11,13 @@ import { ROOT } from "../../../devserver/server";
 import typedChoice from "../../fixtures/renderer/controls/typed-choice-process.json";
 import { DATE_PAGE, VALIDATION_PHASE } from "../../harness/flow-pages";
 import { type Found, report, seriousIn, serveAxe } from "../axe";
+import { POPUP_CONTENT, POPUP_PROCESS } from "../renderer-popup";
 import { type EnginePage, withEngine } from "./engine";
-
-const POPUP_PROCESS = {
-  start: "LIVE.WATCH",
-  phases: {
-    "LIVE.WATCH": { data: "live-data.json", view: "live-view.json" },
-    "LIVE.POPUP": { data: "live-popup-data.json", view: "live-popup-view.json" },
-  },
-  actions: { BTN_POPUP: "LIVE.POPUP" },
-};
 
 const DATES_PROCESS = {
   start: "CONTROLS.DATES",
   phases: { "CONTROLS.DATES": { data: "controls/dates-data.json", view: "controls/dates-view.json" } },
 };
-
-/** The page the popup frames: a renderer host's controller answers it. */
-const POPUP_CONTENT = `<!DOCTYPE html><html lang="en"><head><title>Terms of the account</title></head>
-<body><main><h1>Terms</h1><p>The account has no fees.</p><button type="button" id="AGREE">Agree</button></main></body></html>`;
 
 /** Whether the stand-in fails the popup's template, as a server in trouble does. */
 let templateFails = false;
