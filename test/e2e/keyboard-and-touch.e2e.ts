@@ -1,7 +1,8 @@
 /**
  * The widgets used with the keyboard only (no pointer), the slider dragged by a finger and a choice
  * tapped right after typing, in the browser: the menubar, the expander and tree menus, a renderer
- * page's date, slider, menu and radio buttons, and the offline form's file-name dialog.
+ * page's date and its calendar, its popup, a field with its message, slider, menu and radio buttons,
+ * and the offline form's file-name dialog; the date's calendar on a phone's narrow screen.
  */
 import type { Browser, Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
@@ -147,6 +148,50 @@ describe("keyboard only", () => {
     await page.keyboard.press("Escape");
     await page.locator("#FloatPopupDiv").waitFor({ state: "detached" });
     await expect.poll(() => focusedId(page)).toBe("TERMS");
+    expect(errors).toEqual([]);
+  });
+
+  it("a renderer date field's calendar: Down into it, the month and week keys, Enter back in the field", async () => {
+    const { page, errors } = await rendererPage(dates, "#DOBdate");
+    const day = () => page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? "");
+    await page.locator("#DOBdate").focus();
+    await page.keyboard.type("15/05/2024");
+    await page.keyboard.press("ArrowDown");
+    expect(await day()).toBe("Wednesday 15 May 2024");
+    const keys: [string, string][] = [
+      ["PageDown", "Saturday 15 June 2024"],
+      ["Home", "Sunday 9 June 2024"],
+      ["End", "Saturday 15 June 2024"],
+      ["Shift+PageUp", "Thursday 15 June 2023"],
+      ["ArrowLeft", "Wednesday 14 June 2023"],
+    ];
+    for (const [key, label] of keys) {
+      await page.keyboard.press(key);
+      expect([key, await day()]).toEqual([key, label]);
+    }
+    expect(await page.getAttribute(".rdtOpen .rdtDays table", "aria-label")).toBe("June 2023");
+    await page.keyboard.press("Enter");
+    expect(await focusedId(page)).toBe("DOBdate");
+    expect(await page.inputValue("#DOBdate")).toBe("14/06/2023");
+    expect(errors).toEqual([]);
+  });
+
+  it("a field left with a wrong value names its message, heard again when the keyboard comes back", async () => {
+    const { page, errors } = await rendererPage(typedChoice, "#REF");
+    await page.locator("#REF").focus();
+    await page.keyboard.type("ab");
+    await page.keyboard.press("Tab");
+    await expect
+      .poll(() => page.locator("#REF_ERRORMESSAGE").textContent())
+      .toBe("Please enter at least 3 characters");
+    await page.keyboard.press("Shift+Tab");
+    expect(await focusedId(page)).toBe("REF");
+    expect(await page.getAttribute("#REF", "aria-describedby")).toBe("REF_ERRORMESSAGE");
+    await page.keyboard.press("End");
+    await page.keyboard.type("c");
+    await page.keyboard.press("Tab");
+    await expect.poll(() => page.locator("#REF_ERRORMESSAGE").count()).toBe(0);
+    expect(await page.getAttribute("#REF", "aria-describedby")).toBeNull();
     expect(errors).toEqual([]);
   });
 
