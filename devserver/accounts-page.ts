@@ -35,6 +35,9 @@ export function accountsPage(): string {
       .leftMenu .collapsed ul { display: none; }
       .sel { font-weight: bold; background: #dde8ff; }
       .ro { background: #f2f2f2; }
+      /* Everything a finger taps is at least 24 by 24 CSS pixels. */
+      a, button { display: inline-block; min-width: 24px; min-height: 24px; line-height: 24px; }
+      input[type="radio"], input[type="checkbox"] { width: 24px; height: 24px; }
     </style>`,
     forms: {
       "": `

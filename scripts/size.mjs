@@ -27,7 +27,7 @@ export const BUDGETS = [
   {
     name: "renderer parts a view draws with (tables, content components, date answer, widgets)",
     takes: (file) => DRAWN_WITH.has(file),
-    kb: 29,
+    kb: 30,
   },
   {
     name: "renderer parts opened on use (rich-text editor, inspector tree, calendar panel)",

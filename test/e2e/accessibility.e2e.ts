@@ -103,3 +103,43 @@ describe("accessibility of every page", () => {
     expect(await check("/renderer/controls.html", "#form1 #VELL_CORVANT_PHASE")).toBe("");
   });
 });
+
+/**
+ * What a finger taps on the page at a phone's width that is smaller than 24 by 24 CSS pixels, by
+ * itself and by every label it has; links inside running text are left out, as their line sets them.
+ */
+function smallTargets(): string[] {
+  const TAPPED =
+    "a[href], button, input:not([type=hidden]), select, textarea, [role=button], [role=tab], " +
+    "[role=menuitem], [role=slider], [tabindex]:not([tabindex='-1'])";
+  const bigEnough = (box: DOMRect) => box.width >= 24 && box.height >= 24;
+  const inText = (el: Element) =>
+    el.tagName === "A" &&
+    !!el.parentElement?.closest("p, li") &&
+    (el.parentElement?.textContent ?? "") !== el.textContent;
+  const small: string[] = [];
+  for (const el of Array.from(document.querySelectorAll<HTMLElement>(TAPPED))) {
+    const box = el.getBoundingClientRect();
+    if (!box.width || !box.height || bigEnough(box) || inText(el)) continue;
+    const labels = Array.from((el as HTMLInputElement).labels ?? []);
+    if (labels.some((label) => bigEnough(label.getBoundingClientRect()))) continue;
+    small.push(`${el.tagName.toLowerCase()}#${el.id} ${Math.round(box.width)}x${Math.round(box.height)}`);
+  }
+  return small;
+}
+
+describe("targets a finger taps", () => {
+  it.each([
+    ["/renderer/demo/transfer.html", "#form1 #VELL_CORVANT_PHASE"],
+    ["/renderer/device/widgets.html", "#form1 #VELL_CORVANT_PHASE"],
+    ["/demo.html", "#C1__CONTINUE"],
+    ["/accounts.html", "table"],
+  ])("%s: every one is at least 24 by 24 CSS pixels at 360 px wide", async (path, drawn) => {
+    const { page } = await openPage(browser, { viewport: { width: 360, height: 740 }, hasTouch: true });
+    await page.goto(`${server.url}${path}`);
+    await page.waitForSelector(drawn, { state: "attached" });
+    await page.waitForLoadState("load");
+    expect(await page.evaluate(smallTargets)).toEqual([]);
+    await page.context().close();
+  });
+});

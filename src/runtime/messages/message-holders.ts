@@ -91,6 +91,23 @@ function actualField(field: Element | null | undefined): HTMLElement | null {
   return field.querySelector("input");
 }
 
+/**
+ * While a message shows, the field names its holder among the descriptions it reads out, after those it
+ * had; once the message clears the field reads only its own again.
+ */
+export function describeByMessage(
+  field: Element | null | undefined,
+  holderId: string,
+  showing: boolean,
+): void {
+  const f = actualField(field);
+  if (!f || !holderId) return;
+  const ids = (f.getAttribute("aria-describedby") ?? "").split(/\s+/).filter((id) => id && id !== holderId);
+  if (showing) ids.push(holderId);
+  if (ids.length) f.setAttribute("aria-describedby", ids.join(" "));
+  else f.removeAttribute("aria-describedby");
+}
+
 export function hideErrorMessage(ns: Namespace, field: Element | null | undefined, _unused?: unknown): void {
   const f = actualField(field);
   if (!f) return;
@@ -98,6 +115,7 @@ export function hideErrorMessage(ns: Namespace, field: Element | null | undefine
   const holder = document.getElementById(w.getErrorMessageId(ns, f));
   if (holder) {
     if (w.jscss("check", holder, QLR_ERROR_CLASS)) return;
+    describeByMessage(f, holder.id, false);
     if (holder.tagName === "SPAN") holder.innerHTML = "";
     else hideHolder(ns, holder);
     w.setMandStyle(f, null, false);

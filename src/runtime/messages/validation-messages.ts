@@ -4,6 +4,7 @@
  */
 import { type Namespace, page, pageFunction } from "../../page-window";
 import { nsOf } from "../page/namespace";
+import { describeByMessage } from "./message-holders";
 import { showMarkupText } from "./message-markup";
 
 declare module "../../page-window" {
@@ -86,6 +87,7 @@ export function showErrorMessage(
     // holder shows keeps its formatting and links and loses anything that would run.
     showMarkupText(holder, text);
     w.showElem(holder, true);
+    describeByMessage(field, holder.id, true);
   }
   w.showElem(document.getElementById(w.getErrorMessageRowId(ns, field)), true);
 }

@@ -43,6 +43,25 @@ describe("alertComp", () => {
     expect(p.document.activeElement?.id).toBe("BARE");
   });
 
+  it("ties a shown message to its field after the field's own description, and unties it once cleared", async () => {
+    open();
+    const w = p.window;
+    const field = p.$("AMOUNT");
+    field.setAttribute("aria-describedby", "AMOUNT_HINT");
+    w.alertComp(field, "Amount Error", "", true);
+    await vi.waitFor(() => expect(p.$("AMOUNT_ERRORMESSAGE").textContent).toBe("Amount Error"));
+    expect(field.getAttribute("aria-describedby")).toBe("AMOUNT_HINT AMOUNT_ERRORMESSAGE");
+    // shown again: named once
+    w.alertComp(field, "Amount Error", "", true);
+    expect(field.getAttribute("aria-describedby")).toBe("AMOUNT_HINT AMOUNT_ERRORMESSAGE");
+    w.hideErrorMessage("", field);
+    expect(field.getAttribute("aria-describedby")).toBe("AMOUNT_HINT");
+    field.removeAttribute("aria-describedby");
+    w.alertComp(field, "Amount Error", "", true);
+    w.hideErrorMessage("", field);
+    expect(field.hasAttribute("aria-describedby")).toBe(false);
+  });
+
   it("a client message takes the holder from a server rule's message", () => {
     open();
     const holder = p.$("C1__FILE_ERRORMESSAGE");
