@@ -190,6 +190,24 @@ describe("mandatory states", () => {
     expect(p.$("HOLD_R1").title).toBe("Amount is needed");
   });
 
+  it("a phase entry marks fields whose names hold _R in their own cells, and a row in its heading", () => {
+    refreshed({
+      body: `<table><tr><td id="p2_CUSTOMER_REFERENCE">&nbsp;</td><td><input id="CUSTOMER_REFERENCE" name="CUSTOMER_REFERENCE"></td></tr></table>
+        <table id="TBL_CLAIMS"><tr><th id="p1_CLAIM_REFERENCE">Reference</th></tr>
+          <tr id="row_R1"><td><input id="CLAIM_REFERENCE_R1" name="CLAIM_REFERENCE_R1"></td></tr>
+          <tr id="row_R2_1"><td><input id="CLAIM_REFERENCE_R2_1" name="CLAIM_REFERENCE_R2_1"></td></tr></table>`,
+      pageScript: `setCurrentProcess("CLAIM"); setCurrentPhase("START");`,
+      setup: `questionMandatoryState.set("phase_CLAIM_START", new fieldState(true, undefined, "Needed"));`,
+    });
+    expect(p.$("p2_CUSTOMER_REFERENCE").textContent).toBe("*");
+    expect(p.$("p1_CLAIM_REFERENCE").innerHTML).toBe('Reference<span class="textMedium">*</span>');
+    expect(
+      ["CLAIM_REFERENCE", "CLAIM_REFERENCE_R1", "A_R2_10", "_R1", "ITEM_R", "DOB.DAY_R3"].map(
+        p.window.isRowId,
+      ),
+    ).toEqual([false, true, true, false, false, true]);
+  });
+
   it("a process entry applies at the next refresh and is removed", () => {
     const w = refreshed({
       body: fields,
