@@ -12,6 +12,7 @@ const rules = (id: string, disable: boolean) =>
 
 const FORM = `
 <input id="NAME" name="NAME" value="Ana" onchange="${rules("NAME", true)}">
+<input id="AMOUNT" name="AMOUNT" value="100" onchange="${rules("AMOUNT", false)}">
 <select id="KIND" name="KIND" onchange="${rules("KIND", false)}">
   <option value="A" selected>A</option><option value="B">B</option></select>
 <input id="CITY" name="CITY" value="" autocomplete="off"
@@ -181,6 +182,28 @@ describe("changes and keys in quick succession", () => {
     for (const i of order) p.xhr.calls[i]!.respond(200, answer("vc_suggest_CITY", lists[i]!));
     expect($("vc_suggest_CITY").innerHTML).toBe(lists[1]);
     expect(queue()).toBe(0);
+  });
+});
+
+describe("question refreshes answered out of order", () => {
+  it.each([
+    ["the later answer first", [1, 0]],
+    ["in order", [0, 1]],
+  ])("answered %s, the page shows what the last value asked about gave", (_, order) => {
+    open();
+    change("AMOUNT", "150");
+    p.clock!.tick(10);
+    change("AMOUNT", "200");
+    p.clock!.tick(10);
+    expect(p.xhr.calls.map((c) => FakeXhrLog.pairs(c.body).find(([n]) => n === "AMOUNT")?.[1])).toEqual([
+      "150",
+      "200",
+    ]);
+    const texts = ["total 165", "total 220"];
+    for (const i of order) p.xhr.calls[i]!.respond(200, answer("STATUS", texts[i]!));
+    expect($("STATUS").textContent).toBe("total 220");
+    expect(queue()).toBe(0);
+    if (order[0] === 1) expect(logged()).toMatch(/answer of ajaxQLR is dropped/);
   });
 });
 

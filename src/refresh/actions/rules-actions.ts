@@ -6,6 +6,7 @@
 import { type Namespace, page } from "../../page-window";
 import { DISABLED_CLASS, SELECT_LIST_PREFIX } from "../../runtime/page/constants";
 import { runEnclosingRowClicks } from "../../runtime/submission/buttons";
+import { replacesEarlier } from "../requests/transport";
 import { actingElement, ajaxAddress, allowed, byId, callHook, enc, isOn, modeFor } from "./action-support";
 
 declare module "../../page-window" {
@@ -20,6 +21,7 @@ declare module "../../page-window" {
 
 const RULES_CALLER = "ajaxQLR";
 const QLR_OK_RESET_DELAY = 400;
+const QUESTION_ACTION = "AJXQuestionAction";
 
 function release(ns: string): void {
   page().decQ(ns, RULES_CALLER, true);
@@ -88,12 +90,18 @@ export function postAjaxRunRulesRequest(
   const disable = isOn(disableInput);
   // Only an applied answer gives suspended input back; a request that fails must do so itself.
   const onFailure = disable ? () => page().enableControls(n, true) : undefined;
+  // What the page shows follows the last value asked about: an earlier question's answer is stale.
+  const current =
+    action === QUESTION_ACTION ? replacesEarlier(`${RULES_CALLER}\u0000${n}\u0000${id}`) : undefined;
   try {
     const title = page().document.title;
     if (disable) page().suspendDocument(n, page().document, page().getForm(n), id);
     let params = `${modeFor(n, id, action)}&key=${key}${formValues}&id=${id}&namespace=${n}`;
     params += `&controllername=${controller}&disable=${disable}&title=${enc(title)}`;
-    page().makePOSTRequest(ajaxAddress(context), true, params, n, RULES_CALLER, undefined, { onFailure });
+    page().makePOSTRequest(ajaxAddress(context), true, params, n, RULES_CALLER, undefined, {
+      onFailure,
+      current,
+    });
   } catch (e) {
     page().log(`The ${action} request could not be sent. Error is: `, (e as Error)?.message ?? e);
     onFailure?.();
@@ -233,7 +241,7 @@ export function ajaxQuestionAction1(
       context,
       n,
       disableInput,
-      "AJXQuestionAction",
+      QUESTION_ACTION,
       questionName,
       el.id,
       controller,

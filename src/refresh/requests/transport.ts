@@ -29,6 +29,21 @@ export interface RequestOptions {
 
 const requestOptions = new WeakMap<XMLHttpRequest, RequestOptions>();
 
+/** Requests numbered as sent, and the latest one asked about each element. */
+let requestsSent = 0;
+const latestRequests = new Map<string, number>();
+
+/**
+ * Marks a request as the latest about `key` (a caller, namespace and element): answers can arrive out
+ * of order, and the answer of a request that a later one about the same element replaced is stale.
+ * Gives the request's `current` option.
+ */
+export function replacesEarlier(key: string): () => boolean {
+  const mine = ++requestsSent;
+  latestRequests.set(key, mine);
+  return () => latestRequests.get(key) === mine;
+}
+
 /** A request that no answer reaches ends after this long, as a dropped connection ends. */
 const DEFAULT_TIMEOUT_MS = 60000;
 
@@ -158,7 +173,12 @@ function bufferAnswer(req: XMLHttpRequest, ajaxCaller: string, ns: Namespace): b
   try {
     pageFunction("beforeProcessResponse")?.(ns, ajaxCaller, req);
     const answer = JSON.parse(req.responseText);
-    if (requestOptions.get(req)?.current?.() === false) return true;
+    if (requestOptions.get(req)?.current?.() === false) {
+      page().log(
+        `The answer of ${ajaxCaller} is dropped: a later request about the same element replaced it.`,
+      );
+      return true;
+    }
     const buffer = responseBuffer();
     for (const item of Array.isArray(answer) ? answer : []) buffer.push(item);
     if (Array.isArray(answer)) return true;
