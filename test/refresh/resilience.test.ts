@@ -12,7 +12,10 @@ const rules = (id: string, disable: boolean) =>
 
 const FORM = `
 <input id="NAME" name="NAME" value="Ana" onchange="${rules("NAME", true)}">
-<input id="AMOUNT" name="AMOUNT" value="100" onchange="${rules("AMOUNT", false)}">
+<input id="AMOUNT" name="AMOUNT" value="100" onchange="${rules("AMOUNT", false)}"
+  onkeypress="return checkForDefaultButtonAction(event, this, 'CONTINUE', '', false)">
+<input type="hidden" id="TOTAL" name="TOTAL" value="110">
+<button type="button" id="CONTINUE" name="CONTINUE" onclick="buttonClicked('CONTINUE', false, null, '', false, 'CONTINUE')">Continue</button>
 <select id="KIND" name="KIND" onchange="${rules("KIND", false)}">
   <option value="A" selected>A</option><option value="B">B</option></select>
 <input id="CITY" name="CITY" value="" autocomplete="off"
@@ -182,6 +185,34 @@ describe("changes and keys in quick succession", () => {
     for (const i of order) p.xhr.calls[i]!.respond(200, answer("vc_suggest_CITY", lists[i]!));
     expect($("vc_suggest_CITY").innerHTML).toBe(lists[1]);
     expect(queue()).toBe(0);
+  });
+});
+
+describe("Enter in a changed field", () => {
+  /** jsdom commits no changed value when a field is left; a browser fires its change event then. */
+  function committedOnBlur(el: HTMLInputElement): void {
+    let atFocus = el.value;
+    el.addEventListener("focus", () => (atFocus = el.value));
+    el.addEventListener("blur", () => {
+      if (el.value !== atFocus) el.dispatchEvent(new p.window.Event("change", { bubbles: true }));
+    });
+  }
+
+  it("runs the field's refresh first and posts the default button with its answer", () => {
+    open();
+    const amount = $("AMOUNT") as HTMLInputElement;
+    committedOnBlur(amount);
+    amount.focus();
+    amount.value = "250";
+    const enter = new p.window.KeyboardEvent("keypress", { key: "Enter", bubbles: true, cancelable: true });
+    Object.defineProperty(enter, "which", { value: 13 });
+    amount.dispatchEvent(enter);
+    expect(enter.defaultPrevented).toBe(true);
+    expect(p.posts).toEqual([]);
+    p.clock!.tick(10);
+    expect(FakeXhrLog.pairs(p.xhr.calls[0]!.body)).toContainEqual(["AMOUNT", "250"]);
+    p.xhr.calls[0]!.respond(200, answer("TOTAL", "275", { innerouter: "VALUE" }));
+    expect(["MODE", "AMOUNT", "TOTAL"].map(posted)).toEqual([["CONTINUE"], ["250"], ["275"]]);
   });
 });
 
