@@ -216,6 +216,43 @@ describe("Enter in a changed field", () => {
   });
 });
 
+describe("a question refresh the browser dropped when the customer left", () => {
+  const shown = (persisted: boolean) =>
+    p.window.dispatchEvent(new p.window.PageTransitionEvent("pageshow", { persisted }));
+
+  it("is asked again, with the field's value, when the page is shown again from the back/forward cache", () => {
+    open();
+    change("AMOUNT", "150");
+    p.clock!.tick(10);
+    p.xhr.calls[0]!.fail();
+    shown(false);
+    shown(true);
+    p.clock!.tick(10);
+    expect(p.xhr.calls.map((c) => FakeXhrLog.pairs(c.body).find(([n]) => n === "AMOUNT")?.[1])).toEqual([
+      "150",
+      "150",
+    ]);
+    p.xhr.calls[1]!.respond(200, answer("TOTAL", "165", { innerouter: "VALUE" }));
+    expect([(p.$("TOTAL") as HTMLInputElement).value, queue()]).toEqual(["165", 0]);
+    shown(true);
+    p.clock!.tick(10);
+    expect(p.xhr.calls).toHaveLength(2);
+  });
+
+  it("is not asked again once a later change has asked about the field, nor after a server error", () => {
+    open();
+    change("AMOUNT", "150");
+    p.clock!.tick(10);
+    p.xhr.calls[0]!.fail();
+    change("AMOUNT", "200");
+    p.clock!.tick(10);
+    p.xhr.calls[1]!.respond(500, "down");
+    shown(true);
+    p.clock!.tick(10);
+    expect(p.xhr.calls).toHaveLength(2);
+  });
+});
+
 describe("question refreshes answered out of order", () => {
   it.each([
     ["the later answer first", [1, 0]],

@@ -91,8 +91,14 @@ export function postAjaxRunRulesRequest(
   // Only an applied answer gives suspended input back; a request that fails must do so itself.
   const onFailure = disable ? () => page().enableControls(n, true) : undefined;
   // What the page shows follows the last value asked about: an earlier question's answer is stale.
-  const current =
-    action === QUESTION_ACTION ? replacesEarlier(`${RULES_CALLER}\u0000${n}\u0000${id}`) : undefined;
+  const question = action === QUESTION_ACTION;
+  const current = question ? replacesEarlier(`${RULES_CALLER}\u0000${n}\u0000${id}`) : undefined;
+  unanswered.delete(id);
+  const onLost = question
+    ? () => {
+        if (current?.() !== false) unanswered.add(id);
+      }
+    : undefined;
   try {
     const title = page().document.title;
     if (disable) page().suspendDocument(n, page().document, page().getForm(n), id);
@@ -101,12 +107,29 @@ export function postAjaxRunRulesRequest(
     page().makePOSTRequest(ajaxAddress(context), true, params, n, RULES_CALLER, undefined, {
       onFailure,
       current,
+      onLost,
     });
   } catch (e) {
     page().log(`The ${action} request could not be sent. Error is: `, (e as Error)?.message ?? e);
     onFailure?.();
   }
   release(n);
+}
+
+/**
+ * Fields whose latest question refresh got nothing back. WebKit drops a page's requests as soon as the
+ * customer leaves it, before the page goes into its back/forward cache: shown again, the page asks
+ * them again, as the field's change did.
+ */
+const unanswered = new Set<string>();
+
+export function askAgainWhenShownAgain(win: Window): void {
+  win.addEventListener("pageshow", (event) => {
+    if (!event.persisted) return;
+    const ids = Array.from(unanswered);
+    unanswered.clear();
+    for (const id of ids) byId(id)?.dispatchEvent(new Event("change", { bubbles: true }));
+  });
 }
 
 type Control = HTMLInputElement;

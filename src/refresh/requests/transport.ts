@@ -25,6 +25,11 @@ export interface RequestOptions {
   onFailure?: () => void;
   /** Answers false once a later request has made this one's answer stale: it is then not buffered. */
   current?: () => boolean;
+  /**
+   * Runs, before `onFailure`, when nothing at all came back (status 0): as when the customer leaves the
+   * page and the browser drops its requests, while it may keep the page to show again on Back.
+   */
+  onLost?: () => void;
 }
 
 const requestOptions = new WeakMap<XMLHttpRequest, RequestOptions>();
@@ -204,6 +209,8 @@ export function callback(
       page().log(
         `The partial-refresh request ${ajaxCaller} ended with status ${req.status}; no answer applied.`,
       );
+      const lost = req.status === 0 ? requestOptions.get(req)?.onLost : undefined;
+      if (lost) callQuietly(lost);
       failed(req);
       page().decQ(ns, ajaxCaller, true);
       return true;
