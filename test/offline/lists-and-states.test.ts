@@ -91,7 +91,8 @@ describe("read-only states", () => {
     <div id="p4_NAME"><input id="NAME" name="NAME" class="answer"></div>
     <div id="p4_AGE"><input id="AGE" name="AGE"></div>
     <div id="p4_DOB"><span class="date"><input id="APPLICANT.DOB.DAY" name="APPLICANT.DOB.DAY()" size="2"><input id="APPLICANT.DOB.MONTH" name="APPLICANT.DOB.MONTH()" size="2"></span></div>
-    <table id="TBL_KIDS"><tr id="row_R1"><td id="p4_GENDER_R1"><input type="radio" id="GENDER_R1" name="GENDER_R1" value="F"><input type="radio" id="GENDER_1_R1" name="GENDER_R1" value="M"></td></tr></table>`;
+    <table id="TBL_KIDS"><tr id="row_R1"><td id="p4_GENDER_R1"><input type="radio" id="GENDER_R1" name="GENDER_R1" value="F"><input type="radio" id="GENDER_1_R1" name="GENDER_R1" value="M"></td></tr></table>
+    <div id="p4_PAY_ROUTE"><input type="radio" id="PAY_ROUTE" name="PAY_ROUTE" value="A"><input type="radio" id="PAY_ROUTE_1" name="PAY_ROUTE" value="B"></div>`;
 
   it("a question entry turns a field into its text and back, showing the current value", () => {
     const w = refreshed({
@@ -143,16 +144,14 @@ describe("read-only states", () => {
     },
   );
 
-  it("a radio group shown disabled in a table row is disabled option by option", () => {
+  it("a radio group shown disabled, in a table row or named with _R, is disabled option by option", () => {
     refreshed({
       body: fields,
-      pageScript: `readOnlyFieldDisplays = { GENDER: "Disabled" };`,
-      setup: `questionState.set("GENDER", true);`,
+      pageScript: `readOnlyFieldDisplays = { GENDER: "Disabled", PAY_ROUTE: "Disabled" };`,
+      setup: `questionState.set("GENDER", true); questionState.set("PAY_ROUTE", true);`,
     });
-    expect([p.$("GENDER_R1"), p.$("GENDER_1_R1")].map((r) => (r as HTMLInputElement).disabled)).toEqual([
-      true,
-      true,
-    ]);
+    const options = ["GENDER_R1", "GENDER_1_R1", "PAY_ROUTE", "PAY_ROUTE_1"];
+    expect(options.map((id) => (p.$(id) as HTMLInputElement).disabled)).toEqual([true, true, true, true]);
   });
 });
 
