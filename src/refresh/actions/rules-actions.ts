@@ -76,6 +76,22 @@ export function setDocumentTitle(title: string): void {
   page().document.title = title;
 }
 
+/**
+ * Fields whose latest question refresh got nothing back. WebKit drops a page's requests as soon as the
+ * customer leaves it, before the page goes into its back/forward cache: shown again, the page asks
+ * them again, as the field's change did.
+ */
+const unanswered = new Set<string>();
+
+export function askAgainWhenShownAgain(win: Window): void {
+  win.addEventListener("pageshow", (event) => {
+    if (!event.persisted) return;
+    const ids = Array.from(unanswered);
+    unanswered.clear();
+    for (const id of ids) byId(id)?.dispatchEvent(new Event("change", { bubbles: true }));
+  });
+}
+
 export function postAjaxRunRulesRequest(
   context: string,
   ns: Namespace,
@@ -114,22 +130,6 @@ export function postAjaxRunRulesRequest(
     onFailure?.();
   }
   release(n);
-}
-
-/**
- * Fields whose latest question refresh got nothing back. WebKit drops a page's requests as soon as the
- * customer leaves it, before the page goes into its back/forward cache: shown again, the page asks
- * them again, as the field's change did.
- */
-const unanswered = new Set<string>();
-
-export function askAgainWhenShownAgain(win: Window): void {
-  win.addEventListener("pageshow", (event) => {
-    if (!event.persisted) return;
-    const ids = Array.from(unanswered);
-    unanswered.clear();
-    for (const id of ids) byId(id)?.dispatchEvent(new Event("change", { bubbles: true }));
-  });
 }
 
 type Control = HTMLInputElement;
