@@ -2,7 +2,7 @@
 import { publish, refuseInExpressions } from "../page-window";
 import { fieldActionNames } from "./actions/field-actions";
 import { otherActionNames } from "./actions/other-actions";
-import { rulesActionNames } from "./actions/rules-actions";
+import { askAgainWhenShownAgain, rulesActionNames } from "./actions/rules-actions";
 import { tabPaneNames } from "./actions/tab-panes";
 import { tableActionNames } from "./actions/table-actions";
 import { answerNames } from "./answers/answers";
@@ -48,3 +48,5 @@ refuseInExpressions([
   "send",
   "sendForTabs",
 ]);
+
+askAgainWhenShownAgain(window);

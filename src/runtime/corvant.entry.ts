@@ -42,6 +42,7 @@ import { buttonNames } from "./submission/buttons";
 import { defaultButtonNames } from "./submission/default-button";
 import { deferredActionNames } from "./submission/deferred-action";
 import { fileGuardNames } from "./submission/file-guard";
+import { resumeWhenShownAgain } from "./submission/shown-again";
 import { submissionNames } from "./submission/submission";
 import { submissionFlagNames } from "./submission/submission-flags";
 import { suspensionNames } from "./submission/suspension";
@@ -109,3 +110,4 @@ publish({
 refuseInExpressions(["popup"], { "widgetApi.getScript": WidgetApi.prototype.getScript });
 
 startVoiceCommands(window);
+resumeWhenShownAgain(window);

@@ -31,10 +31,12 @@ export function chromiumPath(): string {
   throw new Error("Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH");
 }
 
-export function launchChromium(): Promise<Browser> {
+/** With `backForwardCache`, pages left are kept for Back as a phone's browser keeps them. */
+export function launchChromium({ backForwardCache = false } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
+    ...(backForwardCache ? { ignoreDefaultArgs: ["--disable-back-forward-cache"] } : {}),
     args: [
       "--disable-gpu",
       "--disable-quic",

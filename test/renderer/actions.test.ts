@@ -56,6 +56,21 @@ describe("button actions", () => {
     expect(page.errors).toEqual([]);
   });
 
+  it("shown again from the back/forward cache with an action's guard set, the page takes actions again", async () => {
+    await started();
+    click("NEXT");
+    await settle();
+    click("RESTART");
+    await settle();
+    expect(actions()).toHaveLength(1);
+    page.window.dispatchEvent(new page.window.PageTransitionEvent("pageshow", { persisted: true }));
+    await settle();
+    click("RESTART");
+    await settle();
+    expect(actions()).toHaveLength(2);
+    expect(page.errors).toEqual([]);
+  });
+
   it("merges an answer without a phase change and redraws the changed value", async () => {
     await started();
     click("RESTART");

@@ -74,6 +74,7 @@ export function showAjaxHelp(
 ): void {
   withHelpHooks([elId, qName, ns, controllerName, contextPath], () => {
     const w = page();
+    w.HELP_POPUP.takesFocus = w.HELP_POPUP.pressedForField !== true;
     if (targetId) {
       w.setVariable(ns, "currentHelpTarget", targetId);
       w.removeHelpContent();

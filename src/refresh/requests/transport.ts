@@ -25,9 +25,29 @@ export interface RequestOptions {
   onFailure?: () => void;
   /** Answers false once a later request has made this one's answer stale: it is then not buffered. */
   current?: () => boolean;
+  /**
+   * Runs, before `onFailure`, when nothing at all came back (status 0): as when the customer leaves the
+   * page and the browser drops its requests, while it may keep the page to show again on Back.
+   */
+  onLost?: () => void;
 }
 
 const requestOptions = new WeakMap<XMLHttpRequest, RequestOptions>();
+
+/** Requests numbered as sent, and the latest one asked about each element. */
+let requestsSent = 0;
+const latestRequests = new Map<string, number>();
+
+/**
+ * Marks a request as the latest about `key` (a caller, namespace and element): answers can arrive out
+ * of order, and the answer of a request that a later one about the same element replaced is stale.
+ * Gives the request's `current` option.
+ */
+export function replacesEarlier(key: string): () => boolean {
+  const mine = ++requestsSent;
+  latestRequests.set(key, mine);
+  return () => latestRequests.get(key) === mine;
+}
 
 /** A request that no answer reaches ends after this long, as a dropped connection ends. */
 const DEFAULT_TIMEOUT_MS = 60000;
@@ -158,7 +178,12 @@ function bufferAnswer(req: XMLHttpRequest, ajaxCaller: string, ns: Namespace): b
   try {
     pageFunction("beforeProcessResponse")?.(ns, ajaxCaller, req);
     const answer = JSON.parse(req.responseText);
-    if (requestOptions.get(req)?.current?.() === false) return true;
+    if (requestOptions.get(req)?.current?.() === false) {
+      page().log(
+        `The answer of ${ajaxCaller} is dropped: a later request about the same element replaced it.`,
+      );
+      return true;
+    }
     const buffer = responseBuffer();
     for (const item of Array.isArray(answer) ? answer : []) buffer.push(item);
     if (Array.isArray(answer)) return true;
@@ -184,6 +209,8 @@ export function callback(
       page().log(
         `The partial-refresh request ${ajaxCaller} ended with status ${req.status}; no answer applied.`,
       );
+      const lost = req.status === 0 ? requestOptions.get(req)?.onLost : undefined;
+      if (lost) callQuietly(lost);
       failed(req);
       page().decQ(ns, ajaxCaller, true);
       return true;

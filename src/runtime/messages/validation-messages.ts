@@ -133,13 +133,21 @@ function focusNow(element: HTMLElement): void {
   element.focus();
 }
 
+function typedText(element: HTMLElement): string | null {
+  return "value" in element ? String((element as HTMLInputElement).value) : element.textContent;
+}
+
 export function setFocus(element: HTMLElement | null | undefined): boolean {
   if (!element) return false;
   try {
     const editor = element.id ? document.getElementsByClassName(`${element.id}_editor`)[0] : undefined;
     const target = (editor as HTMLElement | undefined) ?? element;
     focusNow(target);
+    const focused = document.activeElement;
+    const text = typedText(target);
     setTimeout(() => {
+      // A customer who has moved on or started typing keeps what they did.
+      if (document.activeElement !== focused || typedText(target) !== text) return;
       try {
         focusNow(target);
       } catch {

@@ -16,6 +16,8 @@ export interface SessionOptions {
   userAgent?: string;
   /** Window size; WebKit's window includes no browser chrome in automation, so it is the viewport too. */
   size?: { width: number; height: number };
+  /** Keeps pages left for Back (WebKit keeps them in any case). */
+  backForwardCache?: boolean;
 }
 
 /** Keys a flow presses, by their WebDriver and playwright names alike. */

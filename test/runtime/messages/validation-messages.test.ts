@@ -188,15 +188,29 @@ describe("labels and focus", () => {
     expect(message).toBe(" Error: Please enter a valid value");
   });
 
-  it("setFocus gives the focus to the rich-text editor, again 100 ms later, and answers false", () => {
+  it("setFocus gives the focus to the rich-text editor and answers false", () => {
     open();
     expect(p.window.setFocus(p.$("NOTES"))).toBe(false);
     const editor = p.document.querySelector(".NOTES_editor");
     expect(p.document.activeElement).toBe(editor);
-    p.$("BARE").focus();
     p.clock!.tick(100);
     expect(p.document.activeElement).toBe(editor);
     expect(p.window.setFocus(null)).toBe(false);
     expect(p.errors).toEqual([]);
+  });
+
+  it.each([
+    ["selects the field again when nothing changed", () => {}, "AMOUNT", [0, 2]],
+    ["keeps what was typed meanwhile", (f: HTMLInputElement) => (f.value = "A"), "AMOUNT", [1, 1]],
+    ["leaves the focus where the customer moved it", () => p.$("BARE").focus(), "BARE", [2, 2]],
+  ])("the repeated focus 100 ms later %s", (_name, meanwhile, focused, selection) => {
+    open();
+    const field = p.$("AMOUNT") as HTMLInputElement;
+    p.window.setFocus(field);
+    meanwhile(field);
+    field.setSelectionRange(field.value.length, field.value.length);
+    p.clock!.tick(100);
+    expect(p.document.activeElement?.id).toBe(focused);
+    expect([field.selectionStart, field.selectionEnd]).toEqual(selection);
   });
 });

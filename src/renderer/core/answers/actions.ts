@@ -141,7 +141,7 @@ function confirmationText(element: ActingElement): string | null {
  * Ends a refused or failed action: its trigger leaves the queue, and the page, which the action drew
  * frozen, is drawn again so that it takes typing and actions again.
  */
-function releaseAction(host: ActionHost, store: RendererStore): void {
+export function releaseAction(host: ActionHost, store: RendererStore): void {
   store.popValidateTrigger();
   clear(store, ["COMPONENTS_TO_RENDER", "IDS_TO_VALIDATE", "DISABLE_FORM", "STATE_UPDATED", "FOCUS_ON"]);
   host.update();

@@ -12,6 +12,7 @@ import {
   checkDefaultButton,
   pushValToState,
   qlrHandler,
+  releaseAction,
   removePopup,
 } from "../answers/actions";
 import { partsFor } from "../components/componentParts";
@@ -111,6 +112,10 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
   }
 
   override componentDidMount(): void {
+    // A page kept for Back comes back as it was left: an action's guard set and its form frozen.
+    window.addEventListener("pageshow", (event) => {
+      if (event.persisted && this.store) releaseAction(this, this.store);
+    });
     installBackNavigation({
       store: () => this.store,
       redrawPhaseStructure: (phases) => this.redrawPhaseStructure(phases),
