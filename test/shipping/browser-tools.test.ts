@@ -36,7 +36,9 @@ describe("the browser lanes' check", () => {
   ])("takes a %s that names no file as an error, not as unset", (variable, path) => {
     const { status, out } = check({ PATH: process.env.PATH ?? "", [variable]: path });
     expect(status).toBe(1);
-    expect(out).toBe(`${variable} is set to ${path}, which is not a file: point it at the program, or unset it`);
+    expect(out).toBe(
+      `${variable} is set to ${path}, which is not a file: point it at the program, or unset it`,
+    );
   });
 
   it("passes quietly where the tools are installed", () => {
