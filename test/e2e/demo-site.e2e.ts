@@ -181,7 +181,7 @@ describe("the tour screens", () => {
   it("a tour video the package does not hold gives way to its fallback text", async () => {
     const { page, errors } = await openPage(browser, PHONE);
     await page.goto(`${server.url}/shell/screens/OfflineEnabled_TakeATour_Spanish.html`);
-    await page.getByText("Tu navegador no soporta video con HTML5").waitFor();
+    await page.getByText(/^El video del tour recorre las pantallas principales de la app/).waitFor();
     expect(await page.title()).toBe("Toma un Tour");
     expect(errors).toEqual([]);
   });
