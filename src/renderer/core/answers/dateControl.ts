@@ -14,7 +14,5 @@ export const TYPED_DATE_SUFFIX = "date";
  * parts), else the answer's own element.
  */
 export function labelledControlId(view: ViewNode, id: string): string {
-  const split = view.df?.sepDatePart;
-  const oneBox = split === undefined || split === null || split === false || split === 0 || split === "";
-  return drawsDateControl(view) && oneBox ? `${id}${TYPED_DATE_SUFFIX}` : id;
+  return drawsDateControl(view) && !view.df?.sepDatePart ? id + TYPED_DATE_SUFFIX : id;
 }
