@@ -23,7 +23,7 @@ const PHONE_WIDTH = 600;
 function stackOnPhone(): void {
   const inner = document.querySelector("frameset frameset");
   if (!inner || window.innerWidth >= PHONE_WIDTH) return;
-  inner.removeAttribute("cols");
+  inner.setAttribute("cols", "*");
   inner.setAttribute("rows", "50%,50%");
   document.querySelector("frameset")?.setAttribute("rows", "60%,40%");
 }

@@ -95,6 +95,11 @@ const WALKS: Record<string, (page: EnginePage) => Promise<void>> = {
     await main.click("#CONTINUE");
     await shows(main, "#TXT_TOTAL", "Total to pay:");
   },
+  "design-samples/notesIndex.html": async (page) => {
+    // on a phone the tree stands above the application, which gets the whole width
+    await page.frame("#ORIGFrame").waitFor(() => innerWidth >= 300);
+    await shows(page.frame("#TreeFrame"), "body", "Transfer");
+  },
   "design-samples/cms_login.html": async (page) => {
     await page.fill("#username", "ana");
     await page.fill("#password", "secret");
