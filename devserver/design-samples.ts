@@ -23,7 +23,7 @@ export interface DesignServer {
 }
 
 function started(what: string): string {
-  return `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>${what}</title></head><body><h1 id="started">${what} started</h1></body></html>`;
+  return `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${what}</title></head><body><h1 id="started">${what} started</h1></body></html>`;
 }
 
 /** The first page of the application, as the application frame shows it. */

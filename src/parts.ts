@@ -25,8 +25,17 @@ function isPartScript(mod: unknown): mod is PartScript {
   return typeof (mod as Partial<PartScript> | null)?.partScript === "string";
 }
 
+/**
+ * The address of a file that ships beside the loading script (its parts, the style sheets of its
+ * controls), so that it is found wherever the page that loads the script sits. Without a script
+ * address (source run as modules) the path stays as given, relative to the page.
+ */
+export function besideScript(path: string): string {
+  return scriptAddress ? new URL(path, scriptAddress).href : path;
+}
+
 function partAddress(file: string): string {
-  return new URL(file, scriptAddress || document.baseURI).href;
+  return new URL(besideScript(file), document.baseURI).href;
 }
 
 function insertScript(file: string): Promise<unknown> {

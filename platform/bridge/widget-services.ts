@@ -163,9 +163,9 @@ declare module "../../src/page-window" {
   }
 }
 
-/** A one-pixel picture, as the camera hands it back (base64 text). */
+/** A small picture of a card (36 x 24 pixels, PNG), as the camera hands it back (base64 text). */
 const PICTURE =
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
+  "iVBORw0KGgoAAAANSUhEUgAAACQAAAAYCAIAAAAd2sgZAAAAPElEQVR42mPg9s+hG2IA4mcfvtEBjVpGTctk1Y3pgEYto6Zlo0l/CFt2Zb05Jhq1bNSy0Xw2ahk+y+iGAHJGI5S4N40+AAAAAElFTkSuQmCC";
 const DESK: Acceleration = { x: 0, y: 0, z: 9.81 };
 /** The watch period the service uses when it is given none. */
 const DEFAULT_FREQUENCY_MS = 10000;

@@ -229,7 +229,9 @@ describe("keyboard only", () => {
     await page.goto(`${server.url}/offline-app/card.html`);
     await page.waitForSelector('frame[name="main"]', { state: "attached" });
     const main = page.frame({ name: "main" })!;
-    await main.waitForFunction(() => document.getElementById("TXT_VISITS")?.textContent === "Visit 1");
+    await main.waitForFunction(
+      () => document.getElementById("TXT_VISITS")?.textContent === "Times on this page: 1",
+    );
     await main.locator("#HOLDER").focus();
     await page.frame({ name: "return" })!.locator("#AppSave").press("Enter");
     const dialog = main.frameLocator('[role="dialog"] iframe');

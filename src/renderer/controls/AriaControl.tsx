@@ -9,7 +9,8 @@ import { isSet } from "./controlElements";
 
 /** The id of the label the question's label part draws for the control; one per table column. */
 export function labelId(props: ComponentProps): string | undefined {
-  let id = getId(props);
+  // a cell of a table row is named by its column's heading, which carries no row
+  let id = getId(props.tableId ? { ...props, instance: undefined } : props);
   if (id == null) return undefined;
   if (isSet(props.view?.inNLTable)) {
     const row = id.lastIndexOf("_R");

@@ -14,6 +14,7 @@ import type {
 } from "react";
 import { page } from "../../page-window";
 import { loadPart } from "../../parts";
+import { TYPED_DATE_SUFFIX } from "../core/answers/dateControl";
 import { logFault } from "../core/page/log";
 import { OVXUtils } from "../core/page/OVXUtils";
 import { labelId } from "./AriaControl";
@@ -105,7 +106,7 @@ export class DatePickerAnswer extends DateAnswerState {
     // the panel has no input of its own: its place for one takes no room
     utils.addRule(".rdtPanel > div:not(.rdtPicker)", { display: "none" });
     if (this.patterns.date && this.patterns.time) {
-      const id = `${elementId(this.props)}date`.replace(/["\\]/g, "\\$&");
+      const id = `${elementId(this.props)}${TYPED_DATE_SUFFIX}`.replace(/["\\]/g, "\\$&");
       utils.addRule(`[id="${id}"]`, { "min-width": "11rem" });
     }
     // Days, months and the arrows stay big enough to hit with a finger.
@@ -290,7 +291,7 @@ export class DatePickerAnswer extends DateAnswerState {
       type: "text",
       // The question's label names the hidden field; the typed input takes its name from the label's id.
       ...props.ariaProps,
-      id: `${elementId(props)}date`,
+      id: `${elementId(props)}${TYPED_DATE_SUFFIX}`,
       className: `${answerClass(props)}${date ? " hasDatepicker" : ""}`,
       disabled: isDisabled(props),
       readOnly: isFrozen(props),

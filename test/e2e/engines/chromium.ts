@@ -50,6 +50,7 @@ export async function startChromium(options: SessionOptions): Promise<Engine> {
       context = await browser.newContext({
         ...(options.userAgent ? { userAgent: options.userAgent } : {}),
         ...(options.size ? { viewport: options.size } : {}),
+        ...(options.geolocation ? { geolocation: options.geolocation, permissions: ["geolocation"] } : {}),
       });
       const page = await context.newPage();
       page.setDefaultTimeout(WAIT_MS);

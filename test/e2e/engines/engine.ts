@@ -18,6 +18,8 @@ export interface SessionOptions {
   size?: { width: number; height: number };
   /** Keeps pages left for Back (WebKit keeps them in any case). */
   backForwardCache?: boolean;
+  /** Where the browser says the phone is, with the permission to ask granted (Chromium only). */
+  geolocation?: { latitude: number; longitude: number };
 }
 
 /** Keys a flow presses, by their WebDriver and playwright names alike. */

@@ -13,7 +13,7 @@ async function openApp() {
   const page = await lane.open();
   await page.goto(`${lane.server.url}/offline-app/card.html`);
   const main = page.frame(MAIN);
-  await main.waitFor(() => document.getElementById("TXT_VISITS")?.textContent === "Visit 1");
+  await main.waitFor(() => document.getElementById("TXT_VISITS")?.textContent === "Times on this page: 1");
   return { page, main };
 }
 
@@ -34,7 +34,10 @@ describe("an offline form", () => {
     await main.click("#CHECK");
     await main.waitFor((id) => document.getElementById(id)?.textContent === "Limit: 5.000,00", "TXT_LIMIT");
     await main.click("#BACK");
-    await main.waitFor((id) => document.getElementById(id)?.textContent === "Visit 2", "TXT_VISITS");
+    await main.waitFor(
+      (id) => document.getElementById(id)?.textContent === "Times on this page: 2",
+      "TXT_VISITS",
+    );
     expect([await main.evaluate(value, "HOLDER"), await main.evaluate(value, "CARD.TYPE")]).toEqual([
       `Ana "Díaz" \\ $1`,
       "GOLD",

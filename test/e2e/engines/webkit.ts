@@ -4,11 +4,11 @@
  * session serves all the flows of a file, since a session is slow to start.
  */
 import { type ChildProcess, spawn } from "node:child_process";
-import { existsSync, readdirSync } from "node:fs";
 import { createServer } from "node:net";
 import { Builder, By, Key, until, type WebDriver } from "selenium-webdriver";
 import { inject } from "vitest";
 import { BLANK_PATH } from "../../../devserver/error-recorder";
+import { findMiniBrowser } from "../../../scripts/browser-tools.mjs";
 import {
   type Engine,
   type EngineDocument,
@@ -39,19 +39,9 @@ const KEYS: Record<KeyName, string> = {
   Space: Key.SPACE,
 };
 
-/** MiniBrowser ships in the WebKitGTK library's package, under its multiarch folder. */
 export function miniBrowserPath(): string {
-  const set = process.env.MINIBROWSER_PATH;
-  if (set && existsSync(set)) return set;
-  for (const lib of ["/usr/lib", "/usr/libexec"]) {
-    const dirs = existsSync(lib) ? readdirSync(lib) : [];
-    for (const arch of ["", ...dirs.map((d) => `${d}/`)]) {
-      for (const api of ["webkit2gtk-4.1", "webkit2gtk-4.0", "webkitgtk-6.0"]) {
-        const found = `${lib}/${arch}${api}/MiniBrowser`;
-        if (existsSync(found)) return found;
-      }
-    }
-  }
+  const found = findMiniBrowser();
+  if (found) return found;
   throw new Error("MiniBrowser not found: apt-get install -y webkit2gtk-driver, or set MINIBROWSER_PATH");
 }
 
