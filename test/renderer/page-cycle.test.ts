@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { RENDERER_FIXTURES } from "../../devserver/renderer";
+import type { FetchCall } from "../harness/http";
 import { fixture } from "../harness/page";
 import { loadRendererPage, type RendererPage, settle, until } from "./renderer-page";
 
@@ -110,18 +111,48 @@ describe("page start", () => {
     }
   });
 
-  it.each([
-    [500, '{"ROOT":{}}'],
-    [200, "<html>Session ended</html>"],
-  ])("a data answer with status %i and body %s draws nothing and logs", async (status, body) => {
+  it("caches the view of the phase that the data answer moved the sub-session to, under that phase", async () => {
+    // the server moves the phase while it answers the data (a resume rule) and answers the view of
+    // the phase it is in when asked
+    let phase = "apply";
     page = loadRendererPage({
-      intercept: (_c, path) => (path.endsWith("getData") ? { status, body } : undefined),
+      manual: (_c, path) => path.endsWith("getData"),
+      intercept: (_c, path) =>
+        path.endsWith("getView") ? { status: 200, body: json(`${phase}-view.json`) } : undefined,
     });
-    await until(() => page.console.length);
+    await until(() => page.requests("getData").length && page.window.OVXGlobal.getRefreshInfo);
     await settle();
-    expect(page.$("form1").innerHTML).toBe("");
-    expect(page.errors).toEqual([]);
+    phase = "review";
+    page.requests("getData")[0]!.respond(200, json("review-data.json"));
+    await until(() => page.document.getElementById("STATUS"));
+    const stored = page.window.localStorage;
+    expect(JSON.parse(stored.getItem("LOANS.REVIEW")!)).toEqual(json("review-view.json"));
+    expect(stored.getItem("LOANS.APPLY")).toBeNull();
   });
+
+  it.each([
+    ["status 500", (c: FetchCall) => c.respond(500, '{"ROOT":{}}')],
+    ["a page with status 200", (c: FetchCall) => c.respond(200, "<html>Session ended</html>")],
+    ["no answer", (c: FetchCall) => c.fail()],
+    ["an empty record", (c: FetchCall) => c.respond(200, "{}")],
+  ])(
+    "a first data request answered with %s says so in the page and tries again on request",
+    async (_, answer) => {
+      page = loadRendererPage({ manual: (_c, path) => path.endsWith("getData") });
+      await until(() => page.requests("getData").length);
+      answer(page.requests("getData")[0]!);
+      const notice = () => page.document.querySelector<HTMLElement>("#form1 [role=alert]");
+      await until(() => notice()?.querySelector("button"));
+      expect(notice()!.textContent).toMatch(/^This page could not be loaded.* Try again$/);
+      expect(phaseDrawn()).toBeNull();
+      notice()!.querySelector("button")!.click();
+      await until(() => page.requests("getData").length === 2);
+      page.release(page.requests("getData")[1]!);
+      await until(phaseDrawn);
+      expect(notice()!.textContent).toBe("");
+      expect(page.errors).toEqual([]);
+    },
+  );
 
   it("answers the refresh info as text before mounting and as a record afterwards", async () => {
     page = loadRendererPage({
