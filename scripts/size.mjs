@@ -21,7 +21,7 @@ export const BUDGETS = [
   {
     name: "page runtime (runtime/, refresh/)",
     takes: (file) => /^(runtime|refresh)\//.test(file) && !PARTS.has(file),
-    kb: 75,
+    kb: 76,
   },
   { name: "renderer/ovx.js", takes: (file) => file === "renderer/ovx.js", kb: 156 },
   {

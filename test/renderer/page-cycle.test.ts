@@ -395,6 +395,31 @@ describe("parts a view draws", () => {
     expect(page.errors).toEqual([]);
   });
 
+  it("a part that stalls holds the rest of the phase only briefly, fails at the time limit and loads on Try again", async () => {
+    let release = () => {};
+    const stalled = new Promise<void>((done) => (release = done));
+    let holds = 0;
+    page = loadRendererPage({
+      process: "journey-process.json",
+      holdPart: () => (holds++ === 0 ? stalled : undefined),
+      beforeScripts(win) {
+        win.AJAX_TIMEOUT = 1000;
+      },
+    });
+    await until(() => page.document.getElementById("CONTINUE"), 900);
+    const place = () => page.document.querySelector<HTMLElement>("[data-partfailed=true]");
+    await until(() => place()?.textContent?.startsWith("The table could not be loaded."));
+    expect(page.document.querySelector("#form1 [role=alert]")!.textContent).toBe(
+      "Part of this page could not be loaded.",
+    );
+    // jsdom runs inserted scripts one after the other: the stalled one must end for the next to run
+    release();
+    place()!.querySelector("button")!.click();
+    await until(() => page.document.querySelector("#PAYEES, [id^='PAYEES']"));
+    expect(page.document.querySelector("#form1 [role=alert]")!.textContent).toBe("");
+    expect(page.errors).toEqual([]);
+  });
+
   it("a plain question page loads no part", async () => {
     page = loadRendererPage();
     await until(phaseDrawn);
