@@ -22,6 +22,7 @@ const scriptAddress =
   (typeof document === "undefined" ? null : (document.currentScript as HTMLScriptElement | null))?.src || "";
 
 const loading = new Map<string, Promise<unknown>>();
+const attempts = new Map<string, number>();
 
 function isPartScript(mod: unknown): mod is PartScript {
   return typeof (mod as Partial<PartScript> | null)?.partScript === "string";
@@ -44,10 +45,13 @@ function insertScript(file: string): Promise<unknown> {
   const name = file.replace(/\.js$/, "");
   const early = leftBy(name);
   if (early) return Promise.resolve(early);
+  // a try after a stalled one asks at another address: the browser would wait on the stalled fetch
+  const attempt = (attempts.get(file) ?? 0) + 1;
+  attempts.set(file, attempt);
   const run = (signal: AbortSignal) =>
     new Promise((done, fail) => {
       const script = withPageNonce(document.createElement("script"), document);
-      script.src = partAddress(file);
+      script.src = partAddress(file) + (attempt > 1 ? `?try=${attempt}` : "");
       script.async = true;
       script.onload = () => {
         const exports = leftBy(name);
