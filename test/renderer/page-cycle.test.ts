@@ -130,6 +130,40 @@ describe("page start", () => {
     expect(stored.getItem("LOANS.APPLY")).toBeNull();
   });
 
+  it("a first page view that fails says so and is asked for again on Try again", async () => {
+    page = loadRendererPage({ manual: (_c, path) => path.endsWith("getView") });
+    await until(() => page.requests("getView").length);
+    page.requests("getView")[0]!.respond(500, "");
+    const notice = () => page.document.querySelector<HTMLElement>("#form1 [role=alert]");
+    await until(() => notice()?.querySelector("button"));
+    expect(notice()!.textContent).toBe("This page could not be loaded. Try again");
+    notice()!.querySelector("button")!.click();
+    await until(() => page.requests("getView").length === 2);
+    page.release(page.requests("getView")[1]!);
+    await until(phaseDrawn);
+    expect(notice()!.textContent).toBe("");
+  });
+
+  it("neither caches nor draws a view that arrives after the page has moved on from its phase", async () => {
+    let holdViews = false;
+    page = loadRendererPage({ manual: (_c, path) => holdViews && path.endsWith("getView") });
+    await until(phaseDrawn);
+    await settle();
+    holdViews = true;
+    page.$("NEXT").click();
+    await until(() => page.requests("getView").some((c) => !c.answered));
+    // Back to the first phase, drawn from the cache, while the second phase's view is on its way
+    page.window.history.back();
+    await until(() => page.requests("doAction").length === 2);
+    await settle();
+    page.release(page.requests("getView").find((c) => !c.answered)!);
+    await settle();
+    expect(page.document.getElementById("NAME")).not.toBeNull();
+    expect(page.document.getElementById("STATUS")).toBeNull();
+    expect(page.window.localStorage.getItem("LOANS.REVIEW")).toBeNull();
+    expect(page.console.map((c) => c.text).join("\n")).toContain("arrived after the page moved on");
+  });
+
   it.each([
     ["status 500", (c: FetchCall) => c.respond(500, '{"ROOT":{}}')],
     ["a page with status 200", (c: FetchCall) => c.respond(200, "<html>Session ended</html>")],

@@ -23,10 +23,11 @@ const TEXTS: Record<string, Partial<Record<FailureKind, string>> & { other: stri
     timeout: `The server did not answer in time, so it is not known whether your request went through. ${KEPT} Check before you try again.`,
     other: `The server could not complete your request. ${KEPT} Please try again.`,
   },
+  // the page offers "Try again" beside these
   load: {
-    network: "This page could not be loaded: check your connection and try again.",
-    timeout: "This page took too long to load. Please try again.",
-    other: "This page could not be loaded. Please try again.",
+    network: "This page could not be loaded: check your connection.",
+    timeout: "This page took too long to load.",
+    other: "This page could not be loaded.",
   },
   part: {
     other: "Part of this page could not be loaded.",
