@@ -130,6 +130,15 @@ describe("page start", () => {
     expect(stored.getItem("LOANS.APPLY")).toBeNull();
   });
 
+  it("shows the page's progress while the first data, asked for before the page had loaded, is slow", async () => {
+    page = loadRendererPage({ manual: (_c, path) => path.endsWith("getData") });
+    const progress = () => page.document.querySelector("#form1 [role=progressbar]");
+    await until(progress, 1500);
+    page.release(page.requests("getData")[0]!);
+    await until(phaseDrawn);
+    await until(() => !progress());
+  });
+
   it("a first page view that fails says so and is asked for again on Try again", async () => {
     page = loadRendererPage({ manual: (_c, path) => path.endsWith("getView") });
     await until(() => page.requests("getView").length);
