@@ -79,7 +79,10 @@ export function installShapedRenderer(
   };
   const handle = async (req: RecordedRequest): Promise<Reply> => {
     const delayMs = shape.delay?.() ?? 0;
-    if (!shape.serialiseMs) return { ...(await answer(req)), delayMs };
+    if (!shape.serialiseMs) {
+      const reply = await answer(req);
+      return { ...reply, delayMs: (reply.delayMs ?? 0) + delayMs };
+    }
     // each request of the sub-session waits for the one before it, as a session lock makes it
     const session = subSession(req);
     const before = queues.get(session) ?? Promise.resolve();

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { RENDERER_FIXTURES, rendererProcess } from "../../../devserver/renderer";
+import { type ProcessFixture, RENDERER_FIXTURES, rendererProcess } from "../../../devserver/renderer";
 import {
   FAILED_ANSWERS,
   installNoncePage,
@@ -12,6 +12,7 @@ import {
   seededDelays,
 } from "../../../devserver/renderer-shapes";
 import { field, type RecordedRequest, type Reply } from "../../../devserver/server";
+import texts from "../../fixtures/renderer/controls/texts-process.json";
 import { type EnginePage, poll, withEngine } from "./engine";
 
 const lane = withEngine();
@@ -156,6 +157,54 @@ describe("a renderer page against servers that are ordinarily bad", () => {
     await page.goto(`${lane.server.url}/renderer/nonce.html`);
     await page.waitFor(shown, "CONTINUE");
     await page.waitFor(() => document.querySelector("[id^='PAYEES']") !== null);
+    expect(await lane.errors(page)).toEqual([]);
+  });
+
+  it("follows the last value asked about when an earlier refresh's answer arrives last", async () => {
+    const posts = (eid: string) => lane.server.requestsTo("/renderer/doAction").filter((r) => key(r) === eid);
+    let slowSent = false;
+    installShapedRenderer(lane.server, rendererProcess(texts as ProcessFixture), {
+      action: (req) => {
+        // Save changes nothing, so the page shows what its store holds
+        if (key(req) === "BTN_SAVE") return { type: "application/json", body: "{}" };
+        if (key(req) !== "Q_NOTES") return undefined;
+        const notes = field(req, "NOTES") ?? "";
+        const answer = {
+          dataStore: { instances: [{ NOTES: notes }] },
+          meta: { phase: "PROFILE.TEXTS", phaseMd: "m1" },
+        };
+        const reply = { type: "application/json", body: JSON.stringify({ ROOT: answer }) };
+        if (notes !== "100") return reply;
+        // the answer for the first value is the slow one
+        return new Promise<Reply>((ok) =>
+          setTimeout(() => {
+            slowSent = true;
+            ok(reply);
+          }, 900),
+        );
+      },
+    });
+    // the store's value of the field, written into the page after every drawn answer
+    const html = readFileSync(join(RENDERER_FIXTURES, "controls.html"), "utf8");
+    lane.server.on("/renderer/echo.html", () =>
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: the data-token placeholder is the page's own syntax
+      html.replace("</form>", '</form><p id="echo" data-token="${NOTES}"></p>'),
+    );
+    const page = await lane.open();
+    await page.goto(`${lane.server.url}/renderer/echo.html`);
+    await page.waitFor(shown, "NOTES");
+    await page.fill("#NOTES", "100");
+    await page.press("#NOTES", "Tab");
+    await poll(async () => posts("Q_NOTES").length === 1, "the first refresh");
+    await page.fill("#NOTES", "200");
+    await page.press("#NOTES", "Tab");
+    await poll(async () => posts("Q_NOTES").length === 2, "the second refresh");
+    await poll(async () => slowSent, "the slow answer");
+    await page.click("#SAVE");
+    await poll(async () => posts("BTN_SAVE").length === 1, "Save");
+    await page.waitFor(() => !document.getElementById("SAVE")?.hasAttribute("aria-busy"));
+    expect(field(posts("BTN_SAVE")[0]!, "NOTES")).toBe("200");
+    expect(await page.evaluate(() => document.getElementById("echo")?.textContent)).toBe("200");
     expect(await lane.errors(page)).toEqual([]);
   });
 
