@@ -208,6 +208,33 @@ describe("a renderer page against servers that are ordinarily bad", () => {
     expect(await lane.errors(page)).toEqual([]);
   });
 
+  it("posts Save once for two presses while its answer is on its way, whatever the customer changed meanwhile", async () => {
+    const posts = (eid: string) => lane.server.requestsTo("/renderer/doAction").filter((r) => key(r) === eid);
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    installShapedRenderer(lane.server, rendererProcess(texts as ProcessFixture), {
+      action: (req) => {
+        if (key(req) === "BTN_SAVE") return held.then(() => ({ type: "application/json", body: "{}" }));
+        if (key(req) === "Q_NOTES") return { type: "application/json", body: "{}" };
+        return undefined;
+      },
+    });
+    const page = await lane.open();
+    await page.goto(`${lane.server.url}/renderer/controls.html`);
+    await page.waitFor(shown, "SAVE");
+    await page.click("#SAVE");
+    await poll(async () => posts("BTN_SAVE").length === 1, "Save");
+    // a refresh of another field is asked and answered while Save is on its way
+    await page.fill("#NOTES", 'O\'Brien \\ $1 | "x"');
+    await page.press("#NOTES", "Tab");
+    await poll(async () => posts("Q_NOTES").length === 1, "the refresh");
+    await page.click("#SAVE");
+    release();
+    await page.waitFor(() => !document.getElementById("SAVE")?.hasAttribute("aria-busy"));
+    expect(posts("BTN_SAVE")).toHaveLength(1);
+    expect(await lane.errors(page)).toEqual([]);
+  });
+
   // E2E_SEED replays a run: its seed is in the flow's name
   const seed = Number(process.env.E2E_SEED) || Math.floor(Math.random() * 2 ** 31);
   it(`a customer's random walk against random delays posts once per press and keeps the last amount (seed ${seed})`, async () => {
