@@ -136,7 +136,7 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
       store.realMerge(message);
       this.update();
     });
-    this.refreshView(answer);
+    void this.refreshView(answer);
     nextFrame(() => this.pageInit());
   }
 
