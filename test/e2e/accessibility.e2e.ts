@@ -8,6 +8,7 @@ import type { Browser } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { installDemoSite } from "../../devserver/demo-site";
 import { installRenderer, type ProcessFixture, rendererProcess } from "../../devserver/renderer";
+import { partScript } from "../../devserver/renderer-shapes";
 import { ROOT, type StandInServer } from "../../devserver/server";
 import choices from "../fixtures/renderer/controls/choices-process.json";
 import dates from "../fixtures/renderer/controls/dates-process.json";
@@ -101,6 +102,15 @@ describe("accessibility of every page", () => {
   ])("the renderer's %s controls have no critical or serious violation", async (_, process) => {
     installRenderer(server, rendererProcess(process as ProcessFixture));
     expect(await check("/renderer/controls.html", "#form1 #VELL_CORVANT_PHASE")).toBe("");
+  });
+
+  it("a renderer page that could not load, and one whose table could not, have no critical or serious violation", async () => {
+    server.on("/renderer/getData", () => ({ status: 500, type: "text/plain", body: "" }));
+    expect(await check("/renderer/page.html", "#form1 [role=alert] button")).toBe("");
+    installRenderer(server, rendererProcess("journey-process.json"));
+    server.on("/renderer/ovx_tables.js", () => ({ status: 500, type: "text/plain", body: "" }));
+    expect(await check("/renderer/page.html", "[data-partfailed=true] button")).toBe("");
+    server.on("/renderer/ovx_tables.js", () => partScript("ovx_tables.js"));
   });
 });
 

@@ -3,6 +3,7 @@
  * counted in its namespace before it leaves and counted out once, whatever becomes of it.
  */
 import { globals, type Namespace, page, pageFunction } from "../../page-window";
+import { requestTimeLimit } from "../../shared/time-limit";
 import { callHook } from "../actions/action-support";
 import { responseBuffer } from "./queue";
 
@@ -47,14 +48,6 @@ export function replacesEarlier(key: string): () => boolean {
   const mine = ++requestsSent;
   latestRequests.set(key, mine);
   return () => latestRequests.get(key) === mine;
-}
-
-/** A request that no answer reaches ends after this long, as a dropped connection ends. */
-const DEFAULT_TIMEOUT_MS = 60000;
-
-function timeoutOf(ns: Namespace): number {
-  const ms = Number(page().getVariable(ns, "AJAX_TIMEOUT", DEFAULT_TIMEOUT_MS));
-  return Number.isFinite(ms) && ms > 0 ? ms : DEFAULT_TIMEOUT_MS;
 }
 
 function failed(req?: XMLHttpRequest, options = req && requestOptions.get(req)): void {
@@ -122,7 +115,7 @@ export function makePOSTRequest(
     req.setRequestHeader("Content-type", "application/x-www-form-urlencoded");
     if (isAsync) {
       // A timeout ends the request as a dropped connection does: ready state 4, status 0.
-      req.timeout = timeoutOf(ns);
+      req.timeout = requestTimeLimit(ns);
       req.ontimeout = () =>
         page().log(`The partial-refresh request ${ajaxCaller} had no answer within ${req.timeout} ms.`);
       req.onreadystatechange = () => answered(req, ajaxCaller, ns, uid, customCallback);
