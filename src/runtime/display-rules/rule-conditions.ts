@@ -75,7 +75,10 @@ function dropsQuotes(condition: string, start: number, close: number): boolean {
   );
 }
 
-function substitute(condition: string, ns: string, compID: string): string {
+/** A call's answers by token name: conditions of one call read the page as it stood when the call began. */
+type Answers = (name: string) => string;
+
+function substitute(condition: string, answer: Answers): string {
   if (condition.length <= 3) return condition;
   let out = "";
   // The quote of the literal the scan stands in, or "".
@@ -92,7 +95,7 @@ function substitute(condition: string, ns: string, compID: string): string {
       else if (!quote && (c === '"' || c === "'")) quote = c;
       continue;
     }
-    const value = answerFor(condition.slice(i + 2, close), ns, compID);
+    const value = answer(condition.slice(i + 2, close));
     if (quote === '"' && isNumeric(value) && dropsQuotes(condition, i, close) && out.endsWith('"')) {
       // "$$AGE$" > 17 compares numbers; an equality written without blanks keeps comparing texts.
       out = out.slice(0, -1) + value;
@@ -110,11 +113,18 @@ export function buildExpression(expr: string, ns: Namespace, compID?: string | n
   const n = nsOf(ns);
   const prefix = compID ?? "";
   const done = new Map<string, string>();
+  // A name that several conditions (or one twice) read is looked up once.
+  const read = new Map<string, string>();
+  const answer = (name: string) => {
+    let value = read.get(name);
+    if (value === undefined) read.set(name, (value = answerFor(name, n, prefix)));
+    return value;
+  };
   return String(expr ?? "")
     .split("^")
     .map((condition) => {
       let built = done.get(condition);
-      if (built === undefined) done.set(condition, (built = substitute(condition, n, prefix)));
+      if (built === undefined) done.set(condition, (built = substitute(condition, answer)));
       return built;
     });
 }

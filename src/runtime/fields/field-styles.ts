@@ -1,7 +1,7 @@
 /**
  * The style classes of a question's cells. The server writes the question's style list (four blocks
  * of nine classes: error, warning, information, standard) as the last list literal of the field's
- * validation handler; it is read from the handler text each time it is needed.
+ * validation handler; it is read from the handler's text once per handler.
  */
 import { type Namespace, page } from "../../page-window";
 import { QLR_ERROR_CLASS } from "../messages/message-holders";
@@ -34,20 +34,21 @@ function isOption(field: unknown): boolean {
   return page().isRadio(field) || page().isCheckBox(field);
 }
 
-function sourceOf(element: Element | null | undefined, event: string): string | null {
+/** A field's handler for an event: the function the page holds, else the attribute's text. */
+function handlerOf(element: Element | null | undefined, event: string): Handler | string | null {
   if (!element) return null;
   const handler = (element as unknown as Record<string, Handler>)[`on${event}`];
-  if (typeof handler === "function") return String(handler);
+  if (typeof handler === "function") return handler;
   return element.getAttribute(`on${event}`);
 }
 
-/** The validation handler's text: change, else (options) own or group click, else blur. */
-function validationHandlerText(field: Field): string | null {
-  const change = sourceOf(field, "change");
+/** The validation handler: change, else (options) own or group click, else blur. */
+function validationHandler(field: Field): Handler | string | null {
+  const change = handlerOf(field, "change");
   if (change != null) return change;
   if (isOption(field))
-    return sourceOf(field, "click") ?? sourceOf(field.parentElement?.parentElement, "click");
-  return sourceOf(field, "blur");
+    return handlerOf(field, "click") ?? handlerOf(field.parentElement?.parentElement, "click");
+  return handlerOf(field, "blur");
 }
 
 /** The last list literal quoted with `q`, from its opening quote to its closing quote, or null. */
@@ -60,12 +61,23 @@ function lastListLiteral(text: string, q: string): string | null {
   return end > start ? text.slice(start, end) : null;
 }
 
-export function extractStyleArray(field: Field | null | undefined): string[] | undefined {
-  if (!field) return undefined;
-  const text = validationHandlerText(field);
-  if (text == null) return undefined;
+function styleListIn(text: string): string[] {
   const literal = lastListLiteral(text, "'") ?? lastListLiteral(text, '"') ?? "";
   return literal.replace(/['"]/g, "").split(",");
+}
+
+// A handler's text stays what it is while the field keeps that handler, so its list is read once:
+// rule passes and validation ask for it on every hide. A new handler is read anew.
+const listsByHandler = new WeakMap<object, string[]>();
+
+export function extractStyleArray(field: Field | null | undefined): string[] | undefined {
+  if (!field) return undefined;
+  const handler = validationHandler(field);
+  if (handler == null) return undefined;
+  if (typeof handler === "string") return styleListIn(handler);
+  let list = listsByHandler.get(handler);
+  if (!list) listsByHandler.set(handler, (list = styleListIn(String(handler))));
+  return [...list];
 }
 
 function byId(id: string): HTMLElement | null {

@@ -98,8 +98,10 @@ export function hideErrorMessage(ns: Namespace, field: Element | null | undefine
   const holder = document.getElementById(w.getErrorMessageId(ns, f));
   if (holder) {
     if (w.jscss("check", holder, QLR_ERROR_CLASS)) return;
-    if (holder.tagName === "SPAN") holder.innerHTML = "";
-    else hideHolder(ns, holder);
+    if (holder.tagName === "SPAN") {
+      // An empty holder is not written again: a rule pass clears every hidden question's holder.
+      if (holder.firstChild) holder.innerHTML = "";
+    } else hideHolder(ns, holder);
     w.setMandStyle(f, null, false);
   }
   const row = document.getElementById(w.getErrorMessageRowId(ns, f));

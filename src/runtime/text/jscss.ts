@@ -15,8 +15,14 @@ function write(element: Element, names: string[]): void {
   element.setAttribute("class", names.join(" "));
 }
 
+const BLANK = /\s/;
+
 function has(element: Element, name: string | undefined): boolean {
-  return !!name && classes(element).includes(name);
+  if (!name) return false;
+  // The class list splits on every kind of blank, so a name it lacks is not among the names split
+  // on spaces either; most asks are for a class the element does not carry.
+  if (!BLANK.test(name) && element.classList && !element.classList.contains(name)) return false;
+  return classes(element).includes(name);
 }
 
 function replaceName(element: Element, from: string, to: string): void {
@@ -40,7 +46,8 @@ export function jscss(
       if (c1 && !has(element, c1)) write(element, [...classes(element), c1]);
       break;
     case "remove":
-      if (c1)
+      // A class list without the name is not written again.
+      if (has(element, c1))
         write(
           element,
           classes(element).filter((n) => n !== c1),
