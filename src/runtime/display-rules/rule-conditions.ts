@@ -79,8 +79,10 @@ function dropsQuotes(condition: string, start: number, close: number): boolean {
 type Answers = (name: string) => string;
 
 function substitute(condition: string, answer: Answers): string {
-  if (condition.length <= 3) return condition;
+  if (condition.length <= 3 || !condition.includes("$$")) return condition;
   let out = "";
+  // Text up to i not yet copied starts at `from`.
+  let from = 0;
   // The quote of the literal the scan stands in, or "".
   let quote = "";
   let i = 0;
@@ -88,25 +90,26 @@ function substitute(condition: string, answer: Answers): string {
     const c = condition[i]!;
     const close = c === "$" && condition[i + 1] === "$" ? condition.indexOf("$", i + 2) : -1;
     if (close < 0) {
-      out += c;
       i++;
-      if (quote && c === "\\" && i < condition.length) out += condition[i++];
+      if (quote && c === "\\" && i < condition.length) i++;
       else if (c === quote) quote = "";
       else if (!quote && (c === '"' || c === "'")) quote = c;
       continue;
     }
+    out += condition.slice(from, i);
     const value = answer(condition.slice(i + 2, close));
     if (quote === '"' && isNumeric(value) && dropsQuotes(condition, i, close) && out.endsWith('"')) {
       // "$$AGE$" > 17 compares numbers; an equality written without blanks keeps comparing texts.
       out = out.slice(0, -1) + value;
       quote = "";
       i = close + 2;
-      continue;
+    } else {
+      out += written(value, quote !== "");
+      i = close + 1;
     }
-    out += written(value, quote !== "");
-    i = close + 1;
+    from = i;
   }
-  return out;
+  return out + condition.slice(from);
 }
 
 export function buildExpression(expr: string, ns: Namespace, compID?: string | null): string[] {

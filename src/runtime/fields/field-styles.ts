@@ -93,20 +93,26 @@ function answerCellTarget(cell: HTMLElement): Element | null {
   return inGroup(before) || inGroup(after) ? null : cell;
 }
 
-function applyBlock(ns: Namespace, field: Field, styles: string[], action: string, start: number): void {
-  const w = page();
-  const [prefix, question, row] = w.getLookupId(ns, field);
+/** The elements that take a block's entries (0 to 5 and 7), by entry, in the order they are applied. */
+type Targets = [number, Element | null][];
+
+function blockTargets(ns: Namespace, field: Field): Targets {
+  const [prefix, question, row] = page().getLookupId(ns, field);
   const base = question + row;
-  const apply = (el: Element | null | undefined, name: string | undefined) => {
-    if (el && name) w.jscss(action, el, name);
-  };
-  LEADING_CELLS.forEach((cell, i) => {
-    apply(byId(prefix + cell + base), styles[start + i]);
-  });
+  const targets: Targets = LEADING_CELLS.map((cell, i) => [i, byId(prefix + cell + base)]);
   const answerCell = byId(`${prefix}p4_${base}`);
-  if (answerCell) apply(answerCellTarget(answerCell), styles[start + 4]);
-  apply(isOption(field) ? field.parentElement : field, styles[start + 5]);
-  apply(byId(`${prefix}p5_${base}`), styles[start + 7]);
+  targets.push([4, answerCell && answerCellTarget(answerCell)]);
+  targets.push([5, isOption(field) ? field.parentElement : field]);
+  targets.push([7, byId(`${prefix}p5_${base}`)]);
+  return targets;
+}
+
+function applyBlock(targets: Targets, styles: string[], action: string, start: number): void {
+  const w = page();
+  for (const [entry, el] of targets) {
+    const name = styles[start + entry];
+    if (el && name) w.jscss(action, el, name);
+  }
 }
 
 /** A holder counts as showing its message when it is not hidden inline and has content. */
@@ -115,22 +121,29 @@ function showsMessage(holder: HTMLElement | null): boolean {
 }
 
 /** After a removal, the block of the first message the question still shows, else the standard one. */
-function restoreBlock(ns: Namespace, field: Field, styles: string[]): void {
+function restoreBlock(
+  ns: Namespace,
+  field: Field,
+  styles: string[],
+  targets: Targets,
+  errorId: string,
+): void {
   const w = page();
   const holders: Record<string, [() => string, number]> = {
-    Errors: [() => w.getErrorMessageId(ns, field), ERROR_BLOCK],
+    Errors: [() => errorId, ERROR_BLOCK],
     Warnings: [() => w.getWarningMessageId(ns, field), WARNING_BLOCK],
     Info: [() => w.getInfoMessageId(ns, field), INFO_BLOCK],
   };
   const order = String(w.getVariable(ns, "MessagesOrder", "") || DEFAULT_MESSAGES_ORDER).split(", ");
+  let block = STANDARD_BLOCK;
   for (const name of order) {
     const entry = Object.hasOwn(holders, name) ? holders[name] : undefined;
     if (entry && showsMessage(byId(entry[0]()))) {
-      w.updateStyles(ns, field, styles, "add", entry[1]);
-      return;
+      block = entry[1];
+      break;
     }
   }
-  w.updateStyles(ns, field, styles, "add", STANDARD_BLOCK);
+  if (styles[block + 7] !== undefined) applyBlock(targets, styles, "add", block);
 }
 
 export function updateStyles(
@@ -142,14 +155,13 @@ export function updateStyles(
 ): void {
   const from = start ?? ERROR_BLOCK;
   if (!styles || styles[from + 7] === undefined) return;
-  if (
-    action === "remove" &&
-    page().jscss("check", byId(page().getErrorMessageId(ns, field)), QLR_ERROR_CLASS)
-  ) {
-    return;
-  }
-  applyBlock(ns, field, styles, action, from);
-  if (action === "remove") restoreBlock(ns, field, styles);
+  const w = page();
+  const errorId = action === "remove" ? w.getErrorMessageId(ns, field) : "";
+  if (action === "remove" && w.jscss("check", byId(errorId), QLR_ERROR_CLASS)) return;
+  // The cells are found once for the removal and for the block added back after it.
+  const targets = blockTargets(ns, field);
+  applyBlock(targets, styles, action, from);
+  if (action === "remove") restoreBlock(ns, field, styles, targets, errorId);
 }
 
 export function setMandStyle(field: Field | null | undefined, _unused: unknown, error: unknown): void {

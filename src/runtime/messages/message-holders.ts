@@ -55,11 +55,14 @@ export function getLookupId(ns: Namespace, field: Field, keepRowParts?: unknown)
   return [prefixPart, working, rowPart];
 }
 
-/** A holder's id: looked for without the row part first, so a row selector finds its shared holder. */
+/**
+ * A holder's id: looked for without the row part first, so a row selector finds its shared holder.
+ * Keeping row parts changes only a row selector's parts, so no other field is looked up twice.
+ */
 function holderId(ns: Namespace, field: Field, kind: string): string {
   const build = (parts: [string, string, string]) => parts[0] + parts[1] + kind + parts[2];
   const plain = build(page().getLookupId(ns, field));
-  if (document.getElementById(plain)) return plain;
+  if (!String(field?.id ?? "").includes("_Selector") || document.getElementById(plain)) return plain;
   return build(page().getLookupId(ns, field, true));
 }
 

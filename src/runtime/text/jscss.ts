@@ -15,14 +15,16 @@ function write(element: Element, names: string[]): void {
   element.setAttribute("class", names.join(" "));
 }
 
-const BLANK = /\s/;
-
+/** Whether the class list, split on single spaces, holds the name; read in place, as most asks miss. */
 function has(element: Element, name: string | undefined): boolean {
-  if (!name) return false;
-  // The class list splits on every kind of blank, so a name it lacks is not among the names split
-  // on spaces either; most asks are for a class the element does not carry.
-  if (!BLANK.test(name) && element.classList && !element.classList.contains(name)) return false;
-  return classes(element).includes(name);
+  // No name split out on spaces holds one.
+  if (!name || name.includes(" ")) return false;
+  const list = element.getAttribute("class") ?? "";
+  for (let at = list.indexOf(name); at >= 0; at = list.indexOf(name, at + 1)) {
+    const end = at + name.length;
+    if ((at === 0 || list[at - 1] === " ") && (end === list.length || list[end] === " ")) return true;
+  }
+  return false;
 }
 
 function replaceName(element: Element, from: string, to: string): void {

@@ -143,6 +143,11 @@ describe("jscss", () => {
       false,
       false,
     ]);
+    expect([w.jscss("check", el, "ab c"), w.jscss("check", el, "b"), w.jscss("check", el, "ab")]).toEqual([
+      false,
+      false,
+      true,
+    ]);
     expect(w.jscss("add", null, "x")).toBeUndefined();
   });
 });
