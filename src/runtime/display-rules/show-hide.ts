@@ -212,48 +212,43 @@ function controlsIn(root: Element, found: Element[]): Element[] {
 /** Disables or enables the controls inside a container (not the container itself), and their pickers. */
 export function setFormElementDisabled(field: Element | null | undefined, p_disabled: boolean): void {
   if (!field) return;
-  eachControl(field, (control, picker) => {
+  for (const [control, picker] of switchedControls(field)) {
     // A link has no disabled flag; the member is kept on it all the same, as pages read it back.
     if (control.disabled !== p_disabled) control.disabled = p_disabled;
     markDisabled(control, p_disabled);
     if (picker) setStyle(picker.style, "display", p_disabled ? "none" : "");
-    return true;
-  });
+  }
 }
 
-/**
- * Calls `step` with each control inside the container that `setFormElementDisabled` switches, and the
- * control's picker; answers false as soon as a step does.
- */
-function eachControl(
-  field: Element,
-  step: (control: HTMLInputElement, picker: HTMLElement | null) => boolean,
-): boolean {
+/** The controls inside a container that `setFormElementDisabled` switches, each with its picker. */
+function switchedControls(field: Element): [HTMLInputElement, HTMLElement | null][] {
   const d = page().document;
-  for (const control of controlsIn(field, [])) {
-    if ((control.getAttribute("name") ?? "").includes(READONLY_MARK)) continue;
-    const picker = control.id ? d.getElementById(control.id + PICKER_SUFFIX) : null;
-    if (!step(control as HTMLInputElement, picker)) return false;
-  }
-  return true;
+  return controlsIn(field, [])
+    .filter((c) => !(c.getAttribute("name") ?? "").includes(READONLY_MARK))
+    .map((c) => [c as HTMLInputElement, c.id ? d.getElementById(c.id + PICKER_SUFFIX) : null]);
 }
 
 /** Whether `setFormElementDisabled` would leave every control inside as it is. */
 function controlsSettled(field: Element, disabled: boolean): boolean {
   const w = page();
-  if (w.setFormElementDisabled !== setFormElementDisabled) return false;
-  return eachControl(
-    field,
-    (control, picker) =>
-      control.disabled === disabled &&
-      control.classList.contains(w.DISABLED_CLASS) === disabled &&
-      (!picker || picker.style.display === (disabled ? "none" : "")),
+  return (
+    w.setFormElementDisabled === setFormElementDisabled &&
+    switchedControls(field).every(
+      ([control, picker]) =>
+        control.disabled === disabled &&
+        control.classList.contains(w.DISABLED_CLASS) === disabled &&
+        (!picker || picker.style.display === (disabled ? "none" : "")),
+    )
   );
 }
 
 function shownAsShowElemLeaves(e: Element): boolean {
+  const display = displayFor(e);
+  // The text showElem's writes leave is read at once; a text written otherwise, property by property.
+  if (e.getAttribute("style") === `visibility: visible; opacity: 1;${display && ` display: ${display};`}`)
+    return true;
   const s = styled(e);
-  return s.display === displayFor(e) && s.visibility === "visible" && s.opacity === "1";
+  return s.display === display && s.visibility === "visible" && s.opacity === "1";
 }
 
 /**

@@ -15,16 +15,9 @@ function write(element: Element, names: string[]): void {
   element.setAttribute("class", names.join(" "));
 }
 
-/** Whether the class list, split on single spaces, holds the name; read in place, as most asks miss. */
+/** Whether the class list, split on single spaces, holds the name (read without splitting it). */
 function has(element: Element, name: string | undefined): boolean {
-  // No name split out on spaces holds one.
-  if (!name || name.includes(" ")) return false;
-  const list = element.getAttribute("class") ?? "";
-  for (let at = list.indexOf(name); at >= 0; at = list.indexOf(name, at + 1)) {
-    const end = at + name.length;
-    if ((at === 0 || list[at - 1] === " ") && (end === list.length || list[end] === " ")) return true;
-  }
-  return false;
+  return !!name && !name.includes(" ") && ` ${element.getAttribute("class") ?? ""} `.includes(` ${name} `);
 }
 
 function replaceName(element: Element, from: string, to: string): void {
