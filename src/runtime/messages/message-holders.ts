@@ -55,11 +55,14 @@ export function getLookupId(ns: Namespace, field: Field, keepRowParts?: unknown)
   return [prefixPart, working, rowPart];
 }
 
-/** A holder's id: looked for without the row part first, so a row selector finds its shared holder. */
+/**
+ * A holder's id: looked for without the row part first, so a row selector finds its shared holder.
+ * Keeping row parts changes only a row selector's parts, so no other field is looked up twice.
+ */
 function holderId(ns: Namespace, field: Field, kind: string): string {
   const build = (parts: [string, string, string]) => parts[0] + parts[1] + kind + parts[2];
   const plain = build(page().getLookupId(ns, field));
-  if (document.getElementById(plain)) return plain;
+  if (!String(field?.id ?? "").includes("_Selector") || document.getElementById(plain)) return plain;
   return build(page().getLookupId(ns, field, true));
 }
 
@@ -102,9 +105,14 @@ export function describeByMessage(
 ): void {
   const f = actualField(field);
   if (!f || !holderId) return;
-  const ids = (f.getAttribute("aria-describedby") ?? "").split(/\s+/).filter((id) => id && id !== holderId);
+  const current = f.getAttribute("aria-describedby");
+  // a rule pass clears the message of every hidden question: a field naming none is left untouched
+  if (!showing && !current) return;
+  const ids = (current ?? "").split(/\s+/).filter((id) => id && id !== holderId);
   if (showing) ids.push(holderId);
-  if (ids.length) f.setAttribute("aria-describedby", ids.join(" "));
+  const next = ids.join(" ");
+  if (next === current) return;
+  if (next) f.setAttribute("aria-describedby", next);
   else f.removeAttribute("aria-describedby");
 }
 
@@ -116,8 +124,10 @@ export function hideErrorMessage(ns: Namespace, field: Element | null | undefine
   if (holder) {
     if (w.jscss("check", holder, QLR_ERROR_CLASS)) return;
     describeByMessage(f, holder.id, false);
-    if (holder.tagName === "SPAN") holder.innerHTML = "";
-    else hideHolder(ns, holder);
+    if (holder.tagName === "SPAN") {
+      // An empty holder is not written again: a rule pass clears every hidden question's holder.
+      if (holder.firstChild) holder.innerHTML = "";
+    } else hideHolder(ns, holder);
     w.setMandStyle(f, null, false);
   }
   const row = document.getElementById(w.getErrorMessageRowId(ns, f));
