@@ -9,6 +9,9 @@ export default defineConfig({
     testTimeout: 30000,
     hookTimeout: 30000,
     maxWorkers: 4,
+    // A condition a flow waits for is given as long as a busy machine takes to draw it: the 1 s
+    // default of expect.poll gave up on answers that came, only later.
+    expect: { poll: { timeout: 5000 } },
     // In CI a flow that fails once is run again: a real fault fails both times, a browser's lost
     // key or focus event under a busy machine does not sink the run.
     retry: process.env.CI ? 1 : 0,
