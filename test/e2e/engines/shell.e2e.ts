@@ -89,6 +89,10 @@ describe("the app shell under the iPhone container", () => {
       unavailable,
     );
     expect(lane.server.requestsTo("/platform/maps/maps.js")).toHaveLength(1);
+    // the page's own start calls open the branches tab; a tap before them would be undone
+    await page.waitFor(
+      () => document.getElementById("PaneTAB_6F07E77A56B43A99398729")?.style.display === "block",
+    );
     await page.click("#TAB_6F07E77A56B43A99398735");
     await page.waitFor((text) => {
       const holder = document.getElementById("mapHolder");
