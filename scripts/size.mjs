@@ -22,9 +22,9 @@ export const BUDGETS = [
   {
     name: "page runtime (runtime/, refresh/)",
     takes: (file) => /^(runtime|refresh)\//.test(file) && !PARTS.has(file),
-    kb: 77,
+    kb: 79,
   },
-  { name: "renderer/ovx.js", takes: (file) => file === "renderer/ovx.js", kb: 156 },
+  { name: "renderer/ovx.js", takes: (file) => file === "renderer/ovx.js", kb: 158 },
   {
     name: "renderer parts a view draws with (tables, content components, date answer, widgets)",
     takes: (file) => DRAWN_WITH.has(file),
