@@ -1,5 +1,5 @@
 import { defineConfig } from "vitest/config";
-import { RetriedFlows } from "./test/harness/retried-flows";
+import { RetriedFlows } from "./test/harness/retried-flows.ts";
 
 export default defineConfig({
   test: {

@@ -1,5 +1,5 @@
 import { defineConfig } from "vitest/config";
-import { RetriedFlows } from "./test/harness/retried-flows";
+import { RetriedFlows } from "./test/harness/retried-flows.ts";
 
 // The WebKit lane: the cross-engine flows, in MiniBrowser through WebKitWebDriver on a virtual display.
 export default defineConfig({
