@@ -12,7 +12,7 @@ import { isTruthy } from "../data/flags";
 import type { ComponentProps, ViewNode } from "../data/types";
 import { markupHtml } from "../text/safe-markup";
 import { AnswerControl } from "./AnswerControl";
-import { expandText, HelpIcon, MessageText, PostfixText, PrefixText } from "./answerTexts";
+import { expandText, HelpIcon, messageLine, PostfixText, PrefixText } from "./answerTexts";
 
 const HIDDEN = "display: none";
 
@@ -87,11 +87,11 @@ function answerMessages(props: ComponentProps): ReactNode {
   const status = props.status;
   return (
     <>
-      {status?.isReadOnly ? null : (
-        <MessageText {...props} type="error" message={status?.diErrorMessage || status?.errorMessage} />
-      )}
-      <MessageText {...props} type="warning" message={status?.diWarningMessage} />
-      <MessageText {...props} type="info" message={status?.diInfoMessage} />
+      {status?.isReadOnly
+        ? null
+        : messageLine(props, "error", status?.diErrorMessage || status?.errorMessage)}
+      {messageLine(props, "warning", status?.diWarningMessage)}
+      {messageLine(props, "info", status?.diInfoMessage)}
     </>
   );
 }
@@ -126,10 +126,10 @@ export function AnswerPart(props: ComponentProps): ReactNode {
   const shown = !status?.isHidden || (!status.allSiblingsHidden && grouped);
   return (
     <div id={getId(props, undefined, "p4_") ?? undefined} {...answerLook(props, view, shown)}>
-      {grouped ? null : <PrefixText {...props} />}
+      {grouped ? null : PrefixText(props)}
       {view.inAnswerCol === "N" ? null : <AnswerControl {...props} />}
-      {grouped ? null : <PostfixText {...props} />}
-      <HelpIcon {...props} />
+      {grouped ? null : PostfixText(props)}
+      {HelpIcon(props)}
       {answerMessages(props)}
     </div>
   );

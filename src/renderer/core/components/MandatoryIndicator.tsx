@@ -15,13 +15,10 @@ export class MandatoryIndicator extends Component<ComponentProps> {
 
   private indicator(): ReactNode {
     if (this.setting("indicatorType") === "Text") return this.setting("indicatorText");
-    return (
-      <img
-        src={this.setting("indicatorImage")}
-        alt={this.setting("indicatorAltText")}
-        style={{ border: 0 }}
-      />
-    );
+    const src = this.setting("indicatorImage") || undefined;
+    const alt = this.setting("indicatorAltText");
+    // an image without source or words shows nothing, yet costs an element and its load listeners
+    return src || alt ? <img src={src} alt={alt} style={{ border: 0 }} /> : null;
   }
 
   override render(): ReactNode {

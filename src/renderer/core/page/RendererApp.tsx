@@ -35,6 +35,7 @@ import { PopupHost } from "./PopupHost";
 import { changedPrefixes, findNode, getChangedPhases, getFullPhaseList } from "./phases";
 import { postProcess } from "./postProcess";
 import { StateInspector } from "./StateInspector";
+import { scrollToTop } from "./scrollTop";
 
 const PHASE = "VELL_CORVANT_PHASE";
 
@@ -66,18 +67,6 @@ interface AppState {
 /** Runs `fn` after a zero-delay timer, in the next animation frame. */
 function nextFrame(fn: () => void): void {
   setTimeout(() => requestAnimationFrame(fn), 0);
-}
-
-function scrollToTop(): void {
-  try {
-    window.scrollTo({ top: 0, behavior: "smooth" });
-  } catch {
-    try {
-      window.scrollTo(0, 0);
-    } catch {
-      // scrolling is a nicety
-    }
-  }
 }
 
 function callHook(name: string, ...args: unknown[]): void {

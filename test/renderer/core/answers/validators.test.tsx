@@ -259,4 +259,9 @@ describe("mandatory indicator", () => {
     expect(draw(image, true)).toContain("> </span>");
     expect(draw(image, false)).toContain('<img src="opt.png" alt="optional" style="border:0"/>');
   });
+
+  it("draws no image that would show nothing: no source and no alternative text", () => {
+    expect(draw({}, false)).toBe('<span class="req" style="color:red"></span>');
+    expect(draw({ indicatorAltText: "optional" }, false)).toContain('<img alt="optional"');
+  });
 });
