@@ -10,5 +10,5 @@ import { HiddenCheck } from "./core/components/HiddenCheck";
 import { OVXComponentFactory } from "./core/components/OVXComponentFactory";
 
 export const components = {
-  ...registerWidgetControls(OVXComponentFactory, { HiddenCheck, AriaControl, FocusControl }),
+  ...registerWidgetControls({ add: OVXComponentFactory.fill }, { HiddenCheck, AriaControl, FocusControl }),
 };

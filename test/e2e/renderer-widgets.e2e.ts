@@ -156,4 +156,28 @@ describe("renderer widgets in the browser", () => {
     await page.locator("#CITY").waitFor();
     expect(errors).toEqual([]);
   });
+  it("widens the state inspector by exactly as much as its handle is dragged", async () => {
+    const { page, errors } = await paymentPage(async (p) => {
+      // a run-preview session, the only kind that shows the inspector
+      await p.route("**/renderer/getData*", async (route) => {
+        const answer = await route.fetch();
+        const data = await answer.json();
+        data.ROOT.meta.systemWords = { ...data.ROOT.meta.systemWords, IS_RUNPREVIEW: "Y" };
+        await route.fulfill({ response: answer, json: data });
+      });
+    });
+    await page.keyboard.press("F2");
+    const panel = page.locator("#vcStateInspector");
+    await panel.waitFor();
+    const handle = panel.locator(":scope > div").last();
+    const before = (await panel.boundingBox())!;
+    const grip = (await handle.boundingBox())!;
+    await page.mouse.move(grip.x + 2, grip.y + 100);
+    await page.mouse.down();
+    await page.mouse.move(grip.x + 2 - 100, grip.y + 100, { steps: 5 });
+    await page.mouse.up();
+    const after = (await panel.boundingBox())!;
+    expect(Math.round(after.width - before.width)).toBe(100);
+    expect(errors).toEqual([]);
+  });
 });

@@ -74,7 +74,7 @@ describe("page start", () => {
     expect(page.window.localStorage.getItem("LOANS.APPLY_MD")).toBe("a1f3");
   });
 
-  it("asks for its first answers before the rest of its script has run", async () => {
+  it("asks for its first data before the rest of its script has run, and for no view before it", async () => {
     const seenAtAsk: string[] = [];
     page = loadRendererPage({
       beforeScripts(win) {
@@ -86,31 +86,28 @@ describe("page start", () => {
       },
     });
     await until(phaseDrawn);
-    expect(seenAtAsk.slice(0, 2).sort()).toEqual(["./getData undefined", "./getView undefined"]);
+    expect(seenAtAsk.slice(0, 2)).toEqual(["./getData undefined", "./getView object"]);
   });
 
-  it("asks for the view beside the data only while no view is cached", async () => {
+  it("asks for the page view only once the data has answered, with or without views cached", async () => {
     const pageViews = () => page.requests("getView").filter((c) => !c.url.includes("CompId"));
-    page = loadRendererPage({ manual: (_c, path) => path.endsWith("getData") });
-    await until(() => page.requests("getData").length && pageViews().length);
-    page.requests("getData")[0]!.respond(200, json("apply-data.json"));
-    await until(phaseDrawn);
-    expect(pageViews()).toHaveLength(1);
-    page.close();
-
-    page = loadRendererPage({
-      manual: (_c, path) => path.endsWith("getData"),
-      beforeScripts(win) {
-        win.localStorage.setItem("LOANS.OTHER", "[]");
-        win.localStorage.setItem("LOANS.OTHER_MD", "b2");
-      },
-    });
-    await until(() => page.requests("getData").length && page.window.OVXGlobal.getRefreshInfo);
-    await settle();
-    expect(pageViews()).toEqual([]);
-    page.requests("getData")[0]!.respond(200, json("apply-data.json"));
-    await until(phaseDrawn);
-    expect(pageViews()).toHaveLength(1);
+    for (const cached of [false, true]) {
+      page = loadRendererPage({
+        manual: (_c, path) => path.endsWith("getData"),
+        beforeScripts(win) {
+          if (!cached) return;
+          win.localStorage.setItem("LOANS.OTHER", "[]");
+          win.localStorage.setItem("LOANS.OTHER_MD", "b2");
+        },
+      });
+      await until(() => page.requests("getData").length && page.window.OVXGlobal.getRefreshInfo);
+      await settle();
+      expect(pageViews()).toEqual([]);
+      page.requests("getData")[0]!.respond(200, json("apply-data.json"));
+      await until(phaseDrawn);
+      expect(pageViews()).toHaveLength(1);
+      page.close();
+    }
   });
 
   it.each([
@@ -333,15 +330,15 @@ describe("parts a view draws", () => {
       s.getAttribute("src")!.replace(/^.*\//, ""),
     );
 
-  it("asks for the table's part as soon as the view is in, while the data is still on its way", async () => {
+  it("asks for the table's part once the view that draws it is in, and draws the table", async () => {
     page = loadRendererPage({
       process: "journey-process.json",
-      manual: (_c, path) => path.endsWith("getData"),
+      manual: (_c, path) => path.endsWith("getView"),
     });
-    await until(() => partScripts().length);
-    expect(partScripts()).toEqual(["ovx_tables.js"]);
-    expect(page.requests("getData").every((c) => !c.answered)).toBe(true);
-    page.release(page.requests("getData")[0]!);
+    await until(() => page.requests("getView").length);
+    expect(page.requests("getData").every((c) => c.answered)).toBe(true);
+    expect(partScripts()).toEqual([]);
+    page.release(page.requests("getView")[0]!);
     await until(() => page.document.getElementById("CONTINUE"));
     expect(page.document.querySelector("#PAYEES, [id^='PAYEES']")).not.toBeNull();
     expect(partScripts()).toEqual(["ovx_tables.js"]);
@@ -364,6 +361,24 @@ describe("parts a view draws", () => {
     await settle();
     expect(page.document.getElementById("CONTINUE")).toBeNull();
     expect(phaseDrawn()).not.toBeNull();
+    expect(page.errors).toEqual([]);
+  });
+
+  it("a page's own component for a part's type stays registered when the part arrives", async () => {
+    // the page registers its own table right after the renderer's script, as a later registration
+    page = loadRendererPage({
+      process: "journey-process.json",
+      html: pageWith(
+        `OVXComponentFactory.add("Table", function OwnTable(props) {
+           return React.createElement("p", { id: "OWN_TABLE" }, String(props.view.key));
+         });`,
+      ),
+    });
+    await until(() => page.document.getElementById("CONTINUE"));
+    await until(() => page.window.corvantParts?.ovx_tables);
+    await settle();
+    expect(page.document.getElementById("OWN_TABLE")).not.toBeNull();
+    expect(page.window.OVXComponentFactory.get("Table").name).toBe("OwnTable");
     expect(page.errors).toEqual([]);
   });
 

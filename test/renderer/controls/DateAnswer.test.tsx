@@ -159,7 +159,9 @@ describe("single date: calendar", () => {
     step(() => field.container.querySelector<HTMLElement>('td.rdtDay[data-value="21"]')!.click());
     expect(field.stored()).toBe("21/03/2020 09:15:00");
     expect(field.container.querySelector(".rdtOpen")).not.toBeNull();
-    const rules = [...document.querySelectorAll("style")].map((s) => s.sheet?.cssRules[0]?.cssText ?? "");
+    const rules = [...document.querySelectorAll("style")].flatMap((s) =>
+      [...(s.sheet?.cssRules ?? [])].map((r) => r.cssText),
+    );
     expect(rules.some((rule) => rule.includes('[id="Q1date"]') && rule.includes("11rem"))).toBe(true);
   });
 });

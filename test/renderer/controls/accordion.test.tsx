@@ -145,8 +145,8 @@ describe("accordion", () => {
     expect(document.getElementById("StandardAccordionCss")!.getAttribute("href")).toBe(
       "./templates/widgets/css/accordion.css",
     );
-    const rules = [...document.head.querySelectorAll("style")].map(
-      (s) => s.sheet!.cssRules[0] as CSSStyleRule,
+    const rules = [...document.head.querySelectorAll("style")].flatMap(
+      (s) => [...s.sheet!.cssRules] as CSSStyleRule[],
     );
     expect(rules.slice(0, 4).map((rule) => rule.cssText)).toEqual([
       '#FMT_ACC1 dt button { background-image: url("bar.png"); }',

@@ -99,7 +99,8 @@ describe("gauges", () => {
 describe("slider", () => {
   const thumb = () => mounted!.$<HTMLElement>(".thumb");
   const hidden = () => mounted!.$<HTMLInputElement>("input[type=hidden]");
-  const rules = () => [...document.head.querySelectorAll("style")].map((s) => s.sheet!.cssRules[0]!.cssText);
+  const rules = () =>
+    [...document.head.querySelectorAll("style")].flatMap((s) => [...s.sheet!.cssRules].map((r) => r.cssText));
 
   it("without settings runs 0 to 100 from 50 on a 145 px rail with a 20 px handle", () => {
     draw(SliderAnswerComponent, { view: { eid: "E1", qlr: "Y" } });

@@ -252,12 +252,15 @@ describe("utilities", () => {
     OVXUtils.loadCss("sheet", "b.css", true);
     expect(document.querySelectorAll("#sheet")).toHaveLength(1);
     expect(document.getElementById("sheet")!.getAttribute("href")).toBe("b.css");
+    // a rule asked for on every draw is added once, into one style element
     OVXUtils.addRule("#Q1", { color: "red", margin: 0 });
+    OVXUtils.addRule("#Q1", { color: "red", margin: 0 });
+    OVXUtils.addRule("#Q2", { color: "blue" });
     OVXUtils.addRule("#Q1", { color: "red", margin: 0 });
     const rules = [...document.head.querySelectorAll("style")].map((s) =>
       [...s.sheet!.cssRules].map((rule) => rule.cssText.replace(/\s/g, "")),
     );
-    expect(rules).toEqual([["#Q1{color:red;margin:0px;}"], ["#Q1{color:red;margin:0px;}"]]);
+    expect(rules).toEqual([["#Q1{color:red;margin:0px;}", "#Q2{color:blue;}"]]);
 
     for (const value of [true, 1, "y", "Y", "yes", "YES", "true", "TRUE"])
       expect(OVXUtils.isTruthy(value)).toBe(true);

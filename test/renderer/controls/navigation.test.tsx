@@ -325,7 +325,9 @@ describe("menu", () => {
     expect(document.getElementById("DefaultMenuCss")!.getAttribute("href")).toBe(
       "./html/css/defaultmenu.css",
     );
-    const rules = [...document.head.querySelectorAll("style")].map((s) => s.sheet!.cssRules[0]!.cssText);
+    const rules = [...document.head.querySelectorAll("style")].flatMap((s) =>
+      [...s.sheet!.cssRules].map((r) => r.cssText),
+    );
     expect(rules).toEqual([
       "#MNU_M .default-menu a { width: 120px; }",
       "#MNU_M .default-menu a { height: 30px; line-height: 30px; border: 0px; padding-left: 15px; }",

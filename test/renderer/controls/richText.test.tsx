@@ -198,7 +198,9 @@ describe("rich-text editor", () => {
     await draw({
       view: { widgetAttributes: { BORDER_COLOUR: "navy", MAX_CONTENT_HEIGHT: "200", EDITOR_WIDTH: 300 } },
     });
-    const rules = [...document.head.querySelectorAll("style")].map((s) => s.sheet!.cssRules[0]!.cssText);
+    const rules = [...document.head.querySelectorAll("style")].flatMap((s) =>
+      [...s.sheet!.cssRules].map((r) => r.cssText),
+    );
     expect(rules).toContain(
       "div.text-editor-toolbarQ1 { margin: 0px; padding: 10px 10px 5px; background: navy; }",
     );

@@ -96,3 +96,27 @@ describe("auto-complete on a renderer page", () => {
     expect(page.errors).toEqual([]);
   });
 });
+
+describe("widgets drawn again and again", () => {
+  it("add their style rules to the page once, however many phases draw them", async () => {
+    await open();
+    const view = (await import("../../fixtures/renderer/widgets/widgets-view.json")).default[0];
+    const headCount = () => page.document.head.children.length;
+    const rules = () =>
+      [...page.document.head.querySelectorAll("style")].reduce(
+        (n, s) => n + (s.sheet?.cssRules.length ?? 0),
+        0,
+      );
+    const before = [headCount(), rules()];
+    // another phase between two draws of this one, so its controls are drawn anew each time
+    for (let i = 0; i < 30; i++) {
+      page.window.OVXGlobal.showPhase(JSON.stringify({ ...view, zchildren: [] }));
+      await settle(5);
+      page.window.OVXGlobal.showPhase(JSON.stringify(view));
+      await settle(5);
+    }
+    await until(() => page.document.getElementById("CITY"));
+    expect([headCount(), rules()]).toEqual(before);
+    expect(page.errors).toEqual([]);
+  });
+});

@@ -10,9 +10,9 @@ import { CmsListComponent } from "./CmsListComponent";
 import { CmsImageComponent, CmsVideoComponent } from "./CmsMedia";
 import { CmsTextComponent } from "./CmsTextComponent";
 
-OVXComponentFactory.add("CmsText", HiddenCheck(CmsItem(CmsTextComponent)));
-OVXComponentFactory.add("CmsImage", HiddenCheck(CmsItem(CmsImageComponent)));
-OVXComponentFactory.add("CmsVideo", HiddenCheck(CmsItem(CmsVideoComponent)));
-OVXComponentFactory.add("CmsArticle", HiddenCheck(CmsItem(CmsArticleComponent)));
-OVXComponentFactory.add("CmsDynamicArticle", HiddenCheck(CmsDynamicArticleComponent));
-OVXComponentFactory.add("CmsList", HiddenCheck(CmsListComponent));
+OVXComponentFactory.fill("CmsText", HiddenCheck(CmsItem(CmsTextComponent)));
+OVXComponentFactory.fill("CmsImage", HiddenCheck(CmsItem(CmsImageComponent)));
+OVXComponentFactory.fill("CmsVideo", HiddenCheck(CmsItem(CmsVideoComponent)));
+OVXComponentFactory.fill("CmsArticle", HiddenCheck(CmsItem(CmsArticleComponent)));
+OVXComponentFactory.fill("CmsDynamicArticle", HiddenCheck(CmsDynamicArticleComponent));
+OVXComponentFactory.fill("CmsList", HiddenCheck(CmsListComponent));

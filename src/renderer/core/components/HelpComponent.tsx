@@ -126,10 +126,18 @@ export class HelpComponent extends Component<ComponentProps> {
     this.focusables[this.focusedIndex]?.focus();
   }
 
+  /**
+   * Empties the bubble when it still shows this icon's help: another icon may have shown its own since.
+   * The focus goes back to the icon from inside the bubble or from nowhere; focus the user put on
+   * another element stays there.
+   */
   closeHelp = (): void => {
+    if (bubbleOwner !== this) return;
     const div = bubble();
+    const focused = document.activeElement;
+    const refocus = !focused || focused === document.body || !!div?.contains(focused);
     if (div) div.innerHTML = "";
-    this.link.current?.focus();
+    if (refocus) this.link.current?.focus();
   };
 
   cancelClose(): void {

@@ -12,11 +12,24 @@ class UnknownComponent extends Component<ComponentProps> {
   }
 }
 
+// What a part registers stands in for what it holds until it arrives; neither may replace a page's own.
+const heldForParts = new WeakSet<RendererComponent>();
+
 export const OVXComponentFactory = Object.freeze({
   allComponents: new Map<string, RendererComponent>(),
   fallback: UnknownComponent as RendererComponent,
   /** Registers under the exact type string; a later registration replaces an earlier one. */
   add(type: string, component: RendererComponent): void {
+    OVXComponentFactory.allComponents.set(type, component);
+  },
+  /**
+   * Registers a component that arrives with a part. A part's arrival is not a later registration: it
+   * replaces only its own stand-in (or another part's component), never what the page registered.
+   */
+  fill(type: string, component: RendererComponent): void {
+    const current = OVXComponentFactory.allComponents.get(type);
+    if (current !== undefined && !heldForParts.has(current)) return;
+    heldForParts.add(component);
     OVXComponentFactory.allComponents.set(type, component);
   },
   /** The component for the type string, or the fallback; never nothing. */

@@ -104,7 +104,7 @@ export function componentPart(part: ComponentPart, types: readonly string[]): Co
         return registered === TypeStandIn ? OVXComponentFactory.fallback : registered;
       }
     }
-    OVXComponentFactory.add(type, TypeStandIn);
+    OVXComponentFactory.fill(type, TypeStandIn);
   }
   return part;
 }

@@ -82,7 +82,6 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
   webSocketManager: WebSocketManager | undefined;
   /** Slot 0: the page's view tree; slot 1: the popup's view node while a popup is open. */
   viewModel: (ViewNode | undefined)[] | undefined;
-  private firstView: Promise<ViewNode[]> | undefined;
 
   constructor(props: Record<string, never>) {
     super(props);
@@ -110,8 +109,7 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
   }
 
   private async start(): Promise<void> {
-    const first = takeFirstAnswers();
-    const answer = await first.data;
+    const answer = await takeFirstAnswers();
     if (!answer || !Object.keys(answer).length) return;
     const store = new DataStore(answer);
     this.store = store;
@@ -121,10 +119,7 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
       store.realMerge(message);
       this.update();
     });
-    // the view asked for beside the data serves the first answer's page phase only
-    this.firstView = first.view;
     this.refreshView(answer);
-    this.firstView = undefined;
     nextFrame(() => this.pageInit());
   }
 
@@ -227,9 +222,8 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
       this.redraw(cached, phase.popup);
       return;
     }
-    const request = this.firstView ?? sharedHttp.fetchView("");
-    this.firstView = undefined;
-    request
+    sharedHttp
+      .fetchView("")
       .then((view) => {
         if (!Array.isArray(view)) throw new Error("the answer is no view");
         setView(phase.name, view, phase.md);

@@ -130,7 +130,9 @@ export class StateInspector extends Component<InspectorProps, InspectorState> {
     handle.onmousedown = (down) => {
       down.preventDefault();
       const startX = down.clientX;
-      const startWidth = panel.getBoundingClientRect().width || Number.parseFloat(panel.style.width) || 0;
+      // the style's width is the content's: the padding stays out of it
+      const startWidth =
+        Number.parseFloat(getComputedStyle(panel).width) || Number.parseFloat(panel.style.width) || 0;
       const move = (event: MouseEvent) => {
         panel.style.width = `${startWidth - (event.clientX - startX)}px`;
       };

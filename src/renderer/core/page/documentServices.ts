@@ -104,14 +104,26 @@ export function loadCss(id: string, href: string, force?: boolean): void {
   else document.head.appendChild(link);
 }
 
+/** The page's one style element for added rules, and the rules it already holds. */
+const addedRules = new WeakMap<Document, { style: HTMLStyleElement; rules: Set<string> }>();
+
+/** Adds a style rule to the page once: controls ask for theirs on every draw. */
 export function addRule(selector: string, properties: Record<string, unknown>): void {
-  const style = document.createElement("style");
-  document.head.appendChild(style);
   const body = Object.entries(properties)
     .map(([name, value]) => `${name}:${value}`)
     .join(";");
+  const rule = `${selector}{${body}}`;
+  let added = addedRules.get(document);
+  if (added?.rules.has(rule) && added.style.isConnected) return;
+  if (!added?.style.isConnected) {
+    added = { style: document.createElement("style"), rules: new Set() };
+    document.head.appendChild(added.style);
+    addedRules.set(document, added);
+  }
+  const sheet = added.style.sheet;
   try {
-    style.sheet?.insertRule(`${selector}{${body}}`, style.sheet.cssRules.length);
+    sheet?.insertRule(rule, sheet.cssRules.length);
+    added.rules.add(rule);
   } catch (e) {
     logFault("addRule: the rule was refused", selector, e);
   }

@@ -1,7 +1,7 @@
 /**
  * Fetched views kept in the persistent web storage: the view's JSON under its phase name (or article
  * view id), its fingerprint under the same key followed by "_MD". Entries never expire; a changed
- * fingerprint replaces them, and a full storage gives up the oldest ones.
+ * fingerprint replaces them, and a full storage gives up the oldest ones (only when that makes room).
  */
 import { logFault } from "../page/log";
 
@@ -57,18 +57,26 @@ export function setView(key: string, view: unknown, fingerprint: unknown): void 
   if (!store) return;
   const text = JSON.stringify(view);
   const md = String(fingerprint ?? "");
-  let order = writeOrder(store).filter((k) => k !== key);
+  const before = writeOrder(store).filter((k) => k !== key);
+  let order = before;
   let written = writePair(store, key, text, md);
   // A full storage gives up the oldest cached views one at a time until this one fits.
+  const givenUp: [string, string, string][] = [];
   while (!written) {
     const oldest = oldestEntry(store, key, order);
     if (oldest === null) break;
+    givenUp.push([oldest, store.getItem(oldest) ?? "", store.getItem(oldest + MD) ?? ""]);
     store.removeItem(oldest);
     store.removeItem(oldest + MD);
     order = order.filter((k) => k !== oldest);
     written = writePair(store, key, text, md);
   }
-  if (!written) logFault("ViewCache: storage refused a view even without the other cached views", key);
+  if (!written) {
+    // nothing was gained by giving the others up: they are put back as they were
+    for (const [oldKey, oldText, oldMd] of givenUp) writePair(store, oldKey, oldText, oldMd);
+    order = before;
+    logFault("ViewCache: storage refused a view even without the other cached views", key);
+  }
   saveOrder(store, written ? [...order, key] : order);
 }
 
@@ -90,16 +98,6 @@ function cacheEntries(store: Storage): string[] {
     if (key != null) keys.add(key);
   }
   return [...keys].filter((key) => keys.has(key + MD));
-}
-
-/** True when no view is cached, so that any phase's view must be fetched. */
-export function isCacheEmpty(): boolean {
-  try {
-    const store = storage();
-    return !store || cacheEntries(store).length === 0;
-  } catch {
-    return false;
-  }
 }
 
 export function getView(key: string): unknown {

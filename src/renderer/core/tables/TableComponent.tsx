@@ -300,5 +300,5 @@ export class TableComponentBase extends Component<ComponentProps> {
 /** The table as it is registered under "Table" and published as `TableComponent`. */
 export const TableComponent: RendererComponent = HiddenCheck(TableComponentBase);
 
-OVXComponentFactory.add("Table", HiddenCheck(DefaultButtonSetter(TableComponentBase)));
-OVXComponentFactory.add("Data Grid (jquery)", TableComponent);
+OVXComponentFactory.fill("Table", HiddenCheck(DefaultButtonSetter(TableComponentBase)));
+OVXComponentFactory.fill("Data Grid (jquery)", TableComponent);

@@ -190,4 +190,4 @@ export class TablePagingBase extends Component<PagingProps> {
 }
 
 export const TablePaging: RendererComponent = HiddenCheck(TablePagingBase);
-OVXComponentFactory.add("TablePaging", TablePaging);
+OVXComponentFactory.fill("TablePaging", TablePaging);

@@ -170,6 +170,26 @@ describe("help", () => {
     expect(document.activeElement).toBe(icon());
   });
 
+  it("a hover icon's close timer leaves alone the help another icon showed since, and the focus the user put there", async () => {
+    const node = (id: string, helpShowOn: string) =>
+      heading({ id, key: id, help: { helpShowOn, helpHint: id, helpIcon: "help.png" } });
+    drawn = drawNode(node("H1", "hover"));
+    const other = drawNode(node("H2", "click"));
+    const [hover, click] = [drawn.$<HTMLAnchorElement>("#HELP_H1")!, other.$<HTMLAnchorElement>("#HELP_H2")!];
+    pointer(hover, "mouseover");
+    await answered();
+    fetchMock.mockResolvedValue(new Response(JSON.stringify([{ text: "<p>Second help</p>" }])));
+    pointer(hover, "mouseout");
+    act(() => click.click());
+    act(() => click.focus());
+    await answered();
+    expect(bubble().textContent).toBe("Second help");
+    await new Promise((ok) => setTimeout(ok, 350));
+    expect(bubble().textContent).toBe("Second help");
+    expect(document.activeElement).toBe(click);
+    other.unmount();
+  });
+
   it("opens on RETURN in hover mode, focuses the bubble's first element and closes on ESC", async () => {
     drawn = drawNode(help("hover"));
     act(() => {

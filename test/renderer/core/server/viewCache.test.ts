@@ -64,16 +64,22 @@ describe("a full storage", () => {
     expect(store.getItem("FCM_DEVICE_TOKEN")).toBe("tok-123");
   });
 
-  it("a view too big for the storage leaves it uncached, without half of its pair, and the shell's keys in place", () => {
-    const store = install(1400);
+  it("a view too big for the storage leaves it uncached, without half of its pair, and every other entry in place", () => {
+    const store = install(1000);
     store.setItem("USE_PUSH_NOTIFICATIONS", "Y");
     setView("PH.A", view("A"), "md-A");
+    setView("PH.B", view("B"), "md-B");
     setView("PH.Z", view("Z", 2000), "md-Z");
-    expect(cached(store)).toEqual([]);
-    expect([getView("PH.Z"), getMD("PH.Z"), store.getItem("USE_PUSH_NOTIFICATIONS")]).toEqual([
+    expect(cached(store).sort()).toEqual(["PH.A", "PH.B"]);
+    expect([getView("PH.A"), getMD("PH.B"), getView("PH.Z"), getMD("PH.Z")]).toEqual([
+      view("A"),
+      "md-B",
       null,
       "",
-      "Y",
     ]);
+    expect(store.getItem("USE_PUSH_NOTIFICATIONS")).toBe("Y");
+    // the oldest is still the first given up when a view that fits comes
+    setView("PH.C", view("C"), "md-C");
+    expect(cached(store).sort()).toEqual(["PH.B", "PH.C"]);
   });
 });
