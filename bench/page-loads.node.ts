@@ -6,8 +6,8 @@
  * asks for the data answer, takes the view of the phase the answer names from the persistent storage
  * when its fingerprint matches, else asks for it and keeps it there, and draws each question's row
  * (label and text field) with the answer's value. Both pages carry the same probe as their first script:
- * it notes when the last question's field is in the document and laid out, the page's long tasks, and
- * when the page was ready to draw (its script run and its answers in).
+ * it notes when the frame that shows the last question's field has been laid out and painted, the
+ * page's long tasks, and when the page was ready to draw (its script run and its answers in).
  *
  * A page is addressed with a number in its query that its scripts carry too: a new number is a script
  * the browser has not cached, the same number again one that it has (static files may be cached).
@@ -34,7 +34,7 @@ export type Subject = "renderer" | "floor";
 export type Visit = "cold" | "view cached" | "warm HTTP cache";
 
 export interface Load {
-  /** ms from navigation until the last field is drawn and laid out */
+  /** ms from navigation until the frame showing the last field is painted */
   drawnAt: number;
   /** ms from the page being ready to draw (script run, answers in) until then */
   draw: number;
@@ -116,10 +116,15 @@ const probe = (last: string) => `(() => {
     new PerformanceObserver((list) => { for (const t of list.getEntries()) tasks.push([t.startTime, t.duration]); })
       .observe({ type: "longtask", buffered: true });
   } catch {}
+  // drawn: the frame after the last field arrived has been laid out and painted
+  const painted = () => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => { window.__drawnAt = performance.now(); };
+    channel.port2.postMessage(0);
+  };
   const seen = () => {
-    if (window.__drawnAt !== undefined || !document.getElementById(${JSON.stringify(last)})) return false;
-    void document.documentElement.offsetHeight;
-    window.__drawnAt = performance.now();
+    if (!document.getElementById(${JSON.stringify(last)})) return false;
+    requestAnimationFrame(painted);
     return true;
   };
   new MutationObserver((_, observer) => { if (seen()) observer.disconnect(); })

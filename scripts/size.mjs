@@ -23,16 +23,16 @@ export const BUDGETS = [
     takes: (file) => /^(runtime|refresh)\//.test(file) && !PARTS.has(file),
     kb: 75,
   },
-  { name: "renderer/ovx.js", takes: (file) => file === "renderer/ovx.js", kb: 153 },
+  { name: "renderer/ovx.js", takes: (file) => file === "renderer/ovx.js", kb: 152 },
   {
     name: "renderer parts a view draws with (tables, content components, date answer, widgets)",
     takes: (file) => DRAWN_WITH.has(file),
     kb: 29,
   },
   {
-    name: "renderer parts opened on use (rich-text editor, inspector tree, calendar panel)",
+    name: "renderer parts opened on use (rich-text editor, inspector tree, calendar panel, phase animations)",
     takes: (file) => file.startsWith("renderer/") && PARTS.has(file) && !DRAWN_WITH.has(file),
-    kb: 97,
+    kb: 99,
   },
   {
     name: "page runtime parts (message markup sanitiser)",

@@ -6,7 +6,7 @@
  */
 import { Component, type CSSProperties, type ReactNode } from "react";
 import { DefaultButtonSetter } from "../components/DefaultButtonSetter";
-import { HiddenCheck } from "../components/HiddenCheck";
+import { HiddenCheck, plainDrawing } from "../components/HiddenCheck";
 import { OVXComponentFactory, type RendererComponent } from "../components/OVXComponentFactory";
 import { getClassNames, getInlineStyle } from "../components/styles";
 import type { DataStore } from "../data/DataStore";
@@ -330,4 +330,4 @@ function GroupedAnswerBase(props: ComponentProps): ReactNode {
   );
 }
 
-export const GroupedAnswer: RendererComponent = HiddenCheck(GroupedAnswerBase);
+export const GroupedAnswer: RendererComponent = HiddenCheck(plainDrawing(GroupedAnswerBase));

@@ -3,8 +3,8 @@
  * answer cell (a grouped sibling's answer is the answer control's own). They keep no state and never talk to the server.
  */
 import type { ReactNode } from "react";
-import { HiddenCheck } from "../components/HiddenCheck";
-import { MandatoryIndicator } from "../components/MandatoryIndicator";
+import { HiddenCheck, plainDrawing } from "../components/HiddenCheck";
+import { mandatoryMarker } from "../components/MandatoryIndicator";
 import { OVXComponentFactory, type RendererComponent } from "../components/OVXComponentFactory";
 import { getClassNames, getInlineStyle } from "../components/styles";
 import { getId } from "../data/elementNames";
@@ -37,7 +37,7 @@ function questionContent(props: ComponentProps, view: ViewNode): ReactNode {
           htmlFor={id}
           dangerouslySetInnerHTML={markupHtml(expandText(view.text, props))}
         />
-        <MandatoryIndicator {...props} />
+        {mandatoryMarker(props)}
       </>
     );
   }
@@ -65,7 +65,7 @@ function QuestionPartBase(props: ComponentProps): ReactNode {
     return (
       <div className="vcDIB" style={style}>
         <Markup html={expandText(view.text, props)} />
-        <MandatoryIndicator {...props} />
+        {mandatoryMarker(props)}
       </div>
     );
   }
@@ -135,4 +135,4 @@ export function AnswerPart(props: ComponentProps): ReactNode {
   );
 }
 
-export const QuestionPart: RendererComponent = HiddenCheck(QuestionPartBase);
+export const QuestionPart: RendererComponent = HiddenCheck(plainDrawing(QuestionPartBase));
