@@ -137,6 +137,10 @@ function typeAndLeave(target: HTMLElement, text: string): void {
   field.dispatchEvent(new FocusEvent("focusout", { bubbles: true }));
 }
 
+// the benchmark mounts the renderer itself: the entry's own mount at the load event would put a second
+// root on the same form
+window.onload = null;
+
 bench(async () => {
   // both pages stay drawn side by side, each changes its first field
   localStorage.clear();
