@@ -1,5 +1,6 @@
-// Display-rule conditions through the shared evaluator against the same conditions compiled by the
-// platform as plain functions, each condition evaluated once per round.
+// The evaluator alone: condition texts (answers already in them) through the shared evaluator against
+// the same conditions compiled by the platform as plain functions, each evaluated once per round. It
+// times the evaluator's prepared trees only; a whole display-rule pass is display-rules.bench.ts.
 import { expressionEvaluator } from "../src/runtime/evaluator/evaluator";
 import { bench, medianRatio, report } from "./harness";
 
@@ -49,7 +50,7 @@ bench(async () => {
     },
   });
   report({
-    name: "1,000 display-rule conditions, evaluator / plain functions",
+    name: "1,000 condition texts, evaluator alone / plain functions",
     ratio,
     target: 5,
     figures: { "ratio against compiling each text": withCompile, sink },

@@ -28,13 +28,24 @@ export function accountsPage(): string {
   return serverPage({
     title: "Accounts",
     scripts: SCRIPTS,
-    head: `<style>
+    header: "<header><h1>Accounts</h1></header>",
+    head: `<meta name="viewport" content="width=device-width, initial-scale=1">
+    <link rel="stylesheet" href="demo.css">
+    <style>
       .menuhoriz ul { list-style: none; margin: 0; padding: 0; }
       #MNU_BAR > li { position: relative; display: inline-block; margin-right: 1em; }
       #MNU_BAR ul { background: #fff; border: 1px solid #888; padding: 0.25em; min-width: 10em; }
       .leftMenu .collapsed ul { display: none; }
       .sel { font-weight: bold; background: #dde8ff; }
       .ro { background: #f2f2f2; }
+      /* Everything a finger taps is at least 24 by 24 CSS pixels. */
+      a, button { display: inline-block; min-width: 24px; min-height: 24px; line-height: 24px; }
+      input[type="radio"], input[type="checkbox"] { width: 24px; height: 24px; }
+      #VELL_CORVANT_PHASE { max-width: 34rem; margin: 1rem auto; padding: 0 1rem; }
+      #VELL_CORVANT_PHASE > button { margin: 0 0.5rem 1rem 0; }
+      #C1__TBL_ACC th { width: auto; }
+      #C1__TBL_ACC td, #C1__TBL_ACC th { padding: 0.5rem 0.25rem; }
+      .menuhoriz a, .leftMenu a, #NEXT_PAGE { display: inline-block; padding: 0.5rem 0; }
     </style>`,
     forms: {
       "": `
@@ -55,7 +66,7 @@ export function accountsPage(): string {
       <button type="button" id="SHOW" onclick="show([document.getElementById('C1__DETAILS')], 'Fade|300|linearEasing', '', false, true, true)">Show details</button>
       <table id="C1__TBL_ACC"><caption>Accounts</caption>
         <thead><tr>${heading(1, "date", "Opened")}${heading(2, "number", "Balance")}<th>Pick</th></tr></thead>
-        <tbody>${row(1, "01/02/2021", "10")}${row(2, "15/06/99", "9")}${row(3, "03/03/2020", "-4")}</tbody></table>
+        <tbody>${row(1, "01/02/2021", "10")}${row(2, "15/06/1999", "9")}${row(3, "03/03/2020", "-4")}</tbody></table>
       <a id="NEXT_PAGE" href="#" onclick="tableNavClicked('C1__ACCOUNTS', 2, '', 0, 'C1__TBL_ACC'); return false;">Next page</a>
     </div>`,
     },

@@ -52,6 +52,8 @@ function details(p: PlaceRecord): PlaceDetails {
 export const DEMO_MAPS: Partial<MapsData> = {
   places: { bank: BRANCHES, atm: ATMS },
   details: Object.fromEntries([...BRANCHES, ...ATMS].map((p) => [p.id, details(p)])),
+  // Wherever the phone is, the branches stand around it as they do around the demo position.
+  placesAround: { lat: DEMO_POSITION.latitude, lng: DEMO_POSITION.longitude },
   reverse: [
     { address: "Calle 50, Panamá", location: { lat: DEMO_POSITION.latitude, lng: DEMO_POSITION.longitude } },
   ],

@@ -5,7 +5,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { legacyUnescape } from "../src/runtime/text/legacy-encoding";
-import { type RecordedRequest, ROOT, type StandInServer } from "./server";
+import { type RecordedRequest, type Reply, ROOT, type StandInServer } from "./server";
 import { serverPage } from "./server-page";
 
 const BASE = "/design-samples";
@@ -23,7 +23,7 @@ export interface DesignServer {
 }
 
 function started(what: string): string {
-  return `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>${what}</title></head><body><h1 id="started">${what} started</h1></body></html>`;
+  return `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${what}</title></head><body><h1 id="started">${what} started</h1></body></html>`;
 }
 
 /** The first page of the application, as the application frame shows it. */
@@ -39,13 +39,18 @@ function query(req: RecordedRequest, key: string): string {
   return req.query.find(([k]) => k === key)?.[1] ?? "";
 }
 
-/** A value the notes viewer sends in the legacy escape form ("%E9", "%u20AC"), read from the address as sent. */
-function legacyQuery(req: RecordedRequest, key: string): string {
-  for (const pair of req.search.replace(/^\?/, "").split("&")) {
+/** A value the notes viewer sends in the legacy escape form ("%E9", "%u20AC"), read from the text as sent. */
+function legacyField(text: string, key: string): string | undefined {
+  for (const pair of text.replace(/^\?/, "").split("&")) {
     const eq = pair.indexOf("=");
     if (eq >= 0 && pair.slice(0, eq) === key) return legacyUnescape(pair.slice(eq + 1));
   }
-  return "";
+  return undefined;
+}
+
+/** The note text: in the form-encoded body, as a partial-refresh request sends its keys, or in the address. */
+function noteText(req: RecordedRequest): string {
+  return legacyField(req.raw, "note") ?? legacyField(req.search, "note") ?? "";
 }
 
 function answerNote(notes: Map<string, Note>, req: RecordedRequest): unknown[] {
@@ -54,7 +59,7 @@ function answerNote(notes: Map<string, Note>, req: RecordedRequest): unknown[] {
     const note = notes.get(id);
     return [note ? { ...note, linked: note.linked ?? "false" } : { comment: NO_NOTE }];
   }
-  const comment = legacyQuery(req, "note");
+  const comment = noteText(req);
   if (query(req, "newOld") === "new") {
     const noteId = `NOTE_${notes.size + 100}`;
     notes.set(noteId, { comment, type: query(req, "type"), status: query(req, "status") });
@@ -64,6 +69,13 @@ function answerNote(notes: Map<string, Note>, req: RecordedRequest): unknown[] {
   if (note) note.comment = comment;
   return [{ indicator: "OLD", id, comment }];
 }
+
+/** The notes endpoint's answer to a note request. */
+export function noteReply(notes: Map<string, Note>, req: RecordedRequest): Reply {
+  return { type: "application/json", body: JSON.stringify(answerNote(notes, req)) };
+}
+
+export const NOTES_PATH = `${BASE}/ajaxservletcontroller`;
 
 export function installDesignSamples(server: StandInServer): DesignServer {
   const notes = new Map<string, Note>([
@@ -77,9 +89,6 @@ export function installDesignSamples(server: StandInServer): DesignServer {
       ? started("Plintra")
       : readFileSync(join(ROOT, "dist", "design-samples", "cms_login.html"), "utf8"),
   );
-  server.on(`${BASE}/ajaxservletcontroller`, (req) => ({
-    type: "application/json",
-    body: JSON.stringify(answerNote(notes, req)),
-  }));
+  server.on(NOTES_PATH, (req) => noteReply(notes, req));
   return { notes };
 }

@@ -37,13 +37,18 @@ export const RECORDER_SCRIPT = `(function () {
 
 const TAG = `<script src="${RECORDER_PATH}"></script>`;
 
-/** The document with the recorder as its first script; a fragment or a non-document is left as it is. */
+/**
+ * The document with the recorder as its first script; a fragment or a non-document is left as it is. On
+ * a page whose scripts carry a nonce, the recorder carries it too, so a nonce policy lets it run.
+ */
 export function withRecorder(html: string): string {
+  const nonce = /<script\b[^>]*\snonce="([^"]+)"/i.exec(html)?.[1];
+  const tag = nonce ? TAG.replace("<script", `<script nonce="${nonce}"`) : TAG;
   for (const opening of [/<head(\s[^>]*)?>/i, /<html(\s[^>]*)?>/i, /<!doctype[^>]*>/i]) {
     const found = opening.exec(html);
     if (found) {
       const at = found.index + found[0].length;
-      return html.slice(0, at) + TAG + html.slice(at);
+      return html.slice(0, at) + tag + html.slice(at);
     }
   }
   return html;

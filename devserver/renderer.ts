@@ -2,7 +2,7 @@
  * The renderer's endpoints on the stand-in server: "./getData", "./getView", "./getCmsData" and the
  * multipart "./doAction", answered from a fixture process (phases with their data and view answers, embedded
  * components, and the phase each button leads to). The process remembers its current phase, as the
- * server does for a session.
+ * server does for a session; the demo keeps one process per visitor.
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -124,4 +124,24 @@ export function installRenderer(
   for (const endpoint of ["getData", "getView", "getCmsData", "doAction"])
     server.on(`${base}/${endpoint}`, (req) => rendererAnswer(process, req));
   return process;
+}
+
+/**
+ * Installs the renderer endpoints under `base` with one process per visitor (browser), as the server
+ * keeps one session for each: one visitor's steps never move another's page.
+ */
+export function installRendererPerVisitor(
+  server: StandInServer,
+  fixture: ProcessFixture | string,
+  folder = RENDERER_FIXTURES,
+  base = "/renderer",
+): void {
+  const visitors = new Map<string, RendererProcess>();
+  const processOf = (visitor: string) => {
+    let process = visitors.get(visitor);
+    if (!process) visitors.set(visitor, (process = rendererProcess(fixture, folder)));
+    return process;
+  };
+  for (const endpoint of ["getData", "getView", "getCmsData", "doAction"])
+    server.on(`${base}/${endpoint}`, (req) => rendererAnswer(processOf(req.visitor), req));
 }

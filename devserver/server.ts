@@ -3,6 +3,7 @@
  * every request with its fields in order, and answers each endpoint from a handler that a test or the
  * demo process installs.
  */
+import { randomUUID } from "node:crypto";
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -32,6 +33,8 @@ export interface RecordedRequest {
   /** Body fields in the order they were sent (urlencoded or multipart; a file gives its file name). */
   fields: [string, string][];
   raw: string;
+  /** The browser that sent it: the visitor cookie the server gives each browser on its first request. */
+  visitor: string;
 }
 
 export interface Reply {
@@ -52,6 +55,8 @@ export interface StandInServer {
   requests: RecordedRequest[];
   /** Errors the pages' recorder sent ("path: message"), when the server puts it into its pages. */
   pageErrors: string[];
+  /** Every answer with a status of 400 or more ("404 /path"), files and handlers alike. */
+  failedAnswers: string[];
   /** Installs the handler of a path (exact match, query ignored); a later one replaces an earlier one. */
   on(path: string, handler: Handler): void;
   /** Requests to paths ending in `suffix`, e.g. "servletcontroller". */
@@ -95,6 +100,18 @@ const TYPES: Record<string, string> = {
 
 export function field(req: RecordedRequest, name: string): string | undefined {
   return req.fields.find(([k]) => k === name)?.[1];
+}
+
+/** The cookie that tells one browser from another, as a server's session cookie does. */
+export const VISITOR_COOKIE = "standin-visitor";
+
+export function visitorCookie(id: string): string {
+  return `${VISITOR_COOKIE}=${id}; Path=/; HttpOnly; SameSite=Lax`;
+}
+
+function visitorOf(req: IncomingMessage): string | undefined {
+  const cookies = String(req.headers.cookie ?? "").split(/;\s*/);
+  return cookies.find((c) => c.startsWith(`${VISITOR_COOKIE}=`))?.slice(VISITOR_COOKIE.length + 1);
 }
 
 async function readBody(req: IncomingMessage): Promise<Buffer> {
@@ -165,6 +182,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandInServ
     return policy ? { "content-security-policy": policyFor(policy, body.toString()) } : {};
   }
   const pageErrors: string[] = [];
+  const failedAnswers: string[] = [];
   const page = (type: string, body: string | Buffer): string | Buffer =>
     opts.recordErrors && type.startsWith("text/html") ? withRecorder(body.toString()) : body;
   const zippedFiles = new Map<string, Buffer>();
@@ -182,6 +200,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandInServ
     const url = new URL(req.url ?? "/", "http://stand-in");
     const contentType = String(req.headers["content-type"] ?? "");
     const body = req.method === "GET" || req.method === "HEAD" ? Buffer.alloc(0) : await readBody(req);
+    const known = visitorOf(req);
+    const visitor = known ?? randomUUID();
+    if (!known) res.setHeader("set-cookie", visitorCookie(visitor));
+    res.on("finish", () => {
+      if (res.statusCode >= 400) failedAnswers.push(`${res.statusCode} ${url.pathname}`);
+    });
     if (url.pathname === RECORDER_PATH) {
       res.writeHead(200, { "content-type": TYPES[".js"], "cache-control": "no-store" });
       res.end(RECORDER_SCRIPT);
@@ -223,6 +247,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandInServ
       headers: req.headers,
       fields: await parseFields(contentType, body),
       raw: body.toString("utf8"),
+      visitor,
     };
     if (url.pathname !== "/favicon.ico") requests.push(recorded);
     if (!handler) {
@@ -268,6 +293,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandInServ
     port,
     requests,
     pageErrors,
+    failedAnswers,
     server,
     on(path, handler) {
       handlers.set(path, handler);
@@ -282,6 +308,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandInServ
     reset() {
       requests.length = 0;
       pageErrors.length = 0;
+      failedAnswers.length = 0;
     },
     close() {
       return new Promise((ok) => {

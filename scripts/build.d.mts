@@ -1,5 +1,6 @@
 export const distDir: string;
 export const PARTS_GLOBAL: string;
+export const READABLE_MARK: string;
 export function entries(): string[];
 export function parts(): string[];
 export function partName(file: string): string;

@@ -31,6 +31,8 @@ export const distDir = join(root, "dist");
 const STATIC = /\.(html|css|json|txt|png|gif|svg|jpg)$/;
 const ENTRY = /\.entry\.tsx?$/;
 const PART = /\.part\.tsx?$/;
+/** A file a readable build leaves in its tree, so that what measures the shipped scripts can tell. */
+export const READABLE_MARK = "READABLE-BUILD.txt";
 /** The window global under which each part script leaves its exports for the script that loads it. */
 export const PARTS_GLOBAL = "corvantParts";
 
@@ -139,11 +141,10 @@ const LAZY_LIBRARIES = {
     let real;
     const purify = () => (real ??= require("dompurify"));
     const call = (name) => (...args) => purify()[name](...args);
-    module.exports = {
-      get version() { return purify().version; },
-      get removed() { return purify().removed; },
-      get isSupported() { return purify().isSupported; },
-    };
+    // callable like the library: a purifier of another window (the script-less frame's)
+    module.exports = (root) => purify()(root);
+    for (const name of ["version", "removed", "isSupported"])
+      Object.defineProperty(module.exports, name, { get: () => purify()[name] });
     for (const name of ["sanitize", "setConfig", "clearConfig", "isValidAttribute", "addHook", "removeHook",
       "removeHooks", "removeAllHooks"]) module.exports[name] = call(name);`,
   // The stand-in is callable and answers every property from moment, loading it then; the import itself
@@ -223,6 +224,7 @@ export async function build({ quiet = false, dev = false } = {}) {
   mkdirSync(folder, { recursive: true });
   try {
     const result = await buildInto(folder, { quiet, dev });
+    rebaseSourceMaps(folder, distDir);
     swapIn(folder);
     return result;
   } finally {
@@ -273,11 +275,31 @@ export async function buildInto(folder, { quiet = false, dev = false } = {}) {
     }
   }
   const pages = await buildPackagedPages(folder);
+  if (dev) writeFileSync(join(folder, READABLE_MARK), "Built by `npm run build -- --dev`: not minified.\n");
   if (!quiet)
     console.log(
       `built ${Object.keys(entryPoints).length} scripts, ${partFiles.length} parts and ${pages} packaged pages into dist/${dev ? " (readable)" : ""}`,
     );
   return result;
+}
+
+const MADE_UP_MODULE = /^[a-z-]+:/;
+
+/**
+ * The maps name their sources relative to where they were written; the tree is built at another depth
+ * than dist/, so each source is made relative to the place its map ends up in. A source named by a
+ * plugin's namespace ("lazy-library:moment") is a module the build made up, not a path: it stays.
+ */
+function rebaseSourceMaps(folder, target) {
+  for (const file of walk(folder).filter((f) => f.endsWith(".js.map"))) {
+    const map = JSON.parse(readFileSync(file, "utf8"));
+    const from = dirname(file);
+    const to = join(target, relative(folder, from));
+    map.sources = map.sources.map((s) =>
+      MADE_UP_MODULE.test(s) ? s : relative(to, resolve(from, s)).split("\\").join("/"),
+    );
+    writeFileSync(file, JSON.stringify(map));
+  }
 }
 
 /**

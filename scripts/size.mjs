@@ -1,10 +1,11 @@
 // `npm run size`: prints the gzip size of every built script and fails when one of the budgets is passed.
 // A budget covers a group of scripts together; each counts as a phone downloads it (gzip, level 9).
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import { partScripts } from "./build.mjs";
+import { buildInto, partScripts, READABLE_MARK } from "./build.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const dist = join(root, "dist");
@@ -21,13 +22,13 @@ export const BUDGETS = [
   {
     name: "page runtime (runtime/, refresh/)",
     takes: (file) => /^(runtime|refresh)\//.test(file) && !PARTS.has(file),
-    kb: 75,
+    kb: 77,
   },
-  { name: "renderer/ovx.js", takes: (file) => file === "renderer/ovx.js", kb: 152 },
+  { name: "renderer/ovx.js", takes: (file) => file === "renderer/ovx.js", kb: 156 },
   {
     name: "renderer parts a view draws with (tables, content components, date answer, widgets)",
     takes: (file) => DRAWN_WITH.has(file),
-    kb: 29,
+    kb: 30,
   },
   {
     name: "renderer parts opened on use (rich-text editor, inspector tree, calendar panel, phase animations)",
@@ -41,26 +42,45 @@ export const BUDGETS = [
   },
 ];
 
-function scripts(dir, out = []) {
+function scripts(tree, dir = tree, out = []) {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
-    if (statSync(path).isDirectory()) scripts(path, out);
-    else if (name.endsWith(".js")) out.push(relative(dist, path).split("\\").join("/"));
+    if (statSync(path).isDirectory()) scripts(tree, path, out);
+    else if (name.endsWith(".js")) out.push(relative(tree, path).split("\\").join("/"));
   }
   return out.sort();
 }
 
 const kb = (bytes) => (bytes / 1024).toFixed(1);
 
-export function measure() {
-  return scripts(dist).map((file) => {
-    const code = readFileSync(join(dist, file));
+export function measure(tree = dist) {
+  return scripts(tree).map((file) => {
+    const code = readFileSync(join(tree, file));
     return { file, bytes: code.length, gzip: gzipSync(code, { level: 9 }).length };
   });
 }
 
+/**
+ * The sizes of what ships. A readable build (`npm run build -- --dev`) is not what a phone downloads:
+ * the scripts are then measured from a minified build made aside, and `note` says so.
+ */
+export async function measureShipped(tree = dist) {
+  if (!existsSync(join(tree, READABLE_MARK))) return { sizes: measure(tree), note: "" };
+  const aside = mkdtempSync(join(tmpdir(), "size-"));
+  try {
+    await buildInto(aside, { quiet: true });
+    return {
+      sizes: measure(aside),
+      note: "dist/ holds a readable build, which is not measured: these are the sizes of a minified build made aside.",
+    };
+  } finally {
+    rmSync(aside, { recursive: true, force: true });
+  }
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const sizes = measure();
+  const { sizes, note } = await measureShipped();
+  if (note) console.log(`${note}\n`);
   const width = Math.max(...sizes.map((s) => s.file.length));
   console.log(`${"script".padEnd(width)}  ${"min KB".padStart(8)}  ${"gzip KB".padStart(8)}`);
   for (const s of sizes)

@@ -9,6 +9,12 @@ export type { Acceleration };
 
 const FACE_DOWN_Z = -9;
 
+/** A reading the detectors can assess: the three axes as numbers (a native answer may be anything). */
+export function isReading(reading: unknown): reading is Acceleration {
+  const r = reading as Partial<Acceleration> | null | undefined;
+  return r != null && [r.x, r.y, r.z].every((axis) => typeof axis === "number" && Number.isFinite(axis));
+}
+
 export function isFaceDown(reading: Acceleration): boolean {
   return reading.z < FACE_DOWN_Z;
 }

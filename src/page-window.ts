@@ -42,3 +42,47 @@ export function pageFunction(name: string): ((...args: unknown[]) => unknown) | 
 export function publish(names: Partial<PageWindow> | PageGlobals): void {
   Object.assign(window, names);
 }
+
+/**
+ * The system's own page-facing functions that run code, write markup, load scripts or follow an
+ * address given whole: an expression may not reach them. Every script that publishes one adds it here;
+ * the registry is one per window, shared by the scripts, and kept where an expression cannot name it.
+ */
+export interface RefusedInExpressions {
+  /** Window names refused whatever they hold now: a page's replacement does the same job. */
+  readonly names: Set<string>;
+  /** The functions and objects the system published, by identity, with the name each was published under. */
+  readonly values: WeakMap<object, string>;
+}
+
+const REFUSED = Symbol.for("corvant.refusedInExpressions");
+
+/** The window's registry, made by the first script that asks. */
+export function refusedInExpressions(): RefusedInExpressions {
+  const w = globalThis as unknown as Record<symbol, RefusedInExpressions | undefined>;
+  let refused = w[REFUSED];
+  if (!refused) {
+    refused = { names: new Set(), values: new WeakMap() };
+    Object.defineProperty(w, REFUSED, { value: refused });
+  }
+  return refused;
+}
+
+function refuseValue(name: string, value: unknown): void {
+  if (typeof value === "function" || (typeof value === "object" && value !== null))
+    refusedInExpressions().values.set(value, name);
+}
+
+/**
+ * Refuses in expressions the published window names given, and the further functions (members of
+ * published objects) under the names given with them.
+ */
+export function refuseInExpressions(names: readonly string[], members: Record<string, unknown> = {}): void {
+  const refused = refusedInExpressions();
+  const w = globals();
+  for (const name of names) {
+    refused.names.add(name);
+    refuseValue(name, w[name]);
+  }
+  for (const [name, value] of Object.entries(members)) refuseValue(name, value);
+}

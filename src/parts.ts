@@ -7,6 +7,8 @@
  * itself (source run as modules, as the tests do), that module is the answer.
  */
 import { globals } from "./page-window";
+import { withPageNonce } from "./shared/nonce";
+import { requestLife } from "./shared/request-life";
 
 /** What a part's dynamic import answers in the built script. */
 interface PartScript {
@@ -20,29 +22,56 @@ const scriptAddress =
   (typeof document === "undefined" ? null : (document.currentScript as HTMLScriptElement | null))?.src || "";
 
 const loading = new Map<string, Promise<unknown>>();
+const attempts = new Map<string, number>();
 
 function isPartScript(mod: unknown): mod is PartScript {
   return typeof (mod as Partial<PartScript> | null)?.partScript === "string";
 }
 
-function partAddress(file: string): string {
-  return new URL(file, scriptAddress || document.baseURI).href;
+/**
+ * The address of a file that ships beside the loading script (its parts, the style sheets of its
+ * controls), so that it is found wherever the page that loads the script sits. Without a script
+ * address (source run as modules) the path stays as given, relative to the page.
+ */
+export function besideScript(path: string): string {
+  return scriptAddress ? new URL(path, scriptAddress).href : path;
 }
 
+function partAddress(file: string): string {
+  return new URL(besideScript(file), document.baseURI).href;
+}
+
+function leftBy(name: string): unknown {
+  return (globals()[PARTS_GLOBAL] as Record<string, unknown> | undefined)?.[name];
+}
+
+/**
+ * Inserts the part's script, under the page's nonce (a page whose policy allows scripts by nonce
+ * refuses it otherwise), on the one path of a request's life: the page sees it under way, and it fails
+ * at the page's time limit. A script that still runs after that leaves its part for the next need.
+ */
 function insertScript(file: string): Promise<unknown> {
   const name = file.replace(/\.js$/, "");
-  return new Promise((done, fail) => {
-    const script = document.createElement("script");
-    script.src = partAddress(file);
-    script.async = true;
-    script.onload = () => {
-      const exports = (globals()[PARTS_GLOBAL] as Record<string, unknown> | undefined)?.[name];
-      if (exports) done(exports);
-      else fail(new Error(`${file} loaded without its part`));
-    };
-    script.onerror = () => fail(new Error(`${file} could not be loaded from ${script.src}`));
-    document.head.appendChild(script);
-  });
+  const early = leftBy(name);
+  if (early) return Promise.resolve(early);
+  // a try after a stalled one asks at another address: the browser would wait on the stalled fetch
+  const attempt = (attempts.get(file) ?? 0) + 1;
+  attempts.set(file, attempt);
+  const run = (signal: AbortSignal) =>
+    new Promise((done, fail) => {
+      const script = withPageNonce(document.createElement("script"), document);
+      script.src = partAddress(file) + (attempt > 1 ? `?try=${attempt}` : "");
+      script.async = true;
+      script.onload = () => {
+        const exports = leftBy(name);
+        if (exports) done(exports);
+        else fail(new Error(`${file} loaded without its part`));
+      };
+      script.onerror = () => fail(new Error(`${file} could not be loaded from ${script.src}`));
+      signal.addEventListener("abort", () => script.remove(), { once: true });
+      document.head.appendChild(script);
+    });
+  return requestLife(`Part ${file}`, run, { told: true, purpose: "part" });
 }
 
 /**

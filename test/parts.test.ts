@@ -43,6 +43,27 @@ describe("parts loaded on demand", () => {
     expect(await again).toEqual({ ok: true });
   });
 
+  it("a script that never loads fails at the page's time limit; one that ran late serves the next need", async () => {
+    (window as any).AJAX_TIMEOUT = 50;
+    const importer = async () => ({ partScript: "ovx_slow.js" });
+    await expect(loadPart(importer)).rejects.toThrow(/ovx_slow\.js had no answer within 50 ms/);
+    expect(scripts()).toHaveLength(0);
+    parts().ovx_slow = { late: true };
+    expect(await loadPart(importer)).toEqual({ late: true });
+    expect(scripts()).toHaveLength(0);
+    delete (window as any).AJAX_TIMEOUT;
+  });
+
+  it("inserts a part under the nonce of the page's own scripts", async () => {
+    const own = document.createElement("script");
+    own.nonce = "r4nd0m";
+    document.head.append(own);
+    void loadPart(async () => ({ partScript: "ovx_nonce.js" }));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(scripts().map((s) => s.nonce)).toEqual(["r4nd0m", "r4nd0m"]);
+  });
+
   it("answers the module itself where the import brings it", async () => {
     const mod = { RichTextPane: () => null };
     expect(await loadPart(async () => mod)).toBe(mod);

@@ -71,6 +71,10 @@ export interface NativeBridge {
   exec: Exec;
   /** Scripts the native side's answer to one service action (a later script replaces the earlier). */
   answer(service: string, action: string, responder: NativeResponder): void;
+  /** Keeps the answers to one service action back, as a slow camera or save does, until `release`. */
+  hold(service: string, action: string): void;
+  /** Gives the answers held back for that action, in the order of the calls, and holds no more. */
+  release(service: string, action: string): void;
   addEventListener(type: BridgeEvent, listener: BridgeListener): void;
   removeEventListener(type: BridgeEvent, listener: BridgeListener): void;
   /** Fires an event as the native side does; device-ready fires once. */
@@ -107,6 +111,7 @@ export function createBridge(platformId: string, settings: BridgeSettings = {}):
   const listeners = new Map<BridgeEvent, BridgeListener[]>();
   const responders = new Map<string, NativeResponder>();
   const modules = new Map<string, unknown>();
+  const held = new Map<string, (() => void)[]>();
   const network: NetworkInformation = { type: settings.network ?? "wifi", NONE: NO_NETWORK };
 
   const bridge: NativeBridge = {
@@ -122,13 +127,27 @@ export function createBridge(platformId: string, settings: BridgeSettings = {}):
       const call = { service, action, args };
       bridge.calls.push(call);
       settings.onExec?.(call);
-      const answer = responders.get(`${service}.${action}`)?.(args);
+      const key = `${service}.${action}`;
+      const answer = responders.get(key)?.(args);
       if (!answer) return;
+      const give = () => ("success" in answer ? success?.(answer.success) : fail?.(answer.fail));
+      const waiting = held.get(key);
+      if (waiting) waiting.push(give);
       // The native side answers on a later turn, never inside the call.
-      setTimeout(() => ("success" in answer ? success?.(answer.success) : fail?.(answer.fail)), 0);
+      else setTimeout(give, 0);
     },
     answer(service, action, responder) {
       responders.set(`${service}.${action}`, responder);
+    },
+    hold(service, action) {
+      const key = `${service}.${action}`;
+      if (!held.has(key)) held.set(key, []);
+    },
+    release(service, action) {
+      const key = `${service}.${action}`;
+      const waiting = held.get(key) ?? [];
+      held.delete(key);
+      for (const give of waiting) setTimeout(give, 0);
     },
     addEventListener(type, listener) {
       if (type === "deviceready" && bridge.ready) {

@@ -163,9 +163,9 @@ declare module "../../src/page-window" {
   }
 }
 
-/** A one-pixel picture, as the camera hands it back (base64 text). */
+/** A small picture of a card (36 x 24 pixels, PNG), as the camera hands it back (base64 text). */
 const PICTURE =
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
+  "iVBORw0KGgoAAAANSUhEUgAAACQAAAAYCAIAAAAd2sgZAAAAPElEQVR42mPg9s+hG2IA4mcfvtEBjVpGTctk1Y3pgEYto6Zlo0l/CFt2Zb05Jhq1bNSy0Xw2ahk+y+iGAHJGI5S4N40+AAAAAElFTkSuQmCC";
 const DESK: Acceleration = { x: 0, y: 0, z: 9.81 };
 /** The watch period the service uses when it is given none. */
 const DEFAULT_FREQUENCY_MS = 10000;
@@ -174,7 +174,8 @@ function cameraService(bridge: NativeBridge): CameraService {
   bridge.answer("Camera", "takePicture", () => ({ success: PICTURE }));
   return {
     getPicture: (success, fail, options) =>
-      bridge.exec((p) => success(String(p)), fail, "Camera", "takePicture", [options]),
+      // a scripted answer reaches the page as the native side gave it, text or not
+      bridge.exec((p) => success(p as string), fail, "Camera", "takePicture", [options]),
   };
 }
 
@@ -278,10 +279,13 @@ function contactsService(bridge: NativeBridge): ContactsService {
   });
   return {
     find: (fields, success, fail, options) =>
-      bridge.exec((found) => success((found as ContactRecord[]).map(contact)), fail, "Contacts", "search", [
-        fields,
-        options,
-      ]),
+      bridge.exec(
+        (found) => success((Array.isArray(found) ? found.map(contact) : found) as Contact[]),
+        fail,
+        "Contacts",
+        "search",
+        [fields, options],
+      ),
     create: (record) => contact(record),
   };
 }

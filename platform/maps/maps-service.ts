@@ -262,11 +262,25 @@ export interface SearchRequest {
   [option: string]: unknown;
 }
 
+/** The place moved by the offset between `placesAround` and the point searched from, when both are known. */
+function movedNear(place: PlaceRecord, from: Point | undefined): PlaceRecord {
+  const around = data.placesAround;
+  if (!around || !from) return place;
+  const [lat, lng] = [from.lat - around.lat, from.lng - around.lng];
+  return { ...place, location: { lat: place.location.lat + lat, lng: place.location.lng + lng } };
+}
+
 export class PlacesService {
   constructor(readonly map: MapView) {}
 
   private search(kind: string, request: SearchRequest, done: (r: PlaceRecord[], s: Status) => void): void {
-    answer(kind, request, () => done(...reply(data.places[String(request.type ?? "")])));
+    answer(kind, request, () => {
+      const [found, status] = reply(data.places[String(request.type ?? "")]);
+      done(
+        found.map((p) => movedNear(p, request.location as Point | undefined)),
+        status,
+      );
+    });
   }
 
   nearbySearch(request: SearchRequest, done: (r: PlaceRecord[], s: Status) => void): void {
@@ -311,6 +325,20 @@ function drivingMetres(from: Point, to: Point): number | null {
   return scripted === undefined ? Math.round(metresBetween(from, to)) : scripted;
 }
 
+/**
+ * A distance as the service writes it, in the page's language: kilometres with one decimal, grouped
+ * ("8,156.8 km"; "8.156,8 km" in Spanish).
+ */
+export function distanceText(metres: number): string {
+  const language = document.documentElement.lang || navigator.language || "en";
+  const km = new Intl.NumberFormat(language, {
+    minimumFractionDigits: 1,
+    maximumFractionDigits: 1,
+    useGrouping: "always",
+  } as Intl.NumberFormatOptions);
+  return `${km.format(metres / 1000)} km`;
+}
+
 export class DistanceMatrixService {
   /** Distances come from `data.distances` by the place at a destination, else from the straight line. */
   getDistanceMatrix(
@@ -325,7 +353,7 @@ export class DistanceMatrixService {
       const elements = request.destinations.map((to) => {
         const metres = drivingMetres(from, to);
         if (metres === null) return { status: "ZERO_RESULTS" };
-        return { status: "OK", distance: { value: metres, text: `${(metres / 1000).toFixed(1)} km` } };
+        return { status: "OK", distance: { value: metres, text: distanceText(metres) } };
       });
       done({ rows: [{ elements }] }, "OK");
     });

@@ -65,4 +65,9 @@ export interface MapsData {
   distances: Record<string, number | null>;
   /** Status of every directions request. */
   directions: Status;
+  /**
+   * When set, the places stand where they would around this point, moved to around the point a search
+   * is made from: the demo's branches are near the phone wherever it is.
+   */
+  placesAround?: Point;
 }

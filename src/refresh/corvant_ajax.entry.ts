@@ -1,8 +1,8 @@
 /** The partial-refresh script (refresh/corvant_ajax.js): the actions, their requests and queue, and the applying of answers. */
-import { publish } from "../page-window";
+import { publish, refuseInExpressions } from "../page-window";
 import { fieldActionNames } from "./actions/field-actions";
 import { otherActionNames } from "./actions/other-actions";
-import { rulesActionNames } from "./actions/rules-actions";
+import { askAgainWhenShownAgain, rulesActionNames } from "./actions/rules-actions";
 import { tabPaneNames } from "./actions/tab-panes";
 import { tableActionNames } from "./actions/table-actions";
 import { answerNames } from "./answers/answers";
@@ -35,3 +35,18 @@ publish({
   ...autoSuggestNames,
   ...suggestKeyInputNames,
 });
+refuseInExpressions([
+  "processAjaxResponses",
+  "processAjaxResponse",
+  "updatePageWithObjectResponse",
+  "runScripts",
+  "setOuterHTML",
+  "addToHeadContent",
+  "loadResource",
+  "resourceLoaded",
+  "makePOSTRequest",
+  "send",
+  "sendForTabs",
+]);
+
+askAgainWhenShownAgain(window);

@@ -1,5 +1,5 @@
 /** The field help script (refresh/corvant_help.js): help window and bubble, page geometry and dragging. */
-import { page, pageFunction, publish } from "../page-window";
+import { page, pageFunction, publish, refuseInExpressions } from "../page-window";
 import { dragNames } from "./help/drag";
 import { helpBubbleNames } from "./help/help-bubble";
 import { helpRequestNames } from "./help/help-requests";
@@ -14,6 +14,7 @@ publish({
   ...offlineHelpTextNames,
 });
 publish({ brwsr: new VcBrowser() });
+refuseInExpressions(["createHelpDiv"]);
 
 // The bubble's container stands from the moment the document's content has loaded, on every page that
 // loads the runtime core with its floating layers (the help page itself does not).

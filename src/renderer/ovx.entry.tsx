@@ -10,7 +10,7 @@ import "./core/page/askFirst";
 import * as React from "react";
 import * as ReactDOM from "react-dom";
 import { createRoot } from "react-dom/client";
-import { publish } from "../page-window";
+import { publish, refuseInExpressions } from "../page-window";
 import { evaluator } from "../runtime/evaluator";
 import { answerControls } from "./controls/registerControls";
 import { ButtonComponent } from "./core/components/ButtonComponent";
@@ -67,6 +67,11 @@ publish({
   ProgressBarComponent: answerControls.ProgressBarComponent,
 });
 publish(rendererPageDefaults);
+// React's resource functions insert scripts from any address; the utilities load scripts and sheets.
+refuseInExpressions(["ReactDOM"], {
+  "OVXUtils.loadJs": OVXUtils.loadJs,
+  "OVXUtils.loadCss": OVXUtils.loadCss,
+});
 // one evaluator serves the page: the runtime's when it loaded first, else this script's own copy
 evaluator();
 

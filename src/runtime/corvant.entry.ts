@@ -1,5 +1,5 @@
 /** The page runtime core script (runtime/corvant.js): publishes its page-facing names on the window. */
-import { publish } from "../page-window";
+import { publish, refuseInExpressions } from "../page-window";
 import { deviceDescriptionNames } from "./device/device-description";
 import { displayRuleNames } from "./display-rules/display-rules";
 import { layoutCellNames } from "./display-rules/layout-cells";
@@ -42,6 +42,7 @@ import { buttonNames } from "./submission/buttons";
 import { defaultButtonNames } from "./submission/default-button";
 import { deferredActionNames } from "./submission/deferred-action";
 import { fileGuardNames } from "./submission/file-guard";
+import { resumeWhenShownAgain } from "./submission/shown-again";
 import { submissionNames } from "./submission/submission";
 import { submissionFlagNames } from "./submission/submission-flags";
 import { suspensionNames } from "./submission/suspension";
@@ -105,5 +106,8 @@ publish({
   ...pageExtraNames,
   ...tabNavigatorNames,
 });
+// openExternalLink stays: content link texts call it, and it follows only web, mail and telephone addresses.
+refuseInExpressions(["popup"], { "widgetApi.getScript": WidgetApi.prototype.getScript });
 
 startVoiceCommands(window);
+resumeWhenShownAgain(window);

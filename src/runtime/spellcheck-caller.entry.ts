@@ -1,5 +1,6 @@
 /** The spell-check script (runtime/spellcheck-caller.js). */
-import { publish } from "../page-window";
+import { publish, refuseInExpressions } from "../page-window";
 import { spellCheckNames } from "./popups/spell-check";
 
 publish(spellCheckNames);
+refuseInExpressions(["openCenteredWindow"]);

@@ -24,10 +24,18 @@ export function twoDigits(value: number | string): string {
   return String(value).padStart(2, "0");
 }
 
+/** Two-digit years below this are in the 2000s, the others in the 1900s, unless a page sets its own. */
+export const CENTURY_PIVOT = 30;
+
 /** A year below 100 in the 2000s when below `pivot`, else in the 1900s; later years stand as they are. */
 export function fullYear(year: number, pivot: number): number {
   if (year >= 100) return year;
   return year < pivot ? 2000 + year : 1900 + year;
+}
+
+/** A year written with one or two digits, in full by the pivot; one written longer ("0024") stands. */
+export function yearInFull(text: string, pivot = CENTURY_PIVOT): string {
+  return /^\d{1,2}$/.test(text) ? String(fullYear(Number(text), pivot)) : text;
 }
 
 /**

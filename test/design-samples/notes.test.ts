@@ -41,8 +41,15 @@ describe("item trees", () => {
   });
 
   it.each([
-    ["<p>Two <b>proofs</b><br/>needed</p>", "Two proofsneeded"],
-    ["a < b", "a "],
+    ["<p>Two <b>proofs</b><br/>needed</p>", "Two proofs\nneeded"],
+    [
+      '<p dir="ltr"><span style="white-space: pre-wrap;">Fees &amp; charges</span></p>\n<p dir="ltr"><span>second line</span></p>',
+      "Fees & charges\nsecond line",
+    ],
+    ["<p>Steps:</p><ol><li>one</li><li><b>two</b></li></ol>end", "Steps:\none\ntwo\nend"],
+    ["<p>a</p><p><br></p><p>b</p>", "a\n\nb"],
+    [`<img src="x" onerror="alert(1)"><p>&quot;'\\|$ &lt;b&gt; &#8364;</p>`, `"'\\|$ <b> €`],
+    ["a < b", "a < b"],
     ["plain", "plain"],
   ])("a note %j is saved as %j", (markup, text) => {
     expect(stripTags(markup)).toBe(text);
@@ -125,6 +132,12 @@ function choose(page: LoadedPage, type: string, status?: "statusOutstanding" | "
 
 const shown = (page: LoadedPage, id: string) => page.$(id).style.display !== "none";
 
+/** The selected item's note has been asked for and the server answered that it has none. */
+function shownWithoutNote(page: LoadedPage, notes: () => { respond(status: number, body?: string): void }[]) {
+  page.window.showNote("ITEM", "ROOT");
+  notes()[0]!.respond(200, JSON.stringify([{ comment: "\u00c2" }]));
+}
+
 describe("notes viewer", () => {
   it("lists the note types and shows the status buttons only for a type that needs them", async () => {
     const { page } = await viewer();
@@ -203,41 +216,73 @@ describe("notes viewer", () => {
 
   it("saves a new note under its item each time until a selection marks it as old", async () => {
     const { page, tree, editor, notes } = await viewer();
+    shownWithoutNote(page, notes);
+    expect((page.$("Save") as HTMLButtonElement).disabled).toBe(false);
     choose(page, "Comment");
     editor.data = "<p>Call <b>back</b><br>today é</p>";
     page.window.saveNote();
+    expect(shown(page, "noteMessage") && page.$("noteMessage").textContent).toBe("Saving the note…");
+    expect((page.$("Save") as HTMLButtonElement).disabled).toBe(true);
     page.window.saveNote();
-    expect(notes()).toHaveLength(2);
-    const url = notes()[0]!.url;
-    expect(url).toContain("&note=Call%20backtoday%20%E9&");
-    expect(query(url)).toEqual([
+    const saves = notes().slice(1);
+    expect(saves).toHaveLength(2);
+    // the note, which can be long, travels in the body; the other keys stay in the address
+    expect(saves[0]!.body).toBe("note=Call%20back%0Atoday%20%E9");
+    expect(query(saves[0]!.url)).toEqual([
       ["MODE", "AJXNoteSave"],
       ["id", "ITEM"],
       ["namespace", ""],
       ["controllername", "servletcontroller"],
-      ["note", "Call backtoday é"],
       ["newOld", "new"],
       ["type", "T1"],
       ["status", ""],
       ["SUBSESSIONID", "SS-9"],
     ]);
-    expect(tree.added.map(([parent, r]) => [parent, r.text, r.icon, r.indicator, r.parentId])).toEqual([
-      ["ITEM", "Call backtoday é", "/vellCorvantBase/images/NimbrelNote.gif", "NEW", "ITEM"],
-      ["ITEM", "Call backtoday é", "/vellCorvantBase/images/NimbrelNote.gif", "NEW", "ITEM"],
-    ]);
     expect(tree.opened).toEqual(["ITEM", "ITEM"]);
-    notes()[0]?.respond(200, JSON.stringify([{ parentId: "NOTE_1" }]));
-    notes()[1]?.respond(500, "");
-    expect(tree.ids).toEqual([[tree.added[0]![1].id, "NOTE_1"]]);
+    expect(tree.added).toEqual([]);
+    saves[0]?.respond(200, JSON.stringify([{ parentId: "NOTE_1" }]));
+    expect(tree.added.map(([parent, r]) => [parent, r.id, r.text, r.icon, r.indicator, r.parentId])).toEqual([
+      ["ITEM", "NOTE_1", "Call back\ntoday é", "/vellCorvantBase/images/NimbrelNote.gif", "NEW", "ITEM"],
+    ]);
+    expect(page.$("noteMessage").textContent).toBe("The note was saved.");
+    expect((page.$("Save") as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it.each([
+    [500, "the server answered 500"],
+    [414, "the server answered 414"],
+    [0, "the server could not be reached"],
+    [200, "its answer could not be read"],
+  ])("tells the designer a save refused with %i and leaves the tree as it was", async (status, reason) => {
+    const { page, tree, editor, notes } = await viewer();
+    shownWithoutNote(page, notes);
+    choose(page, "Comment");
+    editor.data = "<p>Fees &amp; charges</p>";
+    page.window.saveNote();
+    notes()[1]?.respond(status, "");
+    expect(tree.added).toEqual([]);
+    expect(page.$("noteMessage").textContent).toBe(
+      `The note was not saved (${reason}). Your text is still in the editor: try Save again.`,
+    );
+    expect([editor.data, (page.$("Save") as HTMLButtonElement).disabled]).toEqual([
+      "<p>Fees &amp; charges</p>",
+      false,
+    ]);
+    page.window.currentAnno = "ITEM";
+    page.window.saveNote();
+    notes()[2]?.respond(status, "");
+    expect(tree.labels).toEqual([]);
+    expect(page.errors).toEqual([]);
   });
 
   it("saves a changed note and renames its node and the linked ones", async () => {
     const { page, tree, notes } = await viewer({ subSession: null });
+    shownWithoutNote(page, notes);
     choose(page, "Defect", "statusComplete");
-    page.window.currentAnno = "N1";
+    page.window.currentAnno = "ITEM";
     page.window.saveNote();
-    const [save] = notes();
-    expect(query(save!.url).slice(5)).toEqual([
+    const save = notes()[1];
+    expect(query(save!.url).slice(4)).toEqual([
       ["newOld", "old"],
       ["type", "T2"],
       ["status", "Complete"],
@@ -248,16 +293,52 @@ describe("notes viewer", () => {
       JSON.stringify([
         {
           indicator: "OLD",
-          id: "N1",
+          id: "ITEM",
           comment: "Renamed",
           linkedNotes: [{ linkedId: "N2", linkedNote: "Also" }],
         },
       ]),
     );
     expect(tree.labels).toEqual([
-      ["N1", "Renamed"],
+      ["ITEM", "Renamed"],
       ["N2", "Also"],
     ]);
+    expect(page.errors).toEqual([]);
+  });
+
+  it("shows no note and saves none while the chosen item's note loads, fails or was overtaken", async () => {
+    const { page, tree, editor, notes } = await viewer();
+    const save = page.$("Save") as HTMLButtonElement;
+    const saves = () => notes().filter((c) => c.url.includes("AJXNoteSave"));
+    const message = () => page.$("noteMessage").textContent;
+    page.window.showNote("ITEM", "ROOT");
+    notes()[0]?.respond(200, JSON.stringify([{ comment: "<p>Old note</p>", type: "Comment", status: "" }]));
+    expect([shown(page, "editorContainer"), message()]).toEqual([true, ""]);
+
+    tree.selectedNode = { id: "OTHER", text: "Other", parentId: "ROOT" };
+    page.window.showNote("OTHER", "ROOT");
+    expect([shown(page, "editorContainer"), save.disabled, message()]).toEqual([
+      false,
+      true,
+      "Loading the note of the chosen item…",
+    ]);
+    page.window.saveNote();
+    notes()[1]?.respond(500, "");
+    expect(message()).toBe(
+      "The note of the chosen item could not be loaded (the server answered 500). Choose the item again to retry.",
+    );
+    page.window.saveNote();
+    expect(saves()).toEqual([]);
+    expect(shown(page, "editorContainer")).toBe(false);
+
+    // two choices in a row: the earlier answer, arriving last, is dropped
+    page.window.showNote("ITEM", "ROOT");
+    page.window.showNote("OTHER", "ROOT");
+    notes()[3]?.respond(200, JSON.stringify([{ comment: "<p>Other's note</p>", type: "Comment" }]));
+    notes()[2]?.respond(200, JSON.stringify([{ comment: "<p>Old note</p>", type: "Comment" }]));
+    expect(editor.data).toBe("<p>Other's note</p>");
+    page.window.saveNote();
+    expect(query(saves()[0]!.url)[1]).toEqual(["id", "OTHER"]);
     expect(page.errors).toEqual([]);
   });
 });

@@ -8,6 +8,7 @@ import type { Browser } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { installDemoSite } from "../../devserver/demo-site";
 import { installRenderer, type ProcessFixture, rendererProcess } from "../../devserver/renderer";
+import { partScript } from "../../devserver/renderer-shapes";
 import { ROOT, type StandInServer } from "../../devserver/server";
 import choices from "../fixtures/renderer/controls/choices-process.json";
 import dates from "../fixtures/renderer/controls/dates-process.json";
@@ -101,5 +102,54 @@ describe("accessibility of every page", () => {
   ])("the renderer's %s controls have no critical or serious violation", async (_, process) => {
     installRenderer(server, rendererProcess(process as ProcessFixture));
     expect(await check("/renderer/controls.html", "#form1 #VELL_CORVANT_PHASE")).toBe("");
+  });
+
+  it("a renderer page that could not load, and one whose table could not, have no critical or serious violation", async () => {
+    server.on("/renderer/getData", () => ({ status: 500, type: "text/plain", body: "" }));
+    expect(await check("/renderer/page.html", "#form1 [role=alert] button")).toBe("");
+    installRenderer(server, rendererProcess("journey-process.json"));
+    server.on("/renderer/ovx_tables.js", () => ({ status: 500, type: "text/plain", body: "" }));
+    expect(await check("/renderer/page.html", "[data-partfailed=true] button")).toBe("");
+    server.on("/renderer/ovx_tables.js", () => partScript("ovx_tables.js"));
+  });
+});
+
+/**
+ * What a finger taps on the page at a phone's width that is smaller than 24 by 24 CSS pixels, by
+ * itself and by every label it has; links inside running text are left out, as their line sets them.
+ */
+function smallTargets(): string[] {
+  const TAPPED =
+    "a[href], button, input:not([type=hidden]), select, textarea, [role=button], [role=tab], " +
+    "[role=menuitem], [role=slider], [tabindex]:not([tabindex='-1'])";
+  const bigEnough = (box: DOMRect) => box.width >= 24 && box.height >= 24;
+  const inText = (el: Element) =>
+    el.tagName === "A" &&
+    !!el.parentElement?.closest("p, li") &&
+    (el.parentElement?.textContent ?? "") !== el.textContent;
+  const small: string[] = [];
+  for (const el of Array.from(document.querySelectorAll<HTMLElement>(TAPPED))) {
+    const box = el.getBoundingClientRect();
+    if (!box.width || !box.height || bigEnough(box) || inText(el)) continue;
+    const labels = Array.from((el as HTMLInputElement).labels ?? []);
+    if (labels.some((label) => bigEnough(label.getBoundingClientRect()))) continue;
+    small.push(`${el.tagName.toLowerCase()}#${el.id} ${Math.round(box.width)}x${Math.round(box.height)}`);
+  }
+  return small;
+}
+
+describe("targets a finger taps", () => {
+  it.each([
+    ["/renderer/demo/transfer.html", "#form1 #VELL_CORVANT_PHASE"],
+    ["/renderer/device/widgets.html", "#form1 #VELL_CORVANT_PHASE"],
+    ["/demo.html", "#C1__CONTINUE"],
+    ["/accounts.html", "table"],
+  ])("%s: every one is at least 24 by 24 CSS pixels at 360 px wide", async (path, drawn) => {
+    const { page } = await openPage(browser, { viewport: { width: 360, height: 740 }, hasTouch: true });
+    await page.goto(`${server.url}${path}`);
+    await page.waitForSelector(drawn, { state: "attached" });
+    await page.waitForLoadState("load");
+    expect(await page.evaluate(smallTargets)).toEqual([]);
+    await page.context().close();
   });
 });

@@ -70,7 +70,9 @@ describe("date answer in the browser", () => {
     const picker = page.locator(".rdt", { has: page.locator("#STARTdate") });
     const day = (n: number) => picker.locator(`td.rdtDay[data-value="${n}"]:not(.rdtOld):not(.rdtNew)`);
     await expect.poll(() => day(14).getAttribute("class")).toContain("rdtDisabled");
-    await day(14).click();
+    expect(await day(14).getAttribute("aria-disabled")).toBe("true");
+    // a day on offer to no one is pressed all the same
+    await day(14).click({ force: true });
     expect(await page.inputValue("#STARTdate")).toBe("20/03/2020");
     await day(16).click();
     expect(await page.inputValue("#STARTdate")).toBe("16/03/2020");

@@ -1,10 +1,9 @@
 /** Headless Chromium for end-to-end flows: Debian's chromium found on PATH or through CHROMIUM_PATH. */
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import { type Browser, type BrowserContextOptions, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { SERVER_PAGE_POLICY, STRICT_POLICY } from "../../devserver/content-policy";
 import { type StandInServer, startServer } from "../../devserver/server";
+import { findChromium } from "../../scripts/browser-tools.mjs";
 
 /**
  * The policies the flows run under: renderer pages, packaged screens and the shell's own pages
@@ -18,23 +17,17 @@ export function applyPolicies(server: StandInServer): void {
 const VIOLATION = "Content-Security-Policy violation: ";
 
 export function chromiumPath(): string {
-  const set = process.env.CHROMIUM_PATH;
-  if (set && existsSync(set)) return set;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
+  const found = findChromium();
+  if (found) return found;
   throw new Error("Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH");
 }
 
-export function launchChromium(): Promise<Browser> {
+/** With `backForwardCache`, pages left are kept for Back as a phone's browser keeps them. */
+export function launchChromium({ backForwardCache = false } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
+    ...(backForwardCache ? { ignoreDefaultArgs: ["--disable-back-forward-cache"] } : {}),
     args: [
       "--disable-gpu",
       "--disable-quic",

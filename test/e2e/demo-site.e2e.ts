@@ -6,6 +6,7 @@ import { installDemoSite } from "../../devserver/demo-site";
 import { field, type StandInServer } from "../../devserver/server";
 import { ANDROID_UA } from "../shell/stand-ins";
 import { openPage, withBrowserAndServer } from "./browser";
+import { pageProblems } from "./page-survey";
 
 let browser: Browser;
 let server: StandInServer;
@@ -104,39 +105,8 @@ async function survey(path: string): Promise<{ path: string; problems: string[] 
   });
   await page.goto(`${server.url}/${path}`, { waitUntil: "load" });
   await page.waitForLoadState("networkidle");
-  for (const frame of page.frames()) {
-    // The frames of a frameset page are narrower than any phone: only the page itself must fit.
-    const found = await frame.evaluate((whole) => {
-      const found: string[] = [];
-      const root = document.documentElement;
-      if (whole && root.scrollWidth > root.clientWidth)
-        found.push(`scrolls sideways: ${root.scrollWidth} > ${root.clientWidth}`);
-      const text = (el: Element | null) => el?.textContent?.trim() ?? "";
-      const controls =
-        "a[href], button, input:not([type=hidden]), select, textarea, [role=button], [role=tab]";
-      for (const el of document.querySelectorAll<HTMLElement>(controls)) {
-        const box = el.getBoundingClientRect();
-        if (!box.width || !box.height || getComputedStyle(el).visibility === "hidden") continue;
-        const labelled = (el.getAttribute("aria-labelledby") ?? "")
-          .split(/\s+/)
-          .map((id) => text(document.getElementById(id)))
-          .join("");
-        const input = el as HTMLInputElement;
-        const name =
-          el.getAttribute("aria-label") ||
-          labelled ||
-          [...(input.labels ?? [])].map(text).join("") ||
-          (/^(A|BUTTON)$/.test(el.tagName) || el.getAttribute("role") ? text(el) : "") ||
-          el.querySelector("img[alt]")?.getAttribute("alt") ||
-          input.alt ||
-          el.title ||
-          (/^(button|submit|reset)$/.test(input.type) ? input.value : "");
-        if (!name?.trim()) found.push(`unnamed ${el.outerHTML.slice(0, 120)}`);
-      }
-      return found;
-    }, frame === page.mainFrame());
-    problems.push(...found);
-  }
+  for (const frame of page.frames())
+    problems.push(...(await frame.evaluate(pageProblems, frame === page.mainFrame())));
   problems.push(...errors.map((e) => `page error ${e}`));
   await page.context().close();
   return { path, problems };
@@ -181,7 +151,7 @@ describe("the tour screens", () => {
   it("a tour video the package does not hold gives way to its fallback text", async () => {
     const { page, errors } = await openPage(browser, PHONE);
     await page.goto(`${server.url}/shell/screens/OfflineEnabled_TakeATour_Spanish.html`);
-    await page.getByText("Tu navegador no soporta video con HTML5").waitFor();
+    await page.getByText(/^El video del tour recorre las pantallas principales de la app/).waitFor();
     expect(await page.title()).toBe("Toma un Tour");
     expect(errors).toEqual([]);
   });

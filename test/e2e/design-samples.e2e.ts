@@ -135,12 +135,13 @@ describe("design notes viewer", () => {
       ["status", "Complete"],
       ["SUBSESSIONID", "SS-41"],
     ]);
-    // The note text travels in the legacy escape form, non-ASCII letters included.
-    expect(design.notes.get("NOTE_101")?.comment).toBe("Ask for café € twoproofs");
+    // The note text travels in the legacy escape form, non-ASCII letters and its line break included.
+    expect(design.notes.get("NOTE_101")?.comment).toBe("Ask for café € two\nproofs");
     // The new note's node is drawn under its item and takes the id the server gave it.
-    await tree.click(".wb-row >> text=Ask for café € twoproofs");
+    await tree.click(".wb-row >> text=Ask for café € two");
     await expect.poll(() => noteRequests("AJXNoteFocus").at(-1)?.query[1]).toEqual(["id", "NOTE_101"]);
-    await expect.poll(() => note.textContent(".note-editor-content")).toBe("Ask for café € twoproofs");
+    // The server hands the note back as markup, where its line break reads as a blank.
+    await expect.poll(() => note.textContent(".note-editor-content")).toBe("Ask for café € two proofs");
 
     // The editor fills the note frame but for its header rows.
     const [area, frameHeight] = await note.evaluate(() => [

@@ -1,7 +1,7 @@
 import type { Browser } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { StandInServer } from "../../devserver/server";
-import { DOOR_PAGE_SCRIPT, DOORS, KEPT } from "../harness/evaluator-doors";
+import { DOOR_PAGE_SCRIPT, DOOR_SCRIPTS, DOORS, KEPT, REFUSED } from "../harness/evaluator-doors";
 import { serverPage } from "../harness/server-page";
 import { openPage, withBrowserAndServer } from "./browser";
 
@@ -18,6 +18,7 @@ const phase = serverPage({
     </tbody></table>`,
   },
   pageScript: DOOR_PAGE_SCRIPT,
+  scripts: DOOR_SCRIPTS,
 });
 
 withBrowserAndServer((b, s) => {
@@ -33,7 +34,7 @@ describe("what an expression reaches in the browser", () => {
     page.on("dialog", (d) => dialogs.push(d.message()));
     await page.goto(`${server.url}/expressions.html`);
     const outcome = await page.evaluate(
-      ([doors, kept]) => {
+      ([doors, kept, refused]) => {
         const w = window as any;
         const nodes = document.getElementsByTagName("*").length;
         for (const text of doors as string[]) {
@@ -54,9 +55,10 @@ describe("what an expression reaches in the browser", () => {
           stored: [localStorage.getItem("door"), sessionStorage.getItem("door")],
           hash: location.hash,
           kept: (kept as [string, unknown][]).map(([text]) => w.corvantEvaluator.eval(text)),
+          refused: (refused as string[]).filter((name) => w.corvantEvaluator.eval(name) !== undefined),
         };
       },
-      [DOORS, KEPT] as const,
+      [DOORS, KEPT, REFUSED] as const,
     );
     // a javascript: address would have run by now if any door had navigated
     await page.waitForFunction(() => document.readyState === "complete");
@@ -68,6 +70,7 @@ describe("what an expression reaches in the browser", () => {
       stored: [null, null],
       hash: "",
       kept: KEPT.map(([, value]) => value),
+      refused: [],
     });
     expect(page.context().pages()).toHaveLength(1);
     expect(dialogs).toEqual([]);

@@ -1,7 +1,8 @@
 /**
  * The widgets used with the keyboard only (no pointer), the slider dragged by a finger and a choice
  * tapped right after typing, in the browser: the menubar, the expander and tree menus, a renderer
- * page's date, slider, menu and radio buttons, and the offline form's file-name dialog.
+ * page's date and its calendar, its popup, a field with its message, slider, menu and radio buttons,
+ * and the offline form's file-name dialog; the date's calendar on a phone's narrow screen.
  */
 import type { Browser, Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
@@ -12,6 +13,7 @@ import dates from "../fixtures/renderer/controls/dates-process.json";
 import typedChoice from "../fixtures/renderer/controls/typed-choice-process.json";
 import widgets from "../fixtures/renderer/widgets/widgets-process.json";
 import { openPage, withBrowserAndServer } from "./browser";
+import { POPUP_CONTENT, POPUP_PROCESS } from "./renderer-popup";
 
 let browser: Browser;
 let server: StandInServer;
@@ -116,6 +118,83 @@ describe("keyboard only", () => {
     expect(errors).toEqual([]);
   });
 
+  it("the renderer's floating popup keeps Tab and Shift+Tab inside it while it is open", async () => {
+    server.on("/renderer/servletcontroller", () => POPUP_CONTENT);
+    const { page, errors } = await rendererPage(POPUP_PROCESS, "#VELL_CORVANT_PHASE #TERMS");
+    await page.locator("#TERMS").focus();
+    await page.keyboard.press("Enter");
+    const popup = page.frameLocator("#popupiframe");
+    await expect.poll(() => popup.locator("#AGREE").evaluate((b) => b === document.activeElement)).toBe(true);
+    // where the focus is: on the popup's close box, in its page, or (a fault) on the page under it
+    const where = () =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        if (active?.id === "popupiframe") {
+          const inner = (active as HTMLIFrameElement).contentDocument?.activeElement;
+          return inner?.textContent?.trim() || inner?.tagName || "frame";
+        }
+        return active?.closest("[role=dialog]")
+          ? active.id || "dialog"
+          : `outside: ${active?.id || active?.tagName}`;
+      });
+    const seen: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press("Tab");
+      seen.push(await where());
+    }
+    expect(seen).toEqual(["closeDefaultPopup", "Agree", "closeDefaultPopup", "Agree", "closeDefaultPopup"]);
+    await page.keyboard.press("Shift+Tab");
+    expect(await where()).toBe("Agree");
+    await page.keyboard.press("Escape");
+    await page.locator("#FloatPopupDiv").waitFor({ state: "detached" });
+    await expect.poll(() => focusedId(page)).toBe("TERMS");
+    expect(errors).toEqual([]);
+  });
+
+  it("a renderer date field's calendar: Down into it, the month and week keys, Enter back in the field", async () => {
+    const { page, errors } = await rendererPage(dates, "#DOBdate");
+    const day = () => page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? "");
+    await page.locator("#DOBdate").focus();
+    await page.keyboard.type("15/05/2024");
+    await page.keyboard.press("ArrowDown");
+    expect(await day()).toBe("Wednesday 15 May 2024");
+    const keys: [string, string][] = [
+      ["PageDown", "Saturday 15 June 2024"],
+      ["Home", "Sunday 9 June 2024"],
+      ["End", "Saturday 15 June 2024"],
+      ["Shift+PageUp", "Thursday 15 June 2023"],
+      ["ArrowLeft", "Wednesday 14 June 2023"],
+    ];
+    for (const [key, label] of keys) {
+      await page.keyboard.press(key);
+      expect([key, await day()]).toEqual([key, label]);
+    }
+    expect(await page.getAttribute(".rdtOpen .rdtDays table", "aria-label")).toBe("June 2023");
+    await page.keyboard.press("Enter");
+    expect(await focusedId(page)).toBe("DOBdate");
+    expect(await page.inputValue("#DOBdate")).toBe("14/06/2023");
+    expect(errors).toEqual([]);
+  });
+
+  it("a field left with a wrong value names its message, heard again when the keyboard comes back", async () => {
+    const { page, errors } = await rendererPage(typedChoice, "#REF");
+    await page.locator("#REF").focus();
+    await page.keyboard.type("ab");
+    await page.keyboard.press("Tab");
+    await expect
+      .poll(() => page.locator("#REF_ERRORMESSAGE").textContent())
+      .toBe("Please enter at least 3 characters");
+    await page.keyboard.press("Shift+Tab");
+    expect(await focusedId(page)).toBe("REF");
+    expect(await page.getAttribute("#REF", "aria-describedby")).toBe("REF_ERRORMESSAGE");
+    await page.keyboard.press("End");
+    await page.keyboard.type("c");
+    await page.keyboard.press("Tab");
+    await expect.poll(() => page.locator("#REF_ERRORMESSAGE").count()).toBe(0);
+    expect(await page.getAttribute("#REF", "aria-describedby")).toBeNull();
+    expect(errors).toEqual([]);
+  });
+
   it("a renderer slider moves with the slider keys without scrolling, and its menu goes back to the item on Escape", async () => {
     const { page, errors } = await rendererPage(widgets, "#CITY");
     const accounts = page.getByRole("menuitem", { name: "Accounts" });
@@ -150,7 +229,9 @@ describe("keyboard only", () => {
     await page.goto(`${server.url}/offline-app/card.html`);
     await page.waitForSelector('frame[name="main"]', { state: "attached" });
     const main = page.frame({ name: "main" })!;
-    await main.waitForFunction(() => document.getElementById("TXT_VISITS")?.textContent === "Visit 1");
+    await main.waitForFunction(
+      () => document.getElementById("TXT_VISITS")?.textContent === "Times on this page: 1",
+    );
     await main.locator("#HOLDER").focus();
     await page.frame({ name: "return" })!.locator("#AppSave").press("Enter");
     const dialog = main.frameLocator('[role="dialog"] iframe');
@@ -177,6 +258,26 @@ describe("keyboard only", () => {
 });
 
 describe("touch", () => {
+  it("a renderer date field at the right of a phone's screen opens its calendar within the screen", async () => {
+    installRenderer(server, rendererProcess(dates as ProcessFixture));
+    const { page, errors } = await openPage(browser, {
+      viewport: { width: 360, height: 640 },
+      hasTouch: true,
+    });
+    await page.goto(`${server.url}/renderer/controls.html`);
+    await page.locator("#DOBdate").waitFor();
+    await page.addStyleTag({ content: "#VELL_CORVANT_PHASE { text-align: right; }" });
+    await page.locator("#DOBdate").tap();
+    const panel = page.locator(".rdtOpen .rdtPicker").first();
+    await panel.waitFor();
+    await expect.poll(() => panel.locator("td.rdtDay").count()).toBeGreaterThan(27);
+    const box = (await panel.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(360);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+    expect(errors).toEqual([]);
+  });
+
   it("a finger drags the slider's handle along the rail and the value is posted", async () => {
     const { page, errors } = await rendererPage(widgets, "#CITY", true);
     await page.getByRole("button", { name: "How much" }).tap();

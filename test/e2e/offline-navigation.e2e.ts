@@ -20,7 +20,9 @@ async function openApp(): Promise<{ page: Page; main: Frame; errors: string[]; m
   await page.goto(`${server.url}/offline-app/card.html`);
   await page.waitForSelector('frame[name="main"]', { state: "attached" });
   const main = page.frame({ name: "main" })!;
-  await main.waitForFunction(() => document.getElementById("TXT_VISITS")?.textContent === "Visit 1");
+  await main.waitForFunction(
+    () => document.getElementById("TXT_VISITS")?.textContent === "Times on this page: 1",
+  );
   return { page, main, errors, messages };
 }
 
@@ -39,7 +41,7 @@ describe("offline navigation", () => {
     await main.waitForSelector("#TXT_LIMIT:text('Limit: 5.000,00')");
     await main.click("#BACK");
     // Going back undoes them: the name can be edited again.
-    await main.waitForSelector("#TXT_VISITS:text('Visit 2')");
+    await main.waitForSelector("#TXT_VISITS:text('Times on this page: 2')");
     expect(await main.inputValue("#HOLDER")).toBe("Ana Diaz");
     expect(await main.inputValue("#CARD\\.TYPE")).toBe("GOLD");
     expect(server.requestsTo(CONTROLLER).map((r) => r.fields.find(([n]) => n === "MODE")?.[1])).toEqual([
@@ -68,7 +70,7 @@ describe("offline navigation", () => {
     await main.click("#CONTINUE");
     await shows("#TXT_SUMMARY", "Ana Díaz asks for a Gold card");
     await main.click("#BACK");
-    await shows("#TXT_VISITS", "Visit 2");
+    await shows("#TXT_VISITS", "Times on this page: 2");
     // The row the card type showed is shown again, with the limit typed.
     await main.waitForSelector("#LIMIT_ROW", { state: "visible" });
     expect(await main.inputValue("#LIMIT")).toBe("7000");
@@ -108,7 +110,7 @@ describe("offline navigation", () => {
     await main.click("#BACK");
     await shows("#TXT_SUM", "Monthly spend: 1.234,57");
     await main.click("#BACK");
-    await shows("#TXT_VISITS", "Visit 3");
+    await shows("#TXT_VISITS", "Times on this page: 3");
     await main.click("#CONTINUE");
     await shows("#TXT_SUMMARY", "Ana Díaz asks for a Gold card");
     await main.click("#CONTINUE");

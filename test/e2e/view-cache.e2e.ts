@@ -46,9 +46,15 @@ describe("view cache in the web view's storage", () => {
     });
   });
 
-  it("removes only its own entries when the storage refuses a view", async () => {
+  it("keeps every other entry when the storage refuses a view", async () => {
     const page = await cachePage();
     const after = await page.evaluate(refuseBigView);
-    expect(after).toEqual({ push: "Y", token: "tok-123", fillersKept: true, cached: [], view: null });
+    expect(after).toEqual({
+      push: "Y",
+      token: "tok-123",
+      fillersKept: true,
+      cached: ["CARDS.LIST", "CARDS.LIST_MD", "LOANS.APPLY", "LOANS.APPLY_MD"],
+      view: [{ id: "A" }],
+    });
   });
 });

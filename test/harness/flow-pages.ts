@@ -145,7 +145,7 @@ declare const ViewCache: typeof import("../../src/renderer/core/server/viewCache
 
 /**
  * Run in the view-cache page: caches two views beside the shell's own entries, fills the storage, then
- * caches a view it refuses; answers what is left.
+ * caches a view it refuses even without the other two; answers what is left.
  */
 export function refuseBigView() {
   localStorage.clear();
@@ -166,7 +166,7 @@ export function refuseBigView() {
     push: localStorage.getItem("USE_PUSH_NOTIFICATIONS"),
     token: localStorage.getItem("FCM_DEVICE_TOKEN"),
     fillersKept: keys.filter((k) => k.startsWith("SHELL_FILL_")).length === fillers - 1,
-    cached: keys.filter((k) => /PHASE|APPLY|LIST/.test(k)),
+    cached: keys.filter((k) => /PHASE|APPLY|LIST/.test(k)).sort(),
     view: ViewCache.getView("LOANS.APPLY"),
   };
 }

@@ -1,5 +1,7 @@
+import { execFileSync } from "node:child_process";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { loadPage } from "./page";
+import { loadPage, ROOT } from "./page";
 
 describe("page harness", () => {
   it("runs inline handlers, records posts in field order and dialogs", () => {
@@ -51,5 +53,19 @@ describe("page harness", () => {
     p.xhr.calls[0]!.respond(200, "[]");
     expect(p.window.seen).toEqual(["2:200", "3:200", "4:200"]);
     p.close();
+  });
+});
+
+describe("the browser lanes' report", () => {
+  it("lists a test that passed only when run again, with its first failure, and no other", () => {
+    const vitest = join(ROOT, "node_modules", ".bin", "vitest");
+    const config = join(ROOT, "test", "fixtures", "retried-flow", "vitest.config.ts");
+    const out = execFileSync(vitest, ["run", "--config", config], { cwd: ROOT, encoding: "utf8" });
+    const report = out.slice(out.indexOf("Passed only when run again"));
+    expect(report.split("\n").slice(0, 3)).toEqual([
+      "Passed only when run again (1): find the cause",
+      "  test/fixtures/retried-flow/flaky.check.ts > passes on its second run",
+      "    first failure: the key event was lost: expected 1 to be 2 // Object.is equality",
+    ]);
   });
 });

@@ -91,7 +91,8 @@ describe("read-only states", () => {
     <div id="p4_NAME"><input id="NAME" name="NAME" class="answer"></div>
     <div id="p4_AGE"><input id="AGE" name="AGE"></div>
     <div id="p4_DOB"><span class="date"><input id="APPLICANT.DOB.DAY" name="APPLICANT.DOB.DAY()" size="2"><input id="APPLICANT.DOB.MONTH" name="APPLICANT.DOB.MONTH()" size="2"></span></div>
-    <table id="TBL_KIDS"><tr id="row_R1"><td id="p4_GENDER_R1"><input type="radio" id="GENDER_R1" name="GENDER_R1" value="F"><input type="radio" id="GENDER_1_R1" name="GENDER_R1" value="M"></td></tr></table>`;
+    <table id="TBL_KIDS"><tr id="row_R1"><td id="p4_GENDER_R1"><input type="radio" id="GENDER_R1" name="GENDER_R1" value="F"><input type="radio" id="GENDER_1_R1" name="GENDER_R1" value="M"></td></tr></table>
+    <div id="p4_PAY_ROUTE"><input type="radio" id="PAY_ROUTE" name="PAY_ROUTE" value="A"><input type="radio" id="PAY_ROUTE_1" name="PAY_ROUTE" value="B"></div>`;
 
   it("a question entry turns a field into its text and back, showing the current value", () => {
     const w = refreshed({
@@ -143,16 +144,14 @@ describe("read-only states", () => {
     },
   );
 
-  it("a radio group shown disabled in a table row is disabled option by option", () => {
+  it("a radio group shown disabled, in a table row or named with _R, is disabled option by option", () => {
     refreshed({
       body: fields,
-      pageScript: `readOnlyFieldDisplays = { GENDER: "Disabled" };`,
-      setup: `questionState.set("GENDER", true);`,
+      pageScript: `readOnlyFieldDisplays = { GENDER: "Disabled", PAY_ROUTE: "Disabled" };`,
+      setup: `questionState.set("GENDER", true); questionState.set("PAY_ROUTE", true);`,
     });
-    expect([p.$("GENDER_R1"), p.$("GENDER_1_R1")].map((r) => (r as HTMLInputElement).disabled)).toEqual([
-      true,
-      true,
-    ]);
+    const options = ["GENDER_R1", "GENDER_1_R1", "PAY_ROUTE", "PAY_ROUTE_1"];
+    expect(options.map((id) => (p.$(id) as HTMLInputElement).disabled)).toEqual([true, true, true, true]);
   });
 });
 
@@ -188,6 +187,24 @@ describe("mandatory states", () => {
     });
     expect(p.window.asked).toEqual(expect.arrayContaining(["AMOUNT_R1", "AMOUNT_R2"]));
     expect(p.$("HOLD_R1").title).toBe("Amount is needed");
+  });
+
+  it("a phase entry marks fields whose names hold _R in their own cells, and a row in its heading", () => {
+    refreshed({
+      body: `<table><tr><td id="p2_CUSTOMER_REFERENCE">&nbsp;</td><td><input id="CUSTOMER_REFERENCE" name="CUSTOMER_REFERENCE"></td></tr></table>
+        <table id="TBL_CLAIMS"><tr><th id="p1_CLAIM_REFERENCE">Reference</th></tr>
+          <tr id="row_R1"><td><input id="CLAIM_REFERENCE_R1" name="CLAIM_REFERENCE_R1"></td></tr>
+          <tr id="row_R2_1"><td><input id="CLAIM_REFERENCE_R2_1" name="CLAIM_REFERENCE_R2_1"></td></tr></table>`,
+      pageScript: `setCurrentProcess("CLAIM"); setCurrentPhase("START");`,
+      setup: `questionMandatoryState.set("phase_CLAIM_START", new fieldState(true, undefined, "Needed"));`,
+    });
+    expect(p.$("p2_CUSTOMER_REFERENCE").textContent).toBe("*");
+    expect(p.$("p1_CLAIM_REFERENCE").innerHTML).toBe('Reference<span class="textMedium">*</span>');
+    expect(
+      ["CLAIM_REFERENCE", "CLAIM_REFERENCE_R1", "A_R2_10", "_R1", "ITEM_R", "DOB.DAY_R3"].map(
+        p.window.isRowId,
+      ),
+    ).toEqual([false, true, true, false, false, true]);
   });
 
   it("a process entry applies at the next refresh and is removed", () => {

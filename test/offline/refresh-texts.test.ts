@@ -125,14 +125,16 @@ describe("page texts", () => {
     expect([p.$("p1_X").textContent, w.setups, p.errors]).toEqual(["Added $$NAME$", 1, []]);
   });
 
-  it("a token text in a table row reads the row's instance", () => {
+  it("a token text in a table row reads the row's instance, one in a row named with _R the current one", () => {
     const w = open({
-      body: `<table id="TBL_KIDS"><tr id="row_R2"><td id="p4_K_R2">Kid $$KID[C].NAME$</td></tr></table>`,
+      body: `<table id="TBL_KIDS"><tr id="row_R2"><td id="p4_K_R2">Kid $$KID[C].NAME$</td></tr>
+        <tr id="KIDS_REVIEW_ROW"><td id="p4_K_REVIEW">First $$KID[C].NAME$</td></tr></table>`,
       pageScript: `attributes = { TBL_KIDS: { DataGroupsToIncrement: "KID" } };`,
-      setup: `dataGroupInstances.set("KID", "1"); setSessionValue("KID[2].NAME", "Mia");`,
+      setup: `dataGroupInstances.set("KID", "1"); setSessionValue("KID[1].NAME", "Ada"); setSessionValue("KID[2].NAME", "Mia");`,
     });
     w.update();
     expect([p.$("p4_K_R2").textContent, w.dataGroupInstances.get("KID")]).toEqual(["Kid Mia", "1"]);
+    expect(p.$("p4_K_REVIEW").textContent).toBe("First Ada");
     w.setSessionValue("KID[1].NAME", "Leo");
     w.update("KID");
     expect([p.$("p4_K_R2").textContent, w.dataGroupInstances.get("KID")]).toEqual(["Kid Mia", "1"]);

@@ -12,6 +12,10 @@ const rules = (id: string, disable: boolean) =>
 
 const FORM = `
 <input id="NAME" name="NAME" value="Ana" onchange="${rules("NAME", true)}">
+<input id="AMOUNT" name="AMOUNT" value="100" onchange="${rules("AMOUNT", false)}"
+  onkeypress="return checkForDefaultButtonAction(event, this, 'CONTINUE', '', false)">
+<input type="hidden" id="TOTAL" name="TOTAL" value="110">
+<button type="button" id="CONTINUE" name="CONTINUE" onclick="buttonClicked('CONTINUE', false, null, '', false, 'CONTINUE')">Continue</button>
 <select id="KIND" name="KIND" onchange="${rules("KIND", false)}">
   <option value="A" selected>A</option><option value="B">B</option></select>
 <input id="CITY" name="CITY" value="" autocomplete="off"
@@ -181,6 +185,93 @@ describe("changes and keys in quick succession", () => {
     for (const i of order) p.xhr.calls[i]!.respond(200, answer("vc_suggest_CITY", lists[i]!));
     expect($("vc_suggest_CITY").innerHTML).toBe(lists[1]);
     expect(queue()).toBe(0);
+  });
+});
+
+describe("Enter in a changed field", () => {
+  /** jsdom commits no changed value when a field is left; a browser fires its change event then. */
+  function committedOnBlur(el: HTMLInputElement): void {
+    let atFocus = el.value;
+    el.addEventListener("focus", () => (atFocus = el.value));
+    el.addEventListener("blur", () => {
+      if (el.value !== atFocus) el.dispatchEvent(new p.window.Event("change", { bubbles: true }));
+    });
+  }
+
+  it("runs the field's refresh first and posts the default button with its answer", () => {
+    open();
+    const amount = $("AMOUNT") as HTMLInputElement;
+    committedOnBlur(amount);
+    amount.focus();
+    amount.value = "250";
+    const enter = new p.window.KeyboardEvent("keypress", { key: "Enter", bubbles: true, cancelable: true });
+    Object.defineProperty(enter, "which", { value: 13 });
+    amount.dispatchEvent(enter);
+    expect(enter.defaultPrevented).toBe(true);
+    expect(p.posts).toEqual([]);
+    p.clock!.tick(10);
+    expect(FakeXhrLog.pairs(p.xhr.calls[0]!.body)).toContainEqual(["AMOUNT", "250"]);
+    p.xhr.calls[0]!.respond(200, answer("TOTAL", "275", { innerouter: "VALUE" }));
+    expect(["MODE", "AMOUNT", "TOTAL"].map(posted)).toEqual([["CONTINUE"], ["250"], ["275"]]);
+  });
+});
+
+describe("a question refresh the browser dropped when the customer left", () => {
+  const shown = (persisted: boolean) =>
+    p.window.dispatchEvent(new p.window.PageTransitionEvent("pageshow", { persisted }));
+
+  it("is asked again, with the field's value, when the page is shown again from the back/forward cache", () => {
+    open();
+    change("AMOUNT", "150");
+    p.clock!.tick(10);
+    p.xhr.calls[0]!.fail();
+    shown(false);
+    shown(true);
+    p.clock!.tick(10);
+    expect(p.xhr.calls.map((c) => FakeXhrLog.pairs(c.body).find(([n]) => n === "AMOUNT")?.[1])).toEqual([
+      "150",
+      "150",
+    ]);
+    p.xhr.calls[1]!.respond(200, answer("TOTAL", "165", { innerouter: "VALUE" }));
+    expect([(p.$("TOTAL") as HTMLInputElement).value, queue()]).toEqual(["165", 0]);
+    shown(true);
+    p.clock!.tick(10);
+    expect(p.xhr.calls).toHaveLength(2);
+  });
+
+  it("is not asked again once a later change has asked about the field, nor after a server error", () => {
+    open();
+    change("AMOUNT", "150");
+    p.clock!.tick(10);
+    p.xhr.calls[0]!.fail();
+    change("AMOUNT", "200");
+    p.clock!.tick(10);
+    p.xhr.calls[1]!.respond(500, "down");
+    shown(true);
+    p.clock!.tick(10);
+    expect(p.xhr.calls).toHaveLength(2);
+  });
+});
+
+describe("question refreshes answered out of order", () => {
+  it.each([
+    ["the later answer first", [1, 0]],
+    ["in order", [0, 1]],
+  ])("answered %s, the page shows what the last value asked about gave", (_, order) => {
+    open();
+    change("AMOUNT", "150");
+    p.clock!.tick(10);
+    change("AMOUNT", "200");
+    p.clock!.tick(10);
+    expect(p.xhr.calls.map((c) => FakeXhrLog.pairs(c.body).find(([n]) => n === "AMOUNT")?.[1])).toEqual([
+      "150",
+      "200",
+    ]);
+    const texts = ["total 165", "total 220"];
+    for (const i of order) p.xhr.calls[i]!.respond(200, answer("STATUS", texts[i]!));
+    expect($("STATUS").textContent).toBe("total 220");
+    expect(queue()).toBe(0);
+    if (order[0] === 1) expect(logged()).toMatch(/answer of ajaxQLR is dropped/);
   });
 });
 

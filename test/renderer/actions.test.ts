@@ -8,16 +8,27 @@ afterEach(() => page?.close());
 
 const held: FetchCall[] = [];
 
-async function started(manualActions = true) {
+async function started(manualActions = true, timeLimit?: number) {
   held.length = 0;
   page = loadRendererPage({
     manual: (call, path) => manualActions && path.endsWith("doAction") && !!held.push(call),
+    beforeScripts(win) {
+      if (timeLimit) win.AJAX_TIMEOUT = timeLimit;
+    },
   });
   await until(() => page.document.getElementById("C7__RATE"));
   await settle();
 }
 
 const click = (id: string) => page.$(id).click();
+
+/** Types a value into a field and leaves it, as the customer does. */
+function change(id: string, value: string, attrs: Record<string, string> = {}) {
+  const field = page.$(id) as HTMLInputElement;
+  for (const [k, v] of Object.entries(attrs)) field.setAttribute(k, v);
+  field.value = value;
+  field.dispatchEvent(new page.window.FocusEvent("focusout", { bubbles: true }));
+}
 const actions = () => page.requests("doAction");
 
 describe("button actions", () => {
@@ -40,16 +51,80 @@ describe("button actions", () => {
   });
 
   it.each([
-    ["a failed post", (call: FetchCall) => call.respond(500, "")],
-    ["a dropped connection", (call: FetchCall) => call.fail()],
-    ["an answer that is no data answer", (call: FetchCall) => call.respond(200, "<html>error</html>")],
-  ])("after %s the page takes actions again", async (_name, end) => {
+    ["a failed post", (call: FetchCall) => call.respond(500, ""), "could not complete"],
+    ["a dropped connection", (call: FetchCall) => call.fail(), "did not reach the server"],
+    [
+      "a session-ended page",
+      (call: FetchCall) => call.respond(200, "<html>Sign in</html>"),
+      "could not complete",
+    ],
+    ["no answer within the time limit", () => {}, "did not answer in time"],
+  ])(
+    "after %s the page says so, keeps what was typed and takes the action again",
+    async (_name, end, words) => {
+      await started(true, 400);
+      const notice = () => page.document.querySelector("#form1 [role=alert]")!.textContent;
+      change("AMOUNT", '9 000 $ " \\ |');
+      click("NEXT");
+      await settle();
+      end(held[0]!);
+      await until(() => notice()?.includes(words), 2000);
+      expect(notice()).toContain("What you entered is kept.");
+      expect(page.document.body.style.cursor).toBe("default");
+      expect((page.$("AMOUNT") as HTMLInputElement).value).toBe('9 000 $ " \\ |');
+      expect(page.$("NEXT").hasAttribute("aria-busy")).toBe(false);
+      click("NEXT");
+      await until(() => actions().length === 2);
+      expect(actions()[1]!.fields).toContainEqual(["APPLICANT[1].AMOUNT", '9 000 $ " \\ |']);
+      page.release(held[1]!);
+      await until(() => page.document.getElementById("STATUS"));
+      expect(notice()).toBe("");
+      expect(page.errors).toEqual([]);
+    },
+  );
+
+  it("marks the pressed button busy at once and shows the page's progress only for a wait past 300 ms", async () => {
+    await started();
+    const progress = () => page.document.querySelector("[role=progressbar]");
+    click("RESTART");
+    expect(page.$("RESTART").getAttribute("aria-busy")).toBe("true");
+    expect(page.$("RESTART").style.opacity).toBe("0.6");
+    await settle(150);
+    expect(progress()).toBeNull();
+    await until(progress, 1000);
+    expect(progress()!.textContent).toBe("Please wait…");
+    held[0]!.respond(200, {});
+    await until(() => !progress());
+    expect(page.$("RESTART").hasAttribute("aria-busy")).toBe(false);
+
+    click("RESTART");
+    await until(() => held.length === 2);
+    held[1]!.respond(200, {});
+    await settle(400);
+    expect(progress()).toBeNull();
+  });
+
+  it("refuses a second press while its action is under way, whatever the customer changed meanwhile", async () => {
+    // RESTART leaves the form enabled while it runs, so only its own action under way refuses it
+    await started();
+    click("RESTART");
+    await settle();
+    change("AMOUNT", "9000");
+    await settle();
+    click("RESTART");
+    await settle();
+    expect(actions()).toHaveLength(1);
+  });
+
+  it("shown again from the back/forward cache with an action's guard set, the page takes actions again", async () => {
     await started();
     click("NEXT");
     await settle();
-    end(held[0]!);
+    click("RESTART");
     await settle();
-    expect(page.document.body.style.cursor).toBe("default");
+    expect(actions()).toHaveLength(1);
+    page.window.dispatchEvent(new page.window.PageTransitionEvent("pageshow", { persisted: true }));
+    await settle();
     click("RESTART");
     await settle();
     expect(actions()).toHaveLength(2);
@@ -89,13 +164,6 @@ describe("popup cancel", () => {
 });
 
 describe("question-level refreshes and value changes", () => {
-  function change(id: string, value: string, attrs: Record<string, string> = {}) {
-    const field = page.$(id) as HTMLInputElement;
-    for (const [k, v] of Object.entries(attrs)) field.setAttribute(k, v);
-    field.value = value;
-    field.dispatchEvent(new page.window.FocusEvent("focusout", { bubbles: true }));
-  }
-
   it("stores a change without posting when the control asks for no refresh", async () => {
     await started();
     change("AMOUNT", "9000");
@@ -105,6 +173,29 @@ describe("question-level refreshes and value changes", () => {
     click("RESTART");
     await settle();
     expect(actions()[0]!.fields).toContainEqual(["APPLICANT[1].AMOUNT", "9000"]);
+  });
+
+  it("drops the answer of a refresh that a later one of the same field replaced", async () => {
+    await started();
+    const answer = (amount: string) => ({
+      ROOT: {
+        dataStore: { instances: [{ APPLICANT: { instances: { 1: { AMOUNT: amount } } } }] },
+        meta: { phase: "LOANS.APPLY", phaseMd: "a1f3" },
+      },
+    });
+    change("AMOUNT", "100", { "data-qlr": "Y" });
+    await settle();
+    change("AMOUNT", "200", { "data-qlr": "Y" });
+    await until(() => actions().length === 2);
+    held[1]!.respond(200, answer("200"));
+    await settle();
+    held[0]!.respond(200, answer("100"));
+    await settle();
+    expect((page.$("AMOUNT") as HTMLInputElement).value).toBe("200");
+    expect(page.console.map((c) => c.text).join("\n")).toContain("replaced");
+    click("RESTART");
+    await until(() => actions().length === 3);
+    expect(actions()[2]!.fields).toContainEqual(["APPLICANT[1].AMOUNT", "200"]);
   });
 
   it("posts a question action for a control with data-qlr Y", async () => {

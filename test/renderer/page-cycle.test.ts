@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { RENDERER_FIXTURES } from "../../devserver/renderer";
+import type { FetchCall } from "../harness/http";
 import { fixture } from "../harness/page";
 import { loadRendererPage, type RendererPage, settle, until } from "./renderer-page";
 
@@ -110,18 +111,91 @@ describe("page start", () => {
     }
   });
 
-  it.each([
-    [500, '{"ROOT":{}}'],
-    [200, "<html>Session ended</html>"],
-  ])("a data answer with status %i and body %s draws nothing and logs", async (status, body) => {
+  it("caches the view of the phase that the data answer moved the sub-session to, under that phase", async () => {
+    // the server moves the phase while it answers the data (a resume rule) and answers the view of
+    // the phase it is in when asked
+    let phase = "apply";
     page = loadRendererPage({
-      intercept: (_c, path) => (path.endsWith("getData") ? { status, body } : undefined),
+      manual: (_c, path) => path.endsWith("getData"),
+      intercept: (_c, path) =>
+        path.endsWith("getView") ? { status: 200, body: json(`${phase}-view.json`) } : undefined,
     });
-    await until(() => page.console.length);
+    await until(() => page.requests("getData").length && page.window.OVXGlobal.getRefreshInfo);
     await settle();
-    expect(page.$("form1").innerHTML).toBe("");
-    expect(page.errors).toEqual([]);
+    phase = "review";
+    page.requests("getData")[0]!.respond(200, json("review-data.json"));
+    await until(() => page.document.getElementById("STATUS"));
+    const stored = page.window.localStorage;
+    expect(JSON.parse(stored.getItem("LOANS.REVIEW")!)).toEqual(json("review-view.json"));
+    expect(stored.getItem("LOANS.APPLY")).toBeNull();
   });
+
+  it("shows the page's progress while the first data, asked for before the page had loaded, is slow", async () => {
+    page = loadRendererPage({ manual: (_c, path) => path.endsWith("getData") });
+    const progress = () => page.document.querySelector("#form1 [role=progressbar]");
+    await until(progress, 1500);
+    page.release(page.requests("getData")[0]!);
+    await until(phaseDrawn);
+    await until(() => !progress());
+  });
+
+  it("a first page view that fails says so and is asked for again on Try again", async () => {
+    page = loadRendererPage({ manual: (_c, path) => path.endsWith("getView") });
+    await until(() => page.requests("getView").length);
+    page.requests("getView")[0]!.respond(500, "");
+    const notice = () => page.document.querySelector<HTMLElement>("#form1 [role=alert]");
+    await until(() => notice()?.querySelector("button"));
+    expect(notice()!.textContent).toBe("This page could not be loaded. Try again");
+    notice()!.querySelector("button")!.click();
+    await until(() => page.requests("getView").length === 2);
+    page.release(page.requests("getView")[1]!);
+    await until(phaseDrawn);
+    expect(notice()!.textContent).toBe("");
+  });
+
+  it("neither caches nor draws a view that arrives after the page has moved on from its phase", async () => {
+    let holdViews = false;
+    page = loadRendererPage({ manual: (_c, path) => holdViews && path.endsWith("getView") });
+    await until(phaseDrawn);
+    await settle();
+    holdViews = true;
+    page.$("NEXT").click();
+    await until(() => page.requests("getView").some((c) => !c.answered));
+    // Back to the first phase, drawn from the cache, while the second phase's view is on its way
+    page.window.history.back();
+    await until(() => page.requests("doAction").length === 2);
+    await settle();
+    page.release(page.requests("getView").find((c) => !c.answered)!);
+    await settle();
+    expect(page.document.getElementById("NAME")).not.toBeNull();
+    expect(page.document.getElementById("STATUS")).toBeNull();
+    expect(page.window.localStorage.getItem("LOANS.REVIEW")).toBeNull();
+    expect(page.console.map((c) => c.text).join("\n")).toContain("arrived after the page moved on");
+  });
+
+  it.each([
+    ["status 500", (c: FetchCall) => c.respond(500, '{"ROOT":{}}')],
+    ["a page with status 200", (c: FetchCall) => c.respond(200, "<html>Session ended</html>")],
+    ["no answer", (c: FetchCall) => c.fail()],
+    ["an empty record", (c: FetchCall) => c.respond(200, "{}")],
+  ])(
+    "a first data request answered with %s says so in the page and tries again on request",
+    async (_, answer) => {
+      page = loadRendererPage({ manual: (_c, path) => path.endsWith("getData") });
+      await until(() => page.requests("getData").length);
+      answer(page.requests("getData")[0]!);
+      const notice = () => page.document.querySelector<HTMLElement>("#form1 [role=alert]");
+      await until(() => notice()?.querySelector("button"));
+      expect(notice()!.textContent).toMatch(/^This page could not be loaded.* Try again$/);
+      expect(phaseDrawn()).toBeNull();
+      notice()!.querySelector("button")!.click();
+      await until(() => page.requests("getData").length === 2);
+      page.release(page.requests("getData")[1]!);
+      await until(phaseDrawn);
+      expect(notice()!.textContent).toBe("");
+      expect(page.errors).toEqual([]);
+    },
+  );
 
   it("answers the refresh info as text before mounting and as a record afterwards", async () => {
     page = loadRendererPage({
@@ -236,6 +310,22 @@ describe("entry", () => {
     page.window.openExternalLink("https://bank.example/terms", "help");
     expect(opened).toEqual(["_blank|", "_blank|noopener noreferrer", "help|"]);
     expect(page.document.querySelectorAll("a")).toHaveLength(0);
+  });
+
+  it("gives expressions none of the script and sheet loaders it publishes; its classes stay readable", () => {
+    page = loadRendererPage();
+    const E = page.window.corvantEvaluator;
+    const texts = [
+      "ReactDOM",
+      'ReactDOM.preinitModule("//x.example/a.js")',
+      "OVXUtils.loadJs",
+      "OVXUtils.loadCss",
+    ];
+    expect(texts.map((t) => E.eval(t))).toEqual([undefined, undefined, undefined, undefined]);
+    expect(E.eval("OVXUtils.isTruthy('Y')")).toBe(true);
+    expect(page.document.querySelectorAll("script[src*='x.example'], link[href*='x.example']")).toHaveLength(
+      0,
+    );
   });
 
   it("fetches a content alternative 500 ms later under the element id when no element carries it", async () => {
@@ -379,6 +469,31 @@ describe("parts a view draws", () => {
     await settle();
     expect(page.document.getElementById("OWN_TABLE")).not.toBeNull();
     expect(page.window.OVXComponentFactory.get("Table").name).toBe("OwnTable");
+    expect(page.errors).toEqual([]);
+  });
+
+  it("a part that stalls holds the rest of the phase only briefly, fails at the time limit and loads on Try again", async () => {
+    let release = () => {};
+    const stalled = new Promise<void>((done) => (release = done));
+    let holds = 0;
+    page = loadRendererPage({
+      process: "journey-process.json",
+      holdPart: () => (holds++ === 0 ? stalled : undefined),
+      beforeScripts(win) {
+        win.AJAX_TIMEOUT = 1000;
+      },
+    });
+    await until(() => page.document.getElementById("CONTINUE"), 900);
+    const place = () => page.document.querySelector<HTMLElement>("[data-partfailed=true]");
+    await until(() => place()?.textContent?.startsWith("The table could not be loaded."));
+    expect(page.document.querySelector("#form1 [role=alert]")!.textContent).toBe(
+      "Part of this page could not be loaded.",
+    );
+    // jsdom runs inserted scripts one after the other: the stalled one must end for the next to run
+    release();
+    place()!.querySelector("button")!.click();
+    await until(() => page.document.querySelector("#PAYEES, [id^='PAYEES']"));
+    expect(page.document.querySelector("#form1 [role=alert]")!.textContent).toBe("");
     expect(page.errors).toEqual([]);
   });
 

@@ -63,6 +63,20 @@ describe("registering for push", () => {
     expect(logged().join("\n")).not.toContain("apns-xyz");
   });
 
+  it.each([
+    [{ success: undefined }, "token: "],
+    [{ success: null }, "token: "],
+    [{ success: "" }, "token: "],
+    [{ fail: "not allowed" }, "error:not allowed"],
+  ])("keeps the stored token when a registration of the other devices answers %j", async (answer, line) => {
+    const bridge = open("iOS");
+    bridge.answer("PushNotification", "register", () => answer);
+    p.window.localStorage.setItem("APNS_DEVICE_TOKEN", "apns-good");
+    p.window.initPushNotification("form1");
+    await vi.waitFor(() => expect(logged()).toContain(line));
+    expect(p.window.localStorage.getItem("APNS_DEVICE_TOKEN")).toBe("apns-good");
+  });
+
   it("only logs without the push service", () => {
     const bridge = open("Android", { push: false });
     p.window.initPushNotification("form1");

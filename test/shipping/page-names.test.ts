@@ -5,6 +5,7 @@ import { join, relative } from "node:path";
 import { JSDOM, VirtualConsole } from "jsdom";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildInto } from "../../scripts/build.mjs";
+import { measureShipped } from "../../scripts/size.mjs";
 import { DIST } from "../harness/page";
 
 function scripts(dir: string, out: string[] = []): string[] {
@@ -71,4 +72,12 @@ describe("minified scripts", () => {
       expect({ file, names: shipped }).toEqual({ file, names: debug });
     }
   });
+
+  it("are what the size report measures, also when dist/ holds the readable build", async () => {
+    const report = await measureShipped(readable);
+    expect(report.note).toMatch(/readable build, which is not measured/);
+    const runtime = report.sizes.find((s) => s.file === "runtime/corvant.js");
+    expect(runtime?.bytes).toBe(statSync(join(DIST, "runtime/corvant.js")).size);
+    expect((await measureShipped(DIST)).note).toBe("");
+  }, 60_000);
 });

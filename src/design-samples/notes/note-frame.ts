@@ -7,9 +7,11 @@ import {
   platform,
   type TreeFrameWindow,
   type TreeView,
+  tellDesigner,
 } from "./notes-frames";
 import {
   controllerName,
+  failureReason,
   firstAnswer,
   notePair,
   pair,
@@ -22,6 +24,11 @@ import { xmlDocument } from "./xml-items";
 export const NOTE_ICON = "/vellCorvantBase/images/NimbrelNote.gif";
 export const NO_REQUEST =
   "ActiveX must be installed and enabled to run the request - please check your browser settings.";
+export const NOTE_SAVING = "Saving the note…";
+export const NOTE_SAVED = "The note was saved.";
+export const NOT_THE_SHOWN_ITEM = "The chosen item's note is not shown yet: nothing was saved.";
+export const noteSaveFailed = (reason: string) =>
+  `The note was not saved (${reason}). Your text is still in the editor: try Save again.`;
 
 function frame(): NoteFrameWindow {
   return window as unknown as NoteFrameWindow;
@@ -131,9 +138,56 @@ export function addNewNote(): void {
   show(el("editorContainer"), true);
 }
 
-/** Every tag out of the markup: "<", an optional "/", anything but ">", then ">" or the end. */
+/** Elements that stand on lines of their own: the note text keeps a line break around each. */
+const LINE_ELEMENTS = new Set([
+  "P",
+  "DIV",
+  "LI",
+  "UL",
+  "OL",
+  "H1",
+  "H2",
+  "H3",
+  "H4",
+  "H5",
+  "H6",
+  "BLOCKQUOTE",
+  "PRE",
+  "TABLE",
+  "TR",
+]);
+
+function endLine(out: string[]): void {
+  const last = out.at(-1);
+  if (last !== undefined && !last.endsWith("\n")) out.push("\n");
+}
+
+function collectText(node: Node, out: string[]): void {
+  for (const child of Array.from(node.childNodes)) {
+    if (child.nodeType === Node.TEXT_NODE) {
+      const data = (child as Text).data;
+      // the line breaks of the markup's own layout between blocks are not the designer's
+      if (!/^\s*\n\s*$/.test(data)) out.push(data);
+    } else if (child.nodeName === "BR") out.push("\n");
+    else if (child.nodeType === Node.ELEMENT_NODE) {
+      const line = LINE_ELEMENTS.has(child.nodeName);
+      if (line) endLine(out);
+      collectText(child, out);
+      if (line) endLine(out);
+    }
+  }
+}
+
+/**
+ * The note's plain text: the markup without its tags, its character references read as the characters
+ * they stand for, and a line break between blocks, line breaks and list items. The markup is only
+ * parsed into an inert document: nothing in it runs or loads.
+ */
 export function stripTags(markup: string): string {
-  return markup.replace(/<\/?[^>]+(>|$)/g, "");
+  const doc = new DOMParser().parseFromString(markup, "text/html");
+  const out: string[] = [];
+  collectText(doc.body, out);
+  return out.join("").replace(/\n+$/, "");
 }
 
 export function appendTypeAndStatus(parameters: string): string {
@@ -150,9 +204,10 @@ export function appendTypeAndStatus(parameters: string): string {
 export function makeSavePOSTRequest(
   parameters: string,
   callback: (request: XMLHttpRequest) => void,
+  body = "",
 ): XMLHttpRequest | null {
   const request = getRequestObject();
-  if (request) sendNotePost(request, parameters, () => callback(request));
+  if (request) sendNotePost(request, parameters, () => callback(request), body);
   return request;
 }
 
@@ -169,12 +224,38 @@ export function callbackSaveNotes(request: XMLHttpRequest): void {
 
 let newNotes = 0;
 
-/** A new note's node carries a temporary id until the server names it. */
-function addNoteNode(tree: TreeView, parentId: string, noteText: string): string {
+/** A saved new note's node, under the id the server gave it (a temporary one when it gave none). */
+function addNoteNode(tree: TreeView, parentId: string, noteText: string, id: string): void {
   newNotes += 1;
-  const id = `NEW_NOTE_${newNotes}`;
-  tree.addChild(parentId, { text: noteText, id, icon: NOTE_ICON, children: [], indicator: "NEW", parentId });
-  return id;
+  const nodeId = id || `NEW_NOTE_${newNotes}`;
+  tree.addChild(parentId, {
+    text: noteText,
+    id: nodeId,
+    icon: NOTE_ICON,
+    children: [],
+    indicator: "NEW",
+    parentId,
+  });
+}
+
+/** What a save's answer does: the tree changes only once the server has taken the note. */
+function saveAnswered(
+  request: XMLHttpRequest,
+  tree: TreeView,
+  parentId: string,
+  noteText: string,
+  old: boolean,
+) {
+  if (request.readyState !== 4) return;
+  disableSaveNoteButton(false);
+  const answer = firstAnswer(request);
+  if (!answer) {
+    tellDesigner(document, noteSaveFailed(failureReason(request)));
+    return;
+  }
+  if (old) callbackSaveNotes(request);
+  else addNoteNode(tree, parentId, noteText, text(answer.parentId));
+  tellDesigner(document, NOTE_SAVED);
 }
 
 export function saveNote(): void {
@@ -184,10 +265,14 @@ export function saveNote(): void {
   const editor = frame().noteEditor;
   const area = el<HTMLTextAreaElement>("NoteEditor");
   if (!tree || !node || !editor || !area) return;
+  // A note goes only under the item it was shown for, never under one chosen since.
+  if (node.id !== tf.noteItem) {
+    tellDesigner(document, NOT_THE_SHOWN_ITEM);
+    return;
+  }
   const old = typeof tf.currentAnno === "string" && tf.currentAnno !== "";
   editor.updateElement();
   const noteText = stripTags(area.value);
-  const created = old ? null : addNoteNode(tree, node.id, noteText);
   tree.open(node.id);
   const parameters = appendTypeAndStatus(
     [
@@ -195,15 +280,20 @@ export function saveNote(): void {
       pair("id", node.id),
       pair("namespace", ""),
       pair("controllername", controllerName()),
-      notePair(noteText),
       pair("newOld", old ? "old" : "new"),
     ].join("&"),
   );
-  makeSavePOSTRequest(addSubSessionIdToParameters(parameters), (request) => {
-    if (!created) return callbackSaveNotes(request);
-    const answer = firstAnswer(request);
-    if (answer) tree.setId(created, text(answer.parentId));
-  });
+  disableSaveNoteButton(true);
+  tellDesigner(document, NOTE_SAVING);
+  // The note travels in the body: a long note would pass the length the server takes in an address.
+  const request = makeSavePOSTRequest(
+    addSubSessionIdToParameters(parameters),
+    (answered) => saveAnswered(answered, tree, node.id, noteText, old),
+    notePair(noteText),
+  );
+  if (request) return;
+  disableSaveNoteButton(false);
+  tellDesigner(document, "");
 }
 
 export function startNoteFrame(): void {

@@ -6,12 +6,20 @@ import {
   platform,
   type TreeFrameWindow,
   type TreeView,
+  tellDesigner,
 } from "./notes-frames";
-import { controllerName, firstAnswer, pair, sendNotePost, text } from "./notes-requests";
+import { controllerName, failureReason, firstAnswer, pair, sendNotePost, text } from "./notes-requests";
 import { itemsRoot, xmlToJson } from "./xml-items";
 
 /** The item without a note answers this one character as its note. */
 export const NO_NOTE = "\u00c2";
+
+export const NOTE_LOADING = "Loading the note of the chosen item…";
+export const noteLoadFailed = (reason: string) =>
+  `The note of the chosen item could not be loaded (${reason}). Choose the item again to retry.`;
+
+/** The latest note request and its item: an answer to an earlier one is dropped when it arrives. */
+let latest: { request: XMLHttpRequest | null; id: string } = { request: null, id: "" };
 
 const TREES = [
   {
@@ -58,6 +66,7 @@ export function createXMLRequest(url: string, rootId: string, containerId: strin
 
 export function startTreeFrame(): void {
   frame().currentAnno = "";
+  frame().noteItem = "";
   frame().clickWasInBrowser = false;
   for (const t of TREES) createXMLRequest(t.url, t.rootId, t.container);
   document.getElementById("tree")?.addEventListener("change", swapTrees);
@@ -89,6 +98,7 @@ export function makeTreePOSTRequest(
 }
 
 export function showNote(id: string, _parentId: string): void {
+  showWaiting();
   const parameters = [
     pair("MODE", "AJXNoteFocus"),
     pair("id", id),
@@ -96,19 +106,36 @@ export function showNote(id: string, _parentId: string): void {
     pair("controllername", controllerName()),
     pair("frombrowser", frame().clickWasInBrowser ? "t" : "f"),
   ].join("&");
-  makeTreePOSTRequest(noteFrame().addSubSessionIdToParameters(parameters), callbackNotes);
+  latest = { request: null, id };
+  latest.request = makeTreePOSTRequest(noteFrame().addSubSessionIdToParameters(parameters), callbackNotes);
   frame().clickWasInBrowser = false;
   frame().currentAnno = id;
 }
 
+/** Until the chosen item's note is in, the note of the item before is not shown and cannot be saved. */
+function showWaiting(): void {
+  const nf = noteFrame();
+  frame().noteItem = "";
+  const container = nf.document.getElementById("editorContainer");
+  if (container) container.style.display = "none";
+  nf.enableNewNoteButton(false);
+  nf.disableSaveNoteButton(true);
+  tellDesigner(nf.document, NOTE_LOADING);
+}
+
 export function callbackNotes(request: XMLHttpRequest): void {
-  if (request.readyState !== 4 || request.status !== 200) return;
+  if (request.readyState !== 4 || request !== latest.request) return;
   frame().clickWasInBrowser = false;
   const answer = firstAnswer(request);
   const nf = noteFrame();
   const editor = nf.noteEditor;
-  if (!answer || !editor) return;
   const doc = nf.document;
+  if (!answer || !editor) {
+    tellDesigner(doc, noteLoadFailed(failureReason(request)));
+    return;
+  }
+  tellDesigner(doc, "");
+  frame().noteItem = latest.id;
   const container = doc.getElementById("editorContainer");
   const comment = text(answer.comment);
   if (comment === NO_NOTE) {
@@ -117,6 +144,7 @@ export function callbackNotes(request: XMLHttpRequest): void {
     frame().currentAnno = "";
     if (container) container.style.display = "none";
     nf.enableNewNoteButton(true);
+    nf.disableSaveNoteButton(false);
     return;
   }
   const parentId = getVisibleTree()?.selected()[0]?.parentId ?? "";

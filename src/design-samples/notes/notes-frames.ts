@@ -20,6 +20,8 @@ export interface TreeFrameWindow extends Window {
   procTree?: TreeView;
   presTree?: TreeView;
   currentAnno: string;
+  /** The item whose note (or whose lack of one) the note frame shows; empty while none is shown. */
+  noteItem: string;
   clickWasInBrowser: boolean;
   getVisibleTree(): TreeView | undefined;
   getSelectedTreeItemId(): string;
@@ -58,6 +60,12 @@ export function notesTop(): NotesTop {
 
 export function platform(): NotesPlatform {
   return window as unknown as NotesPlatform;
+}
+
+/** Tells the designer, in the note frame's live region, what became of a load or a save. */
+export function tellDesigner(doc: Document, message: string): void {
+  const region = doc.getElementById("noteMessage");
+  if (region) region.textContent = message;
 }
 
 /** "label" followed by the value in bold, as the note frame's header cells show it. */

@@ -17,10 +17,22 @@ export function resizeEditor(): void {
   area.style.height = `${height}px`;
 }
 
+/** Below this width the tree and the application stand one above the other, not side by side. */
+const PHONE_WIDTH = 600;
+
+function stackOnPhone(): void {
+  const inner = document.querySelector("frameset frameset");
+  if (!inner || window.innerWidth >= PHONE_WIDTH) return;
+  inner.setAttribute("cols", "*");
+  inner.setAttribute("rows", "50%,50%");
+  document.querySelector("frameset")?.setAttribute("rows", "60%,40%");
+}
+
 /** Every page the application frame loads gets the resize handler again: a new page drops the old one. */
 export function refreshFrame(): void {
   const app = document.getElementById("ORIGFrame") as HTMLIFrameElement | null;
   if (!app) return;
+  stackOnPhone();
   app.addEventListener("load", () => {
     if (app.contentWindow) app.contentWindow.onresize = resizeEditor;
   });

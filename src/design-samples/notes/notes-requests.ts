@@ -1,11 +1,14 @@
 /**
  * Requests of the notes viewer: note reads and saves go to the partial-refresh endpoint as POSTs whose
- * keys all stand in the address, answered by a JSON array of which only the first element counts.
+ * keys stand in the address (a note's text, which can be long, in the body), answered by a JSON array
+ * of which only the first element counts.
  */
 import { legacyEscape } from "../../runtime/text/legacy-encoding";
 import { type AppFrameWindow, notesTop } from "./notes-frames";
 
 export const NOTES_ENDPOINT = "ajaxservletcontroller";
+/** A request the server has not answered by then ends as one that failed. */
+export const NOTE_REQUEST_TIMEOUT_MS = 20000;
 
 export type NoteAnswer = Record<string, unknown>;
 
@@ -54,11 +57,23 @@ export function subSessionId(): string | null {
   }
 }
 
-export function sendNotePost(request: XMLHttpRequest, parameters: string, onChange: () => void): void {
+export function sendNotePost(
+  request: XMLHttpRequest,
+  parameters: string,
+  onChange: () => void,
+  body = "",
+): void {
   request.open("POST", `${NOTES_ENDPOINT}?${parameters}`, true);
+  request.timeout = NOTE_REQUEST_TIMEOUT_MS;
   request.setRequestHeader("Content-Type", "application/x-www-form-urlencoded");
   request.onreadystatechange = onChange;
-  request.send("");
+  request.send(body);
+}
+
+/** Why a complete request brought no answer, in the designer's words. */
+export function failureReason(request: XMLHttpRequest): string {
+  if (request.status === 200) return "its answer could not be read";
+  return request.status === 0 ? "the server could not be reached" : `the server answered ${request.status}`;
 }
 
 /** The first element of a complete answer with status 200, or null: anything else changes nothing. */

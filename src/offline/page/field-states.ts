@@ -43,6 +43,12 @@ const ROW_PART_END = new RegExp(`${ROW_PART}$`);
 /** The option number of a radio button or check box. */
 const OPTION_END = /_\d+$/;
 
+/** Where a table row's part of the id begins, or -1 when the id names no row (CLAIM_REFERENCE names none). */
+export function rowPartStart(id: string): number {
+  const at = String(id ?? "").search(ROW_PART_END);
+  return at > 0 ? at : -1;
+}
+
 /** Cuts a whole part matched at the id's end; a part that is all of the id stays. */
 function withoutEnd(id: string, end: RegExp): string {
   const at = id.search(end);

@@ -6,7 +6,7 @@
 import { page } from "../../page-window";
 import { host } from "../session/host";
 import type { fieldState } from "../session/records";
-import type { stateObj } from "./field-states";
+import { rowPartStart, type stateObj } from "./field-states";
 import { newFieldState, statePass } from "./state-pass";
 
 declare module "../../page-window" {
@@ -79,7 +79,7 @@ export function updateMandQuestion(record: stateObj): void {
   const w = page();
   const id = record.node.id;
   const inRow = w.isRowId(id);
-  const cell = byId(inRow ? `p1_${id.slice(0, id.indexOf("_R", 1))}` : `p2_${record.baseId}`);
+  const cell = byId(inRow ? `p1_${id.slice(0, rowPartStart(id))}` : `p2_${record.baseId}`);
   const field = byId(id) ?? byId(`FS_${id}`);
   const holder = field?.parentElement?.closest("div") ?? null;
   const mark = String(w.getVariable("", "MANDCHAR", "") || "*");

@@ -9,7 +9,7 @@ import { host } from "../session/host";
 import type { fieldState } from "../session/records";
 import { DATE_PART_ID } from "../values/date-parts";
 import { populateControlsIn, populateField } from "./field-population";
-import type { stateObj } from "./field-states";
+import { rowPartStart, type stateObj } from "./field-states";
 import { newFieldState, statePass } from "./state-pass";
 
 declare module "../../page-window" {
@@ -89,7 +89,7 @@ export function updateDynamicReadOnlyFields(): void {
 
 /** The option ids of a radio or check-box group: the group's own, then "_1", "_2" ... before any row part. */
 function optionId(id: string, n: number): string {
-  const row = id.indexOf("_R", 1);
+  const row = rowPartStart(id);
   return row > 0 ? `${id.slice(0, row)}_${n}${id.slice(row)}` : `${id}_${n}`;
 }
 

@@ -6,7 +6,7 @@
 import { globals } from "../../page-window";
 import { host } from "../session/host";
 import type { fieldState } from "../session/records";
-import type { stateObj } from "./field-states";
+import { rowPartStart, type stateObj } from "./field-states";
 
 declare module "../../page-window" {
   interface PageWindow {
@@ -15,8 +15,9 @@ declare module "../../page-window" {
   }
 }
 
+/** A row's id is its field's id followed by "_R" and the row number, with the numbers of nested rows. */
 export function isRowId(id: string): boolean {
-  return String(id ?? "").indexOf("_R") > 0;
+  return rowPartStart(id) > 0;
 }
 
 function recordKey(record: stateObj): string {

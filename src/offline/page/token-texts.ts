@@ -5,6 +5,7 @@
  */
 import { globals, page, pageFunction } from "../../page-window";
 import { host } from "../session/host";
+import { rowPartStart } from "./field-states";
 import { tableAttributes } from "./tables";
 
 const KINDS = ["div", "span", "td", "th", "table", "fieldset", "input", "select", "a", "button"];
@@ -37,8 +38,8 @@ function drawn(el: Element, markup: string): void {
 function withRowInstance(el: Element, markup: string, replace: () => void): void {
   const group = tableAttributes(el.parentElement?.closest("table"))?.DataGroupsToIncrement;
   const rowId = el.parentElement?.closest("tr")?.id ?? "";
-  const rowAt = rowId.lastIndexOf("_R");
-  if (!markup.includes(CURRENT) || !group || rowId.indexOf("_R") <= 0) {
+  const rowAt = rowPartStart(rowId);
+  if (!markup.includes(CURRENT) || !group || rowAt < 0) {
     replace();
     return;
   }

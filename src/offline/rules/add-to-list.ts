@@ -4,6 +4,7 @@
  * comma-separated file ("Import"). The first entry of a key wins.
  */
 import { type PageWindow, page } from "../../page-window";
+import { isPlainFileName } from "../session/file-names";
 import { host } from "../session/host";
 import { ListPart } from "./list-part";
 import { keepResult, lastResult, replaying } from "./rule-calls";
@@ -78,8 +79,8 @@ function importListKey(targetKind: string, target: string): string | null {
 /** A file name stays inside the application's folder, whatever its tokens brought in. */
 function importPath(name: string): string {
   const path = name.trim();
-  if (/^([a-z]+:|[\\/])/i.test(path) || path.split(/[\\/]/).includes(".."))
-    throw new Error(`the list file ${path} lies outside the application's folder`);
+  if (!path.split(/[\\/]/).every(isPlainFileName))
+    throw new Error(`the list file ${JSON.stringify(path)} is not a file of the application's folder`);
   return path;
 }
 

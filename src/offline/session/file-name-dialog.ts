@@ -1,5 +1,6 @@
 /** The file-name dialog of a first Save: the name typed goes to the saved-form name of the opener's host. */
 import { page } from "../../page-window";
+import { isPlainFileName } from "./file-names";
 import { host } from "./host";
 
 declare module "../../page-window" {
@@ -8,8 +9,6 @@ declare module "../../page-window" {
     checkReturn(event?: KeyboardEvent): void;
   }
 }
-
-const REFUSED = /[",/\\]/;
 
 /** The window that opened the dialog: its argument, else its opener, else the page it lies over. */
 function opener(): Window {
@@ -21,7 +20,7 @@ function opener(): Window {
 
 export function setFileName(field: HTMLInputElement): void {
   const name = field?.value ?? "";
-  if (name === "" || REFUSED.test(name)) {
+  if (name.includes(",") || !isPlainFileName(name)) {
     page().alert("Please enter a file name");
     field?.focus();
     return;

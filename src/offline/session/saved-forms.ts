@@ -5,6 +5,7 @@
  */
 import type { LocalTextFiles } from "../../../platform/local-files/local-files";
 import { type PageWindow, page } from "../../page-window";
+import { isPlainFileName } from "./file-names";
 import { fileLine, fileLines, fileValue } from "./global-vars-file";
 import { host } from "./host";
 
@@ -36,8 +37,25 @@ function files(): LocalTextFiles {
   return f;
 }
 
+/** The saved form's path in the folder; a name that is not a plain file name has none. */
 function pathOf(name: string): string {
+  if (!isPlainFileName(name)) throw new Error(`${JSON.stringify(name)} is not a file name`);
   return `${APP_DIRECTORY}/${name}`;
+}
+
+/** Writes a saved form; a name or a file facility that refuses is told to the user and answers false. */
+function written(name: string, text: string, told: string): boolean {
+  let path = "";
+  try {
+    path = pathOf(name);
+    files().writeText(path, text);
+  } catch (e) {
+    page().log(`The saved form ${name} could not be written. Error is: ${(e as Error).message}`);
+    page().alert(`The data could not be saved to ${path || `${APP_DIRECTORY}/${name}`}`);
+    return false;
+  }
+  if (told) page().alert(`${told}${path}`);
+  return true;
 }
 
 /** Values are texts and are kept exactly, whatever they hold; only a nameless or non-text entry is left out. */
@@ -56,10 +74,7 @@ export function appFileText(): string {
 }
 
 function writeNamed(): boolean {
-  const path = pathOf(String(host().APP_FORM));
-  files().writeText(path, appFileText());
-  page().alert(`Data successfully saved to ${path}`);
-  return true;
+  return written(String(host().APP_FORM), appFileText(), "Data successfully saved to ");
 }
 
 /**
@@ -81,7 +96,11 @@ export function createNewAppFile(whenCreated?: () => void): boolean {
     const h = host();
     if (!h.APP_FORM) return;
     if (!h.APP_FORM.endsWith(TXT_EXTENSION)) h.APP_FORM += TXT_EXTENSION;
-    files().writeText(pathOf(h.APP_FORM), "");
+    if (!written(h.APP_FORM, "", "")) {
+      // no file stands under that name, so the next Save asks again
+      h.APP_FORM = "";
+      return;
+    }
     created = true;
     whenCreated?.();
   });

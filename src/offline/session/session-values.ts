@@ -4,7 +4,13 @@
  * group entries beside its value.
  */
 import { page } from "../../page-window";
-import { DATE_FN, DEFAULT_DATETIME_ORDER, DEFAULT_SEPARATOR_ORDER, TIME_FN } from "../values/date-parts";
+import {
+  DATE_FN,
+  DEFAULT_DATETIME_ORDER,
+  DEFAULT_SEPARATOR_ORDER,
+  TIME_FN,
+  withYearInFull,
+} from "../values/date-parts";
 import { host } from "./host";
 
 declare module "../../page-window" {
@@ -72,7 +78,12 @@ function storedDate(key: string, fn: string, value: string): string {
   } else {
     parts = w.splitDateTimeIntoParts(key, value, [fn]);
   }
-  return w.getFormattedDateTimeString(parts, DEFAULT_DATETIME_ORDER, DEFAULT_SEPARATOR_ORDER, "00");
+  return w.getFormattedDateTimeString(
+    withYearInFull(parts),
+    DEFAULT_DATETIME_ORDER,
+    DEFAULT_SEPARATOR_ORDER,
+    "00",
+  );
 }
 
 export function setSessionValue(

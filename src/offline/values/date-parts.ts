@@ -4,7 +4,7 @@
  * stored date by laying their parts over the stored ones.
  */
 import { page } from "../../page-window";
-import { DATE_SEPARATOR, DATE_TIME_SEPARATOR, TIME_SEPARATOR } from "../../shared/dates";
+import { DATE_SEPARATOR, DATE_TIME_SEPARATOR, TIME_SEPARATOR, yearInFull } from "../../shared/dates";
 import { host } from "../session/host";
 
 export type DateParts = Record<string, string | undefined>;
@@ -135,6 +135,12 @@ export function splitDateTimeIntoParts(
   const stored = host().sessionDictionary?.get(name);
   const start = stored ? w.parseDateTimeParts(stored, DEFAULT_DATETIME_ORDER, DEFAULT_SEPARATOR_ORDER) : {};
   return w.parseDateTimeParts(value, order, separators, start);
+}
+
+/** The parts with a year typed in two digits written in full, as every date of the session is stored. */
+export function withYearInFull(parts: DateParts): DateParts {
+  const year = parts[YEAR_FN];
+  return year === undefined ? parts : { ...parts, [YEAR_FN]: yearInFull(year) };
 }
 
 export function getFormattedDateTimeString(

@@ -16,6 +16,7 @@ import {
   type PartOrder,
   SECOND_FN,
   type SeparatorList,
+  withYearInFull,
   YEAR_FN,
 } from "./date-parts";
 
@@ -59,9 +60,11 @@ export function rollDate(
   const w = page();
   const text = String(value ?? "");
   const hasTime = text.includes(":");
-  const parts = hasTime
-    ? w.splitDateTimeIntoParts(name, text, DEFAULT_DATETIME_ORDER, DEFAULT_SEPARATOR_ORDER)
-    : w.splitDateTimeIntoParts(name, text, DEFAULT_DATE_ORDER, DEFAULT_DATE_SEP_ORDER);
+  const parts = withYearInFull(
+    hasTime
+      ? w.splitDateTimeIntoParts(name, text, DEFAULT_DATETIME_ORDER, DEFAULT_SEPARATOR_ORDER)
+      : w.splitDateTimeIntoParts(name, text, DEFAULT_DATE_ORDER, DEFAULT_DATE_SEP_ORDER),
+  );
   const start = onDay(
     new Date(2000, 0, 1),
     whole(parts[YEAR_FN]),

@@ -3,6 +3,7 @@
  * content alternatives and list pages, and the check whether the server saw a browser navigation.
  */
 import { type Namespace, page } from "../../page-window";
+import { replacesEarlier } from "../requests/transport";
 import { ajaxAddress, allowed, byId, enc, modeFor } from "./action-support";
 
 declare module "../../page-window" {
@@ -40,10 +41,6 @@ export function ajaxHelp(
   post(context, params, n, "ajaxHelp");
 }
 
-/** Auto-complete requests numbered as sent, and the latest one of each field. */
-let suggestRequests = 0;
-const latestSuggestRequest = new Map<string, number>();
-
 export function ajaxAutoComplete(
   field: HTMLInputElement | null | undefined,
   ns: Namespace,
@@ -55,10 +52,7 @@ export function ajaxAutoComplete(
   const value = page().getElementValue(field, n);
   const params = `${modeFor(n, field.id, "AJXComplete")}&id=${field.id}&value=${enc(value)}${tail(n, controller)}`;
   // Answers can arrive out of order: only the list of the field's latest text is shown.
-  const key = `${n}\u0000${field.id}`;
-  const mine = ++suggestRequests;
-  latestSuggestRequest.set(key, mine);
-  const current = () => latestSuggestRequest.get(key) === mine;
+  const current = replacesEarlier(`ajaxAutoComplete\u0000${n}\u0000${field.id}`);
   page().makePOSTRequest(ajaxAddress(context), true, params, n, "ajaxAutoComplete", undefined, { current });
 }
 

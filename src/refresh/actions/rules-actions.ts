@@ -6,6 +6,7 @@
 import { type Namespace, page } from "../../page-window";
 import { DISABLED_CLASS, SELECT_LIST_PREFIX } from "../../runtime/page/constants";
 import { runEnclosingRowClicks } from "../../runtime/submission/buttons";
+import { replacesEarlier } from "../requests/transport";
 import { actingElement, ajaxAddress, allowed, byId, callHook, enc, isOn, modeFor } from "./action-support";
 
 declare module "../../page-window" {
@@ -20,6 +21,7 @@ declare module "../../page-window" {
 
 const RULES_CALLER = "ajaxQLR";
 const QLR_OK_RESET_DELAY = 400;
+const QUESTION_ACTION = "AJXQuestionAction";
 
 function release(ns: string): void {
   page().decQ(ns, RULES_CALLER, true);
@@ -74,6 +76,22 @@ export function setDocumentTitle(title: string): void {
   page().document.title = title;
 }
 
+/**
+ * Fields whose latest question refresh got nothing back. WebKit drops a page's requests as soon as the
+ * customer leaves it, before the page goes into its back/forward cache: shown again, the page asks
+ * them again, as the field's change did.
+ */
+const unanswered = new Set<string>();
+
+export function askAgainWhenShownAgain(win: Window): void {
+  win.addEventListener("pageshow", (event) => {
+    if (!event.persisted) return;
+    const ids = Array.from(unanswered);
+    unanswered.clear();
+    for (const id of ids) byId(id)?.dispatchEvent(new Event("change", { bubbles: true }));
+  });
+}
+
 export function postAjaxRunRulesRequest(
   context: string,
   ns: Namespace,
@@ -88,12 +106,25 @@ export function postAjaxRunRulesRequest(
   const disable = isOn(disableInput);
   // Only an applied answer gives suspended input back; a request that fails must do so itself.
   const onFailure = disable ? () => page().enableControls(n, true) : undefined;
+  // What the page shows follows the last value asked about: an earlier question's answer is stale.
+  const question = action === QUESTION_ACTION;
+  const current = question ? replacesEarlier(`${RULES_CALLER}\u0000${n}\u0000${id}`) : undefined;
+  unanswered.delete(id);
+  const onLost = question
+    ? () => {
+        if (current?.() !== false) unanswered.add(id);
+      }
+    : undefined;
   try {
     const title = page().document.title;
     if (disable) page().suspendDocument(n, page().document, page().getForm(n), id);
     let params = `${modeFor(n, id, action)}&key=${key}${formValues}&id=${id}&namespace=${n}`;
     params += `&controllername=${controller}&disable=${disable}&title=${enc(title)}`;
-    page().makePOSTRequest(ajaxAddress(context), true, params, n, RULES_CALLER, undefined, { onFailure });
+    page().makePOSTRequest(ajaxAddress(context), true, params, n, RULES_CALLER, undefined, {
+      onFailure,
+      current,
+      onLost,
+    });
   } catch (e) {
     page().log(`The ${action} request could not be sent. Error is: `, (e as Error)?.message ?? e);
     onFailure?.();
@@ -233,7 +264,7 @@ export function ajaxQuestionAction1(
       context,
       n,
       disableInput,
-      "AJXQuestionAction",
+      QUESTION_ACTION,
       questionName,
       el.id,
       controller,

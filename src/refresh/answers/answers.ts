@@ -6,6 +6,7 @@
  */
 import { globals, type Namespace, page, pageFunction } from "../../page-window";
 import { publishedEvaluator } from "../../runtime/evaluator/published";
+import { withPageNonce } from "../../shared/nonce";
 import { callHook } from "../actions/action-support";
 import { withReason } from "../requests/reasons";
 import type { AfterHookAnswer, AjaxResponse, HeadContent } from "./answer-types";
@@ -318,9 +319,7 @@ export function runScripts(text: string): void {
  */
 function globalEval(code: string): void {
   const doc = page().document;
-  const script = doc.createElement("script");
-  const nonce = doc.querySelector<HTMLScriptElement>("script[nonce]")?.nonce;
-  if (nonce) script.nonce = nonce;
+  const script = withPageNonce(doc.createElement("script"), doc);
   script.text = code;
   let raised: unknown;
   let failed = false;

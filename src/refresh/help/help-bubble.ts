@@ -24,6 +24,10 @@ export interface HelpPopup {
   activeHelpTrigger: HTMLElement | null;
   helpPopupFocusables: HTMLElement[];
   focusElIndex: number;
+  /** True while a field's focus presses its help control. */
+  pressedForField: boolean;
+  /** Whether the next bubble takes the focus: only when the customer opened it from its help control. */
+  takesFocus: boolean;
 }
 
 const CONTAINER = "helpDiv";
@@ -59,8 +63,14 @@ function showInBubble(target: HTMLElement, markup: string): void {
   bubble.style.left = `${place.x}px`;
   bubble.style.top = `${place.y}px`;
   const focusables = Array.from(bubble.querySelectorAll<HTMLElement>('[tabindex="0"]'));
-  Object.assign(popup(), { helpPopupFocusables: focusables, focusElIndex: 0, activeHelpTrigger: target });
-  focusables[0]?.focus();
+  // A bubble opened by a field's focus leaves the focus in the field, where the customer types.
+  const takesFocus = popup().takesFocus !== false;
+  Object.assign(popup(), {
+    helpPopupFocusables: focusables,
+    focusElIndex: 0,
+    activeHelpTrigger: takesFocus ? target : null,
+  });
+  if (takesFocus) focusables[0]?.focus();
   bubble.getElementsByClassName(CLOSE_ICON)[0]?.addEventListener("click", () => page().closeHelpDiv(bubble));
 }
 
@@ -126,12 +136,24 @@ export function removeHelpContent(): void {
 export function clickHelpButton(helpId?: string | null): void {
   if (!helpId) return;
   const control = byId(helpId);
-  if (control) (control.onclick as ((this: HTMLElement) => unknown) | null)?.call(control);
+  if (!control) return;
+  popup().pressedForField = true;
+  try {
+    (control.onclick as ((this: HTMLElement) => unknown) | null)?.call(control);
+  } finally {
+    popup().pressedForField = false;
+  }
 }
 
 export function helpBubbleNames() {
   return {
-    HELP_POPUP: { activeHelpTrigger: null, helpPopupFocusables: [], focusElIndex: 0 } as HelpPopup,
+    HELP_POPUP: {
+      activeHelpTrigger: null,
+      helpPopupFocusables: [],
+      focusElIndex: 0,
+      pressedForField: false,
+      takesFocus: true,
+    } as HelpPopup,
     createHelpDiv,
     createHelpDivContainer,
     helpDivHandleKeyDown,

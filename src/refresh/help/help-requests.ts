@@ -4,6 +4,7 @@
  */
 import { type Namespace, page, pageFunction } from "../../page-window";
 import { countsAsFalse } from "../../runtime/page/veto";
+import { followedAddress } from "../../shared/link-address";
 
 declare module "../../page-window" {
   interface PageWindow {
@@ -54,6 +55,7 @@ export function showHelp(
   withHelpHooks([qName, ns, controllerName, contextPath], () => {
     const w = page();
     const address = `${contextPath ?? ""}helpservletcontroller?QUESTION=${qName}&namespace=${ns ?? ""}&controllername=${controllerName}`;
+    if (!followedAddress("showHelp", address)) return;
     const source = triggeringEvent(event);
     const top = w.calcWinPopupTop(HELP_HEIGHT, source);
     const left = w.calcWinPopupLeft(HELP_WIDTH, source);
@@ -72,6 +74,7 @@ export function showAjaxHelp(
 ): void {
   withHelpHooks([elId, qName, ns, controllerName, contextPath], () => {
     const w = page();
+    w.HELP_POPUP.takesFocus = w.HELP_POPUP.pressedForField !== true;
     if (targetId) {
       w.setVariable(ns, "currentHelpTarget", targetId);
       w.removeHelpContent();

@@ -70,10 +70,15 @@ export function handled(event: Event): void {
 
 /**
  * Gives a list and its entries their menu roles: the entries' list items are only layout, and each
- * entry link is a menu item that takes the focus from the keys, not from Tab.
+ * entry link is a menu item that takes the focus from the keys, not from Tab. The list is named by the
+ * text or the element given, unless the page named it already.
  */
-export function markMenuList(list: Element, role: "menubar" | "menu"): void {
+export function markMenuList(list: Element, role: "menubar" | "menu", name: string | Element): void {
   list.setAttribute("role", role);
+  if (!list.hasAttribute("aria-label") && !list.hasAttribute("aria-labelledby")) {
+    if (typeof name !== "string" && name.id) list.setAttribute("aria-labelledby", name.id);
+    else list.setAttribute("aria-label", typeof name === "string" ? name : (name.textContent ?? "").trim());
+  }
   for (const entry of Array.from(list.children)) {
     entry.setAttribute("role", "none");
     const link = entry.firstElementChild;

@@ -14,6 +14,8 @@ declare module "../../page-window" {
 }
 
 const CLOSE_DELAY = 300;
+/** The bar's name when the page gives it none. */
+const MENUBAR_NAME = "Menu";
 
 export class MenubarItem extends MenuLink<Menubar> {
   hasFocus = false;
@@ -93,7 +95,7 @@ export class Menubar extends MenuList<MenubarItem> {
   init(): void {
     const grand = this.domNode.parentElement?.parentElement;
     this.orientation = grand?.matches(".menuvert") ? "vertical" : "horizontal";
-    markMenuList(this.domNode, "menubar");
+    markMenuList(this.domNode, "menubar", MENUBAR_NAME);
     this.domNode.setAttribute("aria-orientation", this.orientation);
     this.addItems((link) => new (page().MenubarItem)(link, this));
     if (this.firstItem) this.setTabStop(this.firstItem);

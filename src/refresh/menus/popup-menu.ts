@@ -32,7 +32,8 @@ export class PopupMenu extends MenuList<MenuItem> implements Popup {
   }
 
   init(): void {
-    markMenuList(this.domNode, "menu");
+    // a popup is named by the item that opens it
+    markMenuList(this.domNode, "menu", this.controller.domNode);
     this.domNode.addEventListener("mouseover", () => this.handleMouseover());
     this.domNode.addEventListener("mouseout", () => this.handleMouseout());
     this.addItems((link) => new (page().MenuItem)(link, this));

@@ -3,6 +3,7 @@
  * counted in its namespace before it leaves and counted out once, whatever becomes of it.
  */
 import { globals, type Namespace, page, pageFunction } from "../../page-window";
+import { requestTimeLimit } from "../../shared/time-limit";
 import { callHook } from "../actions/action-support";
 import { responseBuffer } from "./queue";
 
@@ -25,16 +26,28 @@ export interface RequestOptions {
   onFailure?: () => void;
   /** Answers false once a later request has made this one's answer stale: it is then not buffered. */
   current?: () => boolean;
+  /**
+   * Runs, before `onFailure`, when nothing at all came back (status 0): as when the customer leaves the
+   * page and the browser drops its requests, while it may keep the page to show again on Back.
+   */
+  onLost?: () => void;
 }
 
 const requestOptions = new WeakMap<XMLHttpRequest, RequestOptions>();
 
-/** A request that no answer reaches ends after this long, as a dropped connection ends. */
-const DEFAULT_TIMEOUT_MS = 60000;
+/** Requests numbered as sent, and the latest one asked about each element. */
+let requestsSent = 0;
+const latestRequests = new Map<string, number>();
 
-function timeoutOf(ns: Namespace): number {
-  const ms = Number(page().getVariable(ns, "AJAX_TIMEOUT", DEFAULT_TIMEOUT_MS));
-  return Number.isFinite(ms) && ms > 0 ? ms : DEFAULT_TIMEOUT_MS;
+/**
+ * Marks a request as the latest about `key` (a caller, namespace and element): answers can arrive out
+ * of order, and the answer of a request that a later one about the same element replaced is stale.
+ * Gives the request's `current` option.
+ */
+export function replacesEarlier(key: string): () => boolean {
+  const mine = ++requestsSent;
+  latestRequests.set(key, mine);
+  return () => latestRequests.get(key) === mine;
 }
 
 function failed(req?: XMLHttpRequest, options = req && requestOptions.get(req)): void {
@@ -102,7 +115,7 @@ export function makePOSTRequest(
     req.setRequestHeader("Content-type", "application/x-www-form-urlencoded");
     if (isAsync) {
       // A timeout ends the request as a dropped connection does: ready state 4, status 0.
-      req.timeout = timeoutOf(ns);
+      req.timeout = requestTimeLimit(ns);
       req.ontimeout = () =>
         page().log(`The partial-refresh request ${ajaxCaller} had no answer within ${req.timeout} ms.`);
       req.onreadystatechange = () => answered(req, ajaxCaller, ns, uid, customCallback);
@@ -158,7 +171,12 @@ function bufferAnswer(req: XMLHttpRequest, ajaxCaller: string, ns: Namespace): b
   try {
     pageFunction("beforeProcessResponse")?.(ns, ajaxCaller, req);
     const answer = JSON.parse(req.responseText);
-    if (requestOptions.get(req)?.current?.() === false) return true;
+    if (requestOptions.get(req)?.current?.() === false) {
+      page().log(
+        `The answer of ${ajaxCaller} is dropped: a later request about the same element replaced it.`,
+      );
+      return true;
+    }
     const buffer = responseBuffer();
     for (const item of Array.isArray(answer) ? answer : []) buffer.push(item);
     if (Array.isArray(answer)) return true;
@@ -184,6 +202,8 @@ export function callback(
       page().log(
         `The partial-refresh request ${ajaxCaller} ended with status ${req.status}; no answer applied.`,
       );
+      const lost = req.status === 0 ? requestOptions.get(req)?.onLost : undefined;
+      if (lost) callQuietly(lost);
       failed(req);
       page().decQ(ns, ajaxCaller, true);
       return true;

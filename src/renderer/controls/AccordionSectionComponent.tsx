@@ -4,6 +4,7 @@
  * inside a pane can ask its pane to open before it takes the focus, as inside a tab set.
  */
 import { Component, createRef, type KeyboardEvent, type MouseEvent, type ReactNode } from "react";
+import { besideScript } from "../../parts";
 import { ChildRenderer, renderChildren } from "../core/components/ChildRenderer";
 import { HiddenCheck } from "../core/components/HiddenCheck";
 import { OVXComponentFactory, type RendererComponent } from "../core/components/OVXComponentFactory";
@@ -155,7 +156,7 @@ export class AccordionSectionComponent extends Component<ComponentProps, Section
   }
 
   override componentDidMount(): void {
-    loadCss(ACCORDION_CSS_ID, ACCORDION_CSS);
+    loadCss(ACCORDION_CSS_ID, besideScript(ACCORDION_CSS));
     this.setupCss();
     if (this.state.maintainState !== "Y") return;
     const stored = this.props.store?.getValue(storeName(this.props.view));

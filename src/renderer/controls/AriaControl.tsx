@@ -9,13 +9,31 @@ import { isSet } from "./controlElements";
 
 /** The id of the label the question's label part draws for the control; one per table column. */
 export function labelId(props: ComponentProps): string | undefined {
-  let id = getId(props);
+  // a cell of a table row is named by its column's heading, which carries no row
+  let id = getId(props.tableId ? { ...props, instance: undefined } : props);
   if (id == null) return undefined;
   if (isSet(props.view?.inNLTable)) {
     const row = id.lastIndexOf("_R");
     if (row >= 0) id = id.slice(0, row);
   }
   return id + EntityTypes.LABEL;
+}
+
+const shows = (message: unknown) => typeof message === "string" && message !== "";
+
+/**
+ * The ids of the messages the answer shows beside the control, so that a user who comes back to the
+ * field hears them, not only that it is invalid. A grouped answer shows its error while read-only too.
+ */
+function messageIds(props: ComponentProps, grouped: boolean): string | undefined {
+  const status = props.status ?? {};
+  const shown: string[] = [];
+  const error = status.diErrorMessage || status.errorMessage;
+  if (shows(error) && (grouped || !status.isReadOnly)) shown.push("_ERRORMESSAGE");
+  if (shows(status.diWarningMessage)) shown.push("_WARNINGMESSAGE");
+  if (shows(status.diInfoMessage)) shown.push("_INFOMESSAGE");
+  const ids = shown.map((suffix) => getId(props, undefined, undefined, suffix)).filter((id) => id != null);
+  return ids.length ? ids.join(" ") : undefined;
 }
 
 export function ariaProps(props: ComponentProps): AriaProps {
@@ -28,6 +46,7 @@ export function ariaProps(props: ComponentProps): AriaProps {
     "aria-required": !!status.isMandatory,
     "aria-invalid": !!status.isError,
     "aria-disabled": props.readOnly === true,
+    "aria-describedby": messageIds(props, grouped),
   };
 }
 

@@ -1,19 +1,25 @@
 /**
  * The date answer's single mode: one text input, with the calendar panel opened beside it when the page
- * asks for a picker. What is typed is read strictly when the field is left.
+ * asks for a picker. What is typed is read strictly when the field is left. Down in the input takes the
+ * keyboard into the calendar's grid of days; Enter there picks the day and Escape closes it, both back
+ * in the input.
  */
-import type { Moment } from "moment";
+import moment, { type Moment } from "moment";
 import type {
   ChangeEvent,
   ComponentType,
+  FocusEvent as ReactFocusEvent,
   KeyboardEvent as ReactKeyboardEvent,
   MouseEvent as ReactMouseEvent,
 } from "react";
 import { page } from "../../page-window";
 import { loadPart } from "../../parts";
+import { TYPED_DATE_SUFFIX } from "../core/answers/dateControl";
 import { logFault } from "../core/page/log";
 import { OVXUtils } from "../core/page/OVXUtils";
 import { labelId } from "./AriaControl";
+import { dayAfterKey, dayCell, keepOnScreen, nameGrid } from "./calendarGrid";
+import type { ControlProps } from "./contracts";
 import { answerClass, elementId, isDisabled, isFrozen, isSet } from "./controlElements";
 import { DateAnswerState, isValidDate } from "./DateAnswerState";
 import { readLeaving, selectableDays } from "./dateText";
@@ -23,6 +29,11 @@ import { readLeaving, selectableDays } from "./dateText";
  * so it keeps its focus and what is typed while the panel loads.
  */
 let CalendarPanel: ComponentType<any> | undefined;
+/** What the control asks of the drawn panel: the month it shows, and to show another. */
+interface CalendarPanelInstance {
+  state?: { viewDate?: Moment };
+  setViewDate?(date: Moment): void;
+}
 const noInput = () => null;
 
 function loadCalendarPanel(): Promise<unknown> {
@@ -44,6 +55,11 @@ export class DatePickerAnswer extends DateAnswerState {
   private refocusing = false;
   private outer: HTMLElement | null = null;
   private clip: HTMLElement | null = null;
+  /** The picker's panel component, which keeps the month it shows. */
+  private panel: CalendarPanelInstance | null = null;
+  /** The day the keyboard is on in the grid; none until the keyboard goes into it. */
+  private focusDay: Moment | null = null;
+  private focusDayPending = false;
 
   override componentDidMount(): void {
     this.mounted = true;
@@ -51,6 +67,27 @@ export class DatePickerAnswer extends DateAnswerState {
     this.addPickerRules();
     document.addEventListener("mousedown", this.onDocumentPress);
     this.clip = this.findClippingElement();
+    this.arrangePanel();
+  }
+
+  override componentDidUpdate(previous: ControlProps): void {
+    super.componentDidUpdate(previous);
+    this.arrangePanel();
+  }
+
+  /** After each drawing: the open panel within the screen, its grid named, the keyboard's day focused. */
+  private arrangePanel(): void {
+    const outer = this.outer;
+    if (!outer) return;
+    if (this.isOpen()) keepOnScreen(outer.querySelector<HTMLElement>(".rdtPicker"));
+    nameGrid(outer);
+    if (!this.focusDayPending) return;
+    this.focusDayPending = false;
+    outer.querySelector<HTMLElement>('td.rdtDay[tabindex="0"]')?.focus();
+  }
+
+  private isOpen(): boolean {
+    return this.hasFocus && isSet(this.df.showDatePicker) && !this.pickerClosed;
   }
 
   override componentWillUnmount(): void {
@@ -69,11 +106,20 @@ export class DatePickerAnswer extends DateAnswerState {
     // the panel has no input of its own: its place for one takes no room
     utils.addRule(".rdtPanel > div:not(.rdtPicker)", { display: "none" });
     if (this.patterns.date && this.patterns.time) {
-      const id = `${elementId(this.props)}date`.replace(/["\\]/g, "\\$&");
+      const id = `${elementId(this.props)}${TYPED_DATE_SUFFIX}`.replace(/["\\]/g, "\\$&");
       utils.addRule(`[id="${id}"]`, { "min-width": "11rem" });
     }
     // Days, months and the arrows stay big enough to hit with a finger.
     utils.addRule(".rdtPicker td, .rdtPicker th", { "min-width": "24px", height: "24px" });
+    // Days of the months either side can be picked too: they stay readable (4.5:1 on white and on
+    // the hover grey).
+    utils.addRule(".rdt .rdtPicker td.rdtOld, .rdt .rdtPicker td.rdtNew", { color: "#666666" });
+    utils.addRule(".rdt .rdtPicker td.rdtDay:focus", {
+      outline: "2px solid #1a5fb4",
+      "outline-offset": "-2px",
+    });
+    // A phone's narrow screen: the panel is moved to stand within it and is never wider than it.
+    utils.addRule(".rdt .rdtPicker", { "max-width": `calc(100vw - 16px)`, "box-sizing": "border-box" });
   }
 
   /** The nearest ancestor that would cut the open calendar off. */
@@ -134,13 +180,67 @@ export class DatePickerAnswer extends DateAnswerState {
     this.refocusing = false;
   }
 
-  /** Escape closes the calendar and Tab closes it on the way out; both keep what was entered. */
+  /**
+   * Escape closes the calendar and Tab closes it on the way out; both keep what was entered. Down in
+   * the input goes into the calendar's grid, and in the grid the keys move by day, week, month and year.
+   */
   private readonly onInputKey = (event: ReactKeyboardEvent<HTMLElement>) => {
+    const inGrid = (event.target as Element).closest?.("td.rdtDay");
+    if (inGrid ? this.gridKey(event, inGrid) : this.inputKey(event)) return;
     if (event.key !== "Escape" && event.key !== "Tab") return;
     if (!this.pickerClosed && this.hasFocus && event.key === "Escape") event.preventDefault();
     this.pickerClosed = true;
     this.forceUpdate();
-    if (event.key === "Escape") this.focusInput();
+    // Tab from the grid leaves from the input: the grid closes under it
+    if (event.key === "Escape" || inGrid) this.focusInput();
+    if (inGrid && event.shiftKey) event.preventDefault();
+  };
+
+  /** Down (or Alt+Down) in the input opens the calendar and takes the keyboard into its grid. */
+  private inputKey(event: ReactKeyboardEvent<HTMLElement>): boolean {
+    if (event.key !== "ArrowDown" || !isSet(this.df.showDatePicker) || !this.hasFocus) return false;
+    event.preventDefault();
+    this.pickerClosed = false;
+    const start = isValidDate(this.value) ? this.value : moment().startOf("day");
+    if (CalendarPanel) this.moveFocusDay(start);
+    else void loadCalendarPanel().then(() => this.mounted && this.moveFocusDay(start));
+    return true;
+  }
+
+  /** A key on a day of the grid: moves the keyboard's day, or picks it on Enter or Space. */
+  private gridKey(event: ReactKeyboardEvent<HTMLElement>, cell: Element): boolean {
+    if (event.key === "Enter" || event.key === " ") {
+      event.preventDefault();
+      // the picker takes the day as from a click; a day it does not offer picks nothing
+      if (!cell.classList.contains("rdtDisabled")) (cell as HTMLElement).click();
+      return true;
+    }
+    const from = this.focusDay ?? this.panel?.state?.viewDate;
+    const next = from ? dayAfterKey(from, event.key, event.shiftKey) : null;
+    if (!next) return false;
+    event.preventDefault();
+    this.moveFocusDay(next);
+    return true;
+  }
+
+  /** Puts the keyboard on a day, showing its month when it is not the month shown. */
+  private moveFocusDay(day: Moment): void {
+    this.focusDay = day.clone();
+    const shown = this.panel?.state?.viewDate;
+    if (!shown?.isSame(day, "month")) this.panel?.setViewDate?.(day.clone());
+    this.focusDayPending = true;
+    this.forceUpdate();
+  }
+
+  private readonly renderDay = (
+    cellProps: Record<string, unknown>,
+    day: Moment,
+    selected?: Moment | false | null,
+  ) => dayCell(cellProps, day, selected, this.focusDay);
+
+  /** A month moved to by the panel's own arrows is named again. */
+  private readonly onPanelMoved = () => {
+    if (this.mounted) this.forceUpdate();
   };
 
   /** Keeps the focus in the input while the user works in the calendar panel. */
@@ -148,7 +248,11 @@ export class DatePickerAnswer extends DateAnswerState {
     if ((event.target as Element).closest?.(".rdtPicker")) event.preventDefault();
   };
 
-  private readonly onInputBlur = () => this.leave(false);
+  /** Leaving the control is leaving both the input and the grid: focus moving between them stays. */
+  private readonly onControlBlur = (event: ReactFocusEvent<HTMLElement>) => {
+    if (this.outer?.contains(event.relatedTarget as Node | null)) return;
+    this.leave(false);
+  };
 
   private readonly onDocumentPress = (event: MouseEvent) => {
     if (!this.hasFocus || this.outer?.contains(event.target as Node)) return;
@@ -162,6 +266,7 @@ export class DatePickerAnswer extends DateAnswerState {
   private leave(byPress: boolean): void {
     if (!this.hasFocus) return;
     this.hasFocus = false;
+    this.focusDay = null;
     const text = this.inputReference?.value ?? "";
     this.typedText = null;
     if (!byPress || text !== "")
@@ -181,12 +286,12 @@ export class DatePickerAnswer extends DateAnswerState {
     const view = props.view;
     const { date, time } = this.patterns;
     const showDatePicker = this.df.showDatePicker;
-    const open = this.hasFocus && isSet(showDatePicker) && !this.pickerClosed;
+    const open = this.isOpen();
     const inputProps = {
       type: "text",
       // The question's label names the hidden field; the typed input takes its name from the label's id.
       ...props.ariaProps,
-      id: `${elementId(props)}date`,
+      id: `${elementId(props)}${TYPED_DATE_SUFFIX}`,
       className: `${answerClass(props)}${date ? " hasDatepicker" : ""}`,
       disabled: isDisabled(props),
       readOnly: isFrozen(props),
@@ -200,7 +305,6 @@ export class DatePickerAnswer extends DateAnswerState {
         this.inputReference = element;
       },
       onFocus: this.setupFocusValue,
-      onBlur: this.onInputBlur,
       onChange: this.onTyped,
       onKeyDown: this.onInputKey,
     };
@@ -212,6 +316,7 @@ export class DatePickerAnswer extends DateAnswerState {
         }}
         onMouseDown={this.keepFocus}
         onKeyDown={this.onInputKey}
+        onBlur={this.onControlBlur}
       >
         <div className={open ? "rdt rdtOpen" : "rdt"}>
           <input {...inputProps} />
@@ -219,6 +324,9 @@ export class DatePickerAnswer extends DateAnswerState {
             // Once in, the panel stays drawn and closes as the picker's own would: a day tapped as the
             // focus leaves is still picked.
             <CalendarPanel
+              ref={(panel: CalendarPanelInstance | null) => {
+                this.panel = panel;
+              }}
               className="rdtPanel"
               renderInput={noInput}
               open={open}
@@ -228,6 +336,10 @@ export class DatePickerAnswer extends DateAnswerState {
               isValidDate={this.selectable()}
               closeOnSelect={!(date && time)}
               onChange={this.onChosen}
+              renderDay={this.renderDay}
+              onNavigate={this.onPanelMoved}
+              onNavigateBack={this.onPanelMoved}
+              onNavigateForward={this.onPanelMoved}
             />
           ) : null}
         </div>

@@ -11,6 +11,7 @@ import {
   type MouseEvent,
   type ReactNode,
 } from "react";
+import { besideScript } from "../../parts";
 import { HiddenCheck } from "../core/components/HiddenCheck";
 import type { RendererComponent } from "../core/components/OVXComponentFactory";
 import { getId } from "../core/data/elementNames";
@@ -169,7 +170,7 @@ export class MenuComponent extends Component<ComponentProps> {
   private readonly element = createRef<HTMLDivElement>();
 
   override componentDidMount(): void {
-    loadCss(MENU_CSS_ID, MENU_CSS);
+    loadCss(MENU_CSS_ID, besideScript(MENU_CSS));
     this.setupCss();
     keepOneTabStop(this.element.current);
   }

@@ -4,6 +4,7 @@
  * a style sheet and by rules addressed to the slider's own id.
  */
 import { Component, createRef, type KeyboardEvent, type PointerEvent, type ReactNode } from "react";
+import { besideScript } from "../../parts";
 import { EntityTypes } from "../core/data/EntityTypes";
 import { addRule, loadCss } from "../core/page/documentServices";
 import type { ControlProps } from "./contracts";
@@ -48,7 +49,7 @@ export class SliderAnswerComponent extends Component<ControlProps, SliderState> 
   }
 
   override componentDidMount(): void {
-    loadCss(SLIDER_CSS_ID, SLIDER_CSS);
+    loadCss(SLIDER_CSS_ID, besideScript(SLIDER_CSS));
     this.setupCss();
     this.moveStandardRangeSliderTo(this.state.value);
   }

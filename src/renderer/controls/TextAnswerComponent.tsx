@@ -1,7 +1,7 @@
 /** One input element for plain text, passwords and the typed inputs of the web view. */
 import { type ChangeEvent, Component, type FocusEvent, type KeyboardEvent } from "react";
 import { page } from "../../page-window";
-import type { ViewNode } from "../core/data/types";
+import { drawsDateControl } from "../core/answers/dateControl";
 import type { ControlProps } from "./contracts";
 import { answerAttributes, expand, isDisabled, isFrozen } from "./controlElements";
 import { inputTypeOf } from "./textInputTypes";
@@ -15,10 +15,7 @@ interface TextState {
   typed?: string;
 }
 
-/** Date validation on a control type that is not a typed input of the web view. */
-export function drawsDateControl(view: ViewNode): boolean {
-  return view.validation?.type === "Date" && !String(view.controlType ?? "").includes("HTML5");
-}
+export { drawsDateControl };
 
 export class TextAnswerComponent extends Component<ControlProps, TextState> {
   static displayName = "TextAnswerComponent";

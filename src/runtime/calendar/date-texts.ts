@@ -3,7 +3,7 @@
  * every failure answers `cal_error`, the current date and time.
  */
 import { globals, page } from "../../page-window";
-import { daysInMonth, fullYear, onDay, twoDigits } from "../../shared/dates";
+import { CENTURY_PIVOT, daysInMonth, fullYear, onDay, twoDigits } from "../../shared/dates";
 
 declare module "../../page-window" {
   interface PageWindow {
@@ -87,7 +87,10 @@ export function readDate(text: string, f: DateFormat): Date {
   const month = Number(monthText);
   if (!(month >= 1 && month <= 12))
     return fail("Invalid month value: '", monthText, "Allowed range is 01-12.");
-  const year = fullYear(Number(p.getYear(f.format, text, f.separator)), Number(globals().NUM_CENTYEAR ?? 30));
+  const year = fullYear(
+    Number(p.getYear(f.format, text, f.separator)),
+    Number(globals().NUM_CENTYEAR ?? CENTURY_PIVOT),
+  );
   const day = Number(dayText);
   const last = daysInMonth(year, month);
   if (!(day >= 1 && day <= last))

@@ -60,13 +60,56 @@ function watchOutsidePress(frame: HTMLElement): void {
   doc.addEventListener("mousedown", watch, true);
 }
 
+const stopWatching = new WeakMap<HTMLElement, () => void>();
+
+/**
+ * While the frame shows, Escape anywhere on the calling page closes it and gives the focus back to the
+ * date field, and the focus moving on elsewhere in the page (beyond the field and its picker control)
+ * closes it as a press outside does.
+ */
+function watchKeyboard(frame: HTMLElement, field: HTMLElement | null): void {
+  stopWatching.get(frame)?.();
+  const doc = frame.ownerDocument;
+  const own = [field, field?.id ? doc.getElementById(`${field.id}_picker`) : null];
+  const stop = () => {
+    doc.removeEventListener("keydown", onKey, true);
+    doc.removeEventListener("focusin", onFocus, true);
+    stopWatching.delete(frame);
+  };
+  const close = () => {
+    frame.style.display = "none";
+    stop();
+  };
+  const onKey = (e: KeyboardEvent) => {
+    if (frame.style.display === "none") stop();
+    else if (e.key === "Escape") {
+      close();
+      field?.focus();
+    }
+  };
+  const onFocus = (e: FocusEvent) => {
+    const target = e.target as Node | null;
+    if (frame.style.display === "none") stop();
+    else if (!frame.contains(target) && !own.includes(target as HTMLElement)) close();
+  };
+  doc.addEventListener("keydown", onKey, true);
+  doc.addEventListener("focusin", onFocus, true);
+  stopWatching.set(frame, stop);
+}
+
 /** Shows the frame at the namespace's kept position with the page's frame markup pointing at `address`. */
-export function showFrame(ns: Namespace, address: string, withTime: boolean): void {
+export function showFrame(
+  ns: Namespace,
+  address: string,
+  withTime: boolean,
+  field: HTMLElement | null,
+): void {
   const p = page();
   const body = p.document.body;
   const frame = (p.document.getElementById(frameId(ns)) ??
     p.createFloatingDiv(frameId(ns), body)) as HTMLElement;
   watchOutsidePress(frame);
+  watchKeyboard(frame, field);
   Object.assign(frame.style, {
     position: "absolute",
     left: `${p.getVariable(ns, "currentX", 390)}px`,

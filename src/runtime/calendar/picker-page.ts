@@ -42,6 +42,7 @@ const ROW_HEIGHTS: Record<number, number> = { 4: 145, 5: 167, 6: 190 };
 /** The time row's height: the frame opens this much higher for a picker with a time field. */
 const TIME_ROW_HEIGHT = 25;
 const ESC = "Escape";
+const TAB = "Tab";
 
 let state: PickerPage | undefined;
 
@@ -215,10 +216,24 @@ export function drawPickerPage(): void {
   const height = ROW_HEIGHTS[rows];
   if (holder && height) holder.style.height = `${height + (picker?.time_comp ? TIME_ROW_HEIGHT : 0)}px`;
   doc.addEventListener("keydown", (e) => {
-    if (e.key !== ESC) return;
-    page().closeWindow();
-    returnToField(s);
+    if (e.key === ESC) {
+      page().closeWindow();
+      returnToField(s);
+    } else if (e.key === TAB) tabOut(doc, s, e);
   });
+}
+
+/**
+ * Tab past the picker's last control closes it and goes on from the control that opened it, Shift+Tab
+ * before its first goes back to the date field: the frame stands apart at the end of the page.
+ */
+function tabOut(doc: Document, s: PickerPage, e: KeyboardEvent): void {
+  const controls = Array.from(doc.querySelectorAll<HTMLElement>("a[href], input"));
+  const edge = e.shiftKey ? controls[0] : controls.at(-1);
+  if (!edge || e.target !== edge) return;
+  e.preventDefault();
+  page().closeWindow();
+  returnToField(s, !e.shiftKey);
 }
 
 function timeText(): string {
@@ -243,13 +258,15 @@ function accepted(s: PickerPage, field: HTMLInputElement): boolean {
   return !validating || answer === true;
 }
 
-/** The picker is gone: the keyboard user goes on from the date field it belongs to. */
-function returnToField(s: PickerPage): void {
-  const field = s.picker?.get_target(s.ns);
-  if (!field || typeof (field as HTMLElement).focus !== "function") return;
+/** The picker is gone: the keyboard user goes on from the date field it belongs to (or its picker control). */
+function returnToField(s: PickerPage, toPickerControl = false): void {
+  const field = s.picker?.get_target(s.ns) as HTMLElement | null | undefined;
+  if (!field || typeof field.focus !== "function") return;
+  const control =
+    toPickerControl && field.id ? s.caller?.document.getElementById(`${field.id}_picker`) : null;
   try {
     s.caller?.focus();
-    (field as HTMLElement).focus();
+    (control ?? field).focus();
   } catch (e) {
     s.caller?.log?.("The date field could not take the focus back", e);
   }

@@ -160,7 +160,7 @@ function cal_popup1(
   if (event) p.calculate_cal_position(n, this.target_name);
   // The frame stands last in the page's tab order: a keyboard user is taken into it.
   if (event && fromKeyboard(event)) this.focus_on_draw = "day";
-  showFrame(n, pageAddress(this, n), this.time_comp);
+  showFrame(n, pageAddress(this, n), this.time_comp, field instanceof HTMLElement ? field : null);
   if (p.CALENDAR_FOCUS_TRIGGER && typeof field.onfocus === "function") {
     p.execute(field, "onfocus", p.CALENDAR_FOCUS_TRIGGER);
   }

@@ -37,8 +37,11 @@ function hiddenByOwnStyle(el: Element): boolean {
 
 export function checkIfAllCellsHidden(p_elementCellToCheck: Element | null | undefined): void {
   const row = p_elementCellToCheck?.closest("tr");
-  if (!row) return;
-  for (const cell of Array.from(row.children)) {
+  // A row already withdrawn has nothing left to check: hiding its cells one by one asks each time.
+  if (!row || row.style.display === "none") return;
+  const cells = row.children;
+  for (let i = 0; i < cells.length; i++) {
+    const cell = cells[i]!;
     const s = style(cell);
     if (s.clear === "both" || s.display === "none") continue;
     // A displayed cell counts as hidden only when its content is hidden by visibility.

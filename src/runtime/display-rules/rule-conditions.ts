@@ -75,9 +75,14 @@ function dropsQuotes(condition: string, start: number, close: number): boolean {
   );
 }
 
-function substitute(condition: string, ns: string, compID: string): string {
-  if (condition.length <= 3) return condition;
+/** A call's answers by token name: conditions of one call read the page as it stood when the call began. */
+type Answers = (name: string) => string;
+
+function substitute(condition: string, answer: Answers): string {
+  if (condition.length <= 3 || !condition.includes("$$")) return condition;
   let out = "";
+  // Text up to i not yet copied starts at `from`.
+  let from = 0;
   // The quote of the literal the scan stands in, or "".
   let quote = "";
   let i = 0;
@@ -85,36 +90,44 @@ function substitute(condition: string, ns: string, compID: string): string {
     const c = condition[i]!;
     const close = c === "$" && condition[i + 1] === "$" ? condition.indexOf("$", i + 2) : -1;
     if (close < 0) {
-      out += c;
       i++;
-      if (quote && c === "\\" && i < condition.length) out += condition[i++];
+      if (quote && c === "\\" && i < condition.length) i++;
       else if (c === quote) quote = "";
       else if (!quote && (c === '"' || c === "'")) quote = c;
       continue;
     }
-    const value = answerFor(condition.slice(i + 2, close), ns, compID);
+    out += condition.slice(from, i);
+    const value = answer(condition.slice(i + 2, close));
     if (quote === '"' && isNumeric(value) && dropsQuotes(condition, i, close) && out.endsWith('"')) {
       // "$$AGE$" > 17 compares numbers; an equality written without blanks keeps comparing texts.
       out = out.slice(0, -1) + value;
       quote = "";
       i = close + 2;
-      continue;
+    } else {
+      out += written(value, quote !== "");
+      i = close + 1;
     }
-    out += written(value, quote !== "");
-    i = close + 1;
+    from = i;
   }
-  return out;
+  return out + condition.slice(from);
 }
 
 export function buildExpression(expr: string, ns: Namespace, compID?: string | null): string[] {
   const n = nsOf(ns);
   const prefix = compID ?? "";
   const done = new Map<string, string>();
+  // A name that several conditions (or one twice) read is looked up once.
+  const read = new Map<string, string>();
+  const answer = (name: string) => {
+    let value = read.get(name);
+    if (value === undefined) read.set(name, (value = answerFor(name, n, prefix)));
+    return value;
+  };
   return String(expr ?? "")
     .split("^")
     .map((condition) => {
       let built = done.get(condition);
-      if (built === undefined) done.set(condition, (built = substitute(condition, n, prefix)));
+      if (built === undefined) done.set(condition, (built = substitute(condition, answer)));
       return built;
     });
 }

@@ -64,8 +64,9 @@ export function getLinearTableDivId(q: string, rowPart: string, nsCompID: string
 /** The question's error row travels with its label while it shows a message. */
 export function addErrorRowToDisplayList(list: (Element | null)[], qId: string): void {
   const row = byId(`${qId}_ERRORROW`);
+  if (!row) return;
   const message = byId(`${qId}_ERRORMESSAGE`);
-  if (row && message?.tagName === "SPAN" && row.contains(message) && message.innerHTML !== "") list.push(row);
+  if (message?.tagName === "SPAN" && row.contains(message) && message.innerHTML !== "") list.push(row);
 }
 
 export const ruleElementNames = { getRowPart, getP1Cell, getLinearTableDivId, addErrorRowToDisplayList };

@@ -35,7 +35,7 @@ declare module "../../page-window" {
 const REMOVED_MARK = "__REMOVED";
 const READONLY_MARK = "_READONLY";
 const PICKER_SUFFIX = "_picker";
-const CONTROL_KINDS = ["input", "button", "a", "select", "textarea"];
+const CONTROLS = new Set(["input", "button", "a", "select", "textarea"]);
 const INLINE_TAGS = new Set(["SPAN", "INPUT", "SELECT", "TEXTAREA", "A", "BUTTON"]);
 
 function removedMark(el: Element): boolean {
@@ -59,16 +59,31 @@ function displayFor(el: Element): string {
   return INLINE_TAGS.has(tag) || inFieldset(el) ? "inline" : "";
 }
 
+/** Sets one inline style property; an unchanged value is not written, so the page has nothing to restyle. */
+function setStyle(
+  style: CSSStyleDeclaration,
+  name: "display" | "visibility" | "opacity",
+  value: string,
+): void {
+  if (style[name] !== value) style[name] = value;
+}
+
 export function showElem(elem: Element | null | undefined, show: boolean): void {
   if (!elem || removedMark(elem)) return;
   const style = styled(elem);
   if (!show) {
-    style.display = "none";
+    setStyle(style, "display", "none");
     return;
   }
-  style.visibility = "visible";
-  style.opacity = "1";
-  style.display = displayFor(elem);
+  setStyle(style, "visibility", "visible");
+  setStyle(style, "opacity", "1");
+  setStyle(style, "display", displayFor(elem));
+}
+
+/** Adds or removes the disabled class, writing the class list only when that changes it. */
+function markDisabled(el: Element, disabled: boolean): void {
+  const className = page().DISABLED_CLASS;
+  if (el.classList.contains(className) !== disabled) el.classList.toggle(className, disabled);
 }
 
 /** The element, its ancestors up to the nearest table row, and that row. */
@@ -98,7 +113,7 @@ function overElements(
   els: ArrayLike<Element | null | undefined>,
   step: (el: Element, i: number, pass: GroupPass) => void,
 ): (string | null)[] | null {
-  const pass: GroupPass = { cells: Array.from({ length: els.length }, () => null), groupStillShown: false };
+  const pass: GroupPass = { cells: new Array<string | null>(els.length).fill(null), groupStillShown: false };
   for (let i = 0; i < els.length; i++) {
     const el = els[i];
     if (el == null) return null;
@@ -116,13 +131,14 @@ export function show(
   const n = nsOf(ns);
   const w = page();
   return overElements(els, (el, i, pass) => {
+    if (alreadyShown(el, naType)) return;
     if (!w.beforeElemShown(n, el, naType)) return;
     w.runElemShownWidgetHooks("before", n, el, naType);
-    el.classList.remove(w.DISABLED_CLASS);
+    markDisabled(el, false);
     const style = styled(el);
     if (style.visibility === "hidden") style.visibility = "visible";
     if (el.tagName === "DIV" && el.id.includes("Pane")) {
-      style.display = "block";
+      setStyle(style, "display", "block");
     } else {
       const group = checkSiblings ? groupOf(el) : null;
       if (group) {
@@ -149,21 +165,25 @@ export function hide(
   const n = nsOf(ns);
   const w = page();
   return overElements(els, (el, i, pass) => {
+    if (alreadyHidden(el, keepHeading, saveData, naType)) {
+      w.checkIfAllCellsHidden(el);
+      return;
+    }
     if (!w.beforeElemHidden(n, el, keepHeading, saveData, naType)) return;
     w.runElemHiddenWidgetHooks("before", n, el, keepHeading, saveData, naType);
-    el.classList.add(w.DISABLED_CLASS);
+    markDisabled(el, true);
     if (naType === "Hide" || naType === "Remove") {
       const style = styled(el);
       if (keepHeading === "true") {
-        if (w.getParentFieldset(el)) style.display = "none";
-        else style.visibility = "hidden";
+        if (w.getParentFieldset(el)) setStyle(style, "display", "none");
+        else setStyle(style, "visibility", "hidden");
       } else {
-        style.display = "none";
+        setStyle(style, "display", "none");
         const group = checkSiblings ? groupOf(el) : null;
         if (group) {
           if (w.areFieldsetSiblingsAllHidden(group)) {
             const cell = el.parentElement?.closest("td");
-            if (cell) cell.style.display = "none";
+            if (cell) setStyle(cell.style, "display", "none");
             pass.cells[i] = w.getMainCellIDFromFS(n, group);
           } else pass.groupStillShown = true;
         }
@@ -177,20 +197,86 @@ export function hide(
   });
 }
 
+/**
+ * The controls among an element's descendants, in document order. A row's cells hold one control or
+ * none, so walking them costs less than asking the document for each kind.
+ */
+function controlsIn(root: Element, found: Element[]): Element[] {
+  for (let e = root.firstElementChild; e; e = e.nextElementSibling) {
+    if (CONTROLS.has(e.localName)) found.push(e);
+    if (e.firstElementChild) controlsIn(e, found);
+  }
+  return found;
+}
+
 /** Disables or enables the controls inside a container (not the container itself), and their pickers. */
 export function setFormElementDisabled(field: Element | null | undefined, p_disabled: boolean): void {
   if (!field) return;
-  const w = page();
-  for (const kind of CONTROL_KINDS) {
-    for (const control of Array.from(field.getElementsByTagName(kind))) {
-      const name = control.getAttribute("name") ?? "";
-      if (name.includes(READONLY_MARK)) continue;
-      (control as HTMLInputElement).disabled = p_disabled;
-      control.classList.toggle(w.DISABLED_CLASS, p_disabled);
-      const picker = control.id ? w.document.getElementById(control.id + PICKER_SUFFIX) : null;
-      if (picker) picker.style.display = p_disabled ? "none" : "";
-    }
+  for (const [control, picker] of switchedControls(field)) {
+    // A link has no disabled flag; the member is kept on it all the same, as pages read it back.
+    if (control.disabled !== p_disabled) control.disabled = p_disabled;
+    markDisabled(control, p_disabled);
+    if (picker) setStyle(picker.style, "display", p_disabled ? "none" : "");
   }
+}
+
+/** The controls inside a container that `setFormElementDisabled` switches, each with its picker. */
+function switchedControls(field: Element): [HTMLInputElement, HTMLElement | null][] {
+  const d = page().document;
+  return controlsIn(field, [])
+    .filter((c) => !(c.getAttribute("name") ?? "").includes(READONLY_MARK))
+    .map((c) => [c as HTMLInputElement, c.id ? d.getElementById(c.id + PICKER_SUFFIX) : null]);
+}
+
+/** Whether `setFormElementDisabled` would leave every control inside as it is. */
+function controlsSettled(field: Element, disabled: boolean): boolean {
+  const w = page();
+  return (
+    w.setFormElementDisabled === setFormElementDisabled &&
+    switchedControls(field).every(
+      ([control, picker]) =>
+        control.disabled === disabled &&
+        control.classList.contains(w.DISABLED_CLASS) === disabled &&
+        (!picker || picker.style.display === (disabled ? "none" : "")),
+    )
+  );
+}
+
+function shownAsShowElemLeaves(e: Element): boolean {
+  const display = displayFor(e);
+  // The text showElem's writes leave is read at once; a text written otherwise, property by property.
+  if (e.getAttribute("style") === `visibility: visible; opacity: 1;${display && ` display: ${display};`}`)
+    return true;
+  const s = styled(e);
+  return s.display === display && s.visibility === "visible" && s.opacity === "1";
+}
+
+/**
+ * Whether showing the element would change nothing: it and its ancestors up to its row are shown as
+ * `showElem` leaves them and its controls are enabled. A rule pass asks again for every question it
+ * names, and showing what is shown runs no hooks: nothing appears. Panes, grouped answers and the
+ * type "Disable" keep their own bookkeeping and always take the whole way.
+ */
+function alreadyShown(el: Element, naType: string): boolean {
+  const w = page();
+  if (naType === "Disable" || w.showElem !== showElem || el.classList.contains(w.DISABLED_CLASS))
+    return false;
+  if (el.tagName === "DIV" && (el.id.includes("Pane") || groupOf(el))) return false;
+  for (let e: Element | null = el; e; e = e.parentElement) {
+    if (removedMark(e) || !shownAsShowElemLeaves(e)) return false;
+    if (e.tagName === "TR") return controlsSettled(el, false);
+  }
+  return false;
+}
+
+/** Whether hiding the element would change nothing: withdrawn, its controls switched, its row gone. */
+function alreadyHidden(el: Element, keepHeading: unknown, saveData: unknown, naType: string): boolean {
+  if ((naType !== "Hide" && naType !== "Remove") || keepHeading === "true") return false;
+  if (!el.classList.contains(page().DISABLED_CLASS) || styled(el).display !== "none") return false;
+  if (el.tagName === "DIV" && groupOf(el)) return false;
+  if (saveData === "false" && !controlsSettled(el, true)) return false;
+  const row = el.closest("tr");
+  return !row || row.style.display === "none";
 }
 
 export function isHidden(elem: Element | null | undefined): boolean {

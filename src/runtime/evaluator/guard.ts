@@ -7,9 +7,13 @@
  * - the platform's objects (the window and other frames, the document and its nodes, location,
  *   history, storages, navigator ...) give no value wherever they turn up;
  * - a function of the platform is callable only when it is one of the built-ins below; page functions
- *   are callable with any arguments.
+ *   are callable with any arguments, except the system's own that run code, write markup, load
+ *   scripts or follow an address (page-window.ts `refuseInExpressions`): those give no value, by the
+ *   identity of what the system published and by their window names, and each refusal is logged.
  * The members that lead to prototypes and constructors give no value on any object.
  */
+
+import { pageFunction, refusedInExpressions } from "../../page-window";
 
 const REFUSED_MEMBERS = new Set([
   "constructor",
@@ -184,10 +188,29 @@ function isData(v: object): boolean {
   }
 }
 
+function refused(name: string): false {
+  const text = `An expression may not reach ${name}: it runs code, writes markup, loads scripts or follows an address`;
+  try {
+    const log = pageFunction("log");
+    if (log) log(text);
+    else console.warn(text);
+  } catch {
+    // a failing log does not open the door
+  }
+  return false;
+}
+
 /** Whether the walk may hold a value: primitives, data objects, page functions and the built-ins. */
 export function reachable(v: unknown): boolean {
-  if (typeof v === "function") return BUILT_INS.has(v) || !isNative(v);
-  if (typeof v === "object" && v !== null) return isData(v);
+  if (typeof v === "function") {
+    if (BUILT_INS.has(v)) return true;
+    const name = refusedInExpressions().values.get(v);
+    return name === undefined ? !isNative(v) : refused(name);
+  }
+  if (typeof v === "object" && v !== null) {
+    const name = refusedInExpressions().values.get(v);
+    return name === undefined ? isData(v) : refused(name);
+  }
   return true;
 }
 
@@ -200,6 +223,10 @@ const NO_ENTRY = { found: false as const };
 /** A name's entry in the table: a built-in of the list, or a page-level data member the table owns. */
 export function entryOf(table: object, name: string): { found: true; value: unknown } | typeof NO_ENTRY {
   if (PLATFORM_NAMES.has(name)) return NO_ENTRY;
+  if (table === realm && refusedInExpressions().names.has(name)) {
+    refused(name);
+    return NO_ENTRY;
+  }
   if (table === realm && GLOBALS.has(name)) {
     return { found: true, value: realm[name] };
   }

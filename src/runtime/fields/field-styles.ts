@@ -1,7 +1,7 @@
 /**
  * The style classes of a question's cells. The server writes the question's style list (four blocks
  * of nine classes: error, warning, information, standard) as the last list literal of the field's
- * validation handler; it is read from the handler text each time it is needed.
+ * validation handler; it is read from the handler's text once per handler.
  */
 import { type Namespace, page } from "../../page-window";
 import { QLR_ERROR_CLASS } from "../messages/message-holders";
@@ -34,20 +34,21 @@ function isOption(field: unknown): boolean {
   return page().isRadio(field) || page().isCheckBox(field);
 }
 
-function sourceOf(element: Element | null | undefined, event: string): string | null {
+/** A field's handler for an event: the function the page holds, else the attribute's text. */
+function handlerOf(element: Element | null | undefined, event: string): Handler | string | null {
   if (!element) return null;
   const handler = (element as unknown as Record<string, Handler>)[`on${event}`];
-  if (typeof handler === "function") return String(handler);
+  if (typeof handler === "function") return handler;
   return element.getAttribute(`on${event}`);
 }
 
-/** The validation handler's text: change, else (options) own or group click, else blur. */
-function validationHandlerText(field: Field): string | null {
-  const change = sourceOf(field, "change");
+/** The validation handler: change, else (options) own or group click, else blur. */
+function validationHandler(field: Field): Handler | string | null {
+  const change = handlerOf(field, "change");
   if (change != null) return change;
   if (isOption(field))
-    return sourceOf(field, "click") ?? sourceOf(field.parentElement?.parentElement, "click");
-  return sourceOf(field, "blur");
+    return handlerOf(field, "click") ?? handlerOf(field.parentElement?.parentElement, "click");
+  return handlerOf(field, "blur");
 }
 
 /** The last list literal quoted with `q`, from its opening quote to its closing quote, or null. */
@@ -60,12 +61,23 @@ function lastListLiteral(text: string, q: string): string | null {
   return end > start ? text.slice(start, end) : null;
 }
 
-export function extractStyleArray(field: Field | null | undefined): string[] | undefined {
-  if (!field) return undefined;
-  const text = validationHandlerText(field);
-  if (text == null) return undefined;
+function styleListIn(text: string): string[] {
   const literal = lastListLiteral(text, "'") ?? lastListLiteral(text, '"') ?? "";
   return literal.replace(/['"]/g, "").split(",");
+}
+
+// A handler's text stays what it is while the field keeps that handler, so its list is read once:
+// rule passes and validation ask for it on every hide. A new handler is read anew.
+const listsByHandler = new WeakMap<object, string[]>();
+
+export function extractStyleArray(field: Field | null | undefined): string[] | undefined {
+  if (!field) return undefined;
+  const handler = validationHandler(field);
+  if (handler == null) return undefined;
+  if (typeof handler === "string") return styleListIn(handler);
+  let list = listsByHandler.get(handler);
+  if (!list) listsByHandler.set(handler, (list = styleListIn(String(handler))));
+  return [...list];
 }
 
 function byId(id: string): HTMLElement | null {
@@ -81,20 +93,26 @@ function answerCellTarget(cell: HTMLElement): Element | null {
   return inGroup(before) || inGroup(after) ? null : cell;
 }
 
-function applyBlock(ns: Namespace, field: Field, styles: string[], action: string, start: number): void {
-  const w = page();
-  const [prefix, question, row] = w.getLookupId(ns, field);
+/** The elements that take a block's entries (0 to 5 and 7), by entry, in the order they are applied. */
+type Targets = [number, Element | null][];
+
+function blockTargets(ns: Namespace, field: Field): Targets {
+  const [prefix, question, row] = page().getLookupId(ns, field);
   const base = question + row;
-  const apply = (el: Element | null | undefined, name: string | undefined) => {
-    if (el && name) w.jscss(action, el, name);
-  };
-  LEADING_CELLS.forEach((cell, i) => {
-    apply(byId(prefix + cell + base), styles[start + i]);
-  });
+  const targets: Targets = LEADING_CELLS.map((cell, i) => [i, byId(prefix + cell + base)]);
   const answerCell = byId(`${prefix}p4_${base}`);
-  if (answerCell) apply(answerCellTarget(answerCell), styles[start + 4]);
-  apply(isOption(field) ? field.parentElement : field, styles[start + 5]);
-  apply(byId(`${prefix}p5_${base}`), styles[start + 7]);
+  targets.push([4, answerCell && answerCellTarget(answerCell)]);
+  targets.push([5, isOption(field) ? field.parentElement : field]);
+  targets.push([7, byId(`${prefix}p5_${base}`)]);
+  return targets;
+}
+
+function applyBlock(targets: Targets, styles: string[], action: string, start: number): void {
+  const w = page();
+  for (const [entry, el] of targets) {
+    const name = styles[start + entry];
+    if (el && name) w.jscss(action, el, name);
+  }
 }
 
 /** A holder counts as showing its message when it is not hidden inline and has content. */
@@ -103,22 +121,29 @@ function showsMessage(holder: HTMLElement | null): boolean {
 }
 
 /** After a removal, the block of the first message the question still shows, else the standard one. */
-function restoreBlock(ns: Namespace, field: Field, styles: string[]): void {
+function restoreBlock(
+  ns: Namespace,
+  field: Field,
+  styles: string[],
+  targets: Targets,
+  errorId: string,
+): void {
   const w = page();
   const holders: Record<string, [() => string, number]> = {
-    Errors: [() => w.getErrorMessageId(ns, field), ERROR_BLOCK],
+    Errors: [() => errorId, ERROR_BLOCK],
     Warnings: [() => w.getWarningMessageId(ns, field), WARNING_BLOCK],
     Info: [() => w.getInfoMessageId(ns, field), INFO_BLOCK],
   };
   const order = String(w.getVariable(ns, "MessagesOrder", "") || DEFAULT_MESSAGES_ORDER).split(", ");
+  let block = STANDARD_BLOCK;
   for (const name of order) {
     const entry = Object.hasOwn(holders, name) ? holders[name] : undefined;
     if (entry && showsMessage(byId(entry[0]()))) {
-      w.updateStyles(ns, field, styles, "add", entry[1]);
-      return;
+      block = entry[1];
+      break;
     }
   }
-  w.updateStyles(ns, field, styles, "add", STANDARD_BLOCK);
+  if (styles[block + 7] !== undefined) applyBlock(targets, styles, "add", block);
 }
 
 export function updateStyles(
@@ -130,14 +155,13 @@ export function updateStyles(
 ): void {
   const from = start ?? ERROR_BLOCK;
   if (!styles || styles[from + 7] === undefined) return;
-  if (
-    action === "remove" &&
-    page().jscss("check", byId(page().getErrorMessageId(ns, field)), QLR_ERROR_CLASS)
-  ) {
-    return;
-  }
-  applyBlock(ns, field, styles, action, from);
-  if (action === "remove") restoreBlock(ns, field, styles);
+  const w = page();
+  const errorId = action === "remove" ? w.getErrorMessageId(ns, field) : "";
+  if (action === "remove" && w.jscss("check", byId(errorId), QLR_ERROR_CLASS)) return;
+  // The cells are found once for the removal and for the block added back after it.
+  const targets = blockTargets(ns, field);
+  applyBlock(targets, styles, action, from);
+  if (action === "remove") restoreBlock(ns, field, styles, targets, errorId);
 }
 
 export function setMandStyle(field: Field | null | undefined, _unused: unknown, error: unknown): void {

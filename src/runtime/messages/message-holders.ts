@@ -55,11 +55,14 @@ export function getLookupId(ns: Namespace, field: Field, keepRowParts?: unknown)
   return [prefixPart, working, rowPart];
 }
 
-/** A holder's id: looked for without the row part first, so a row selector finds its shared holder. */
+/**
+ * A holder's id: looked for without the row part first, so a row selector finds its shared holder.
+ * Keeping row parts changes only a row selector's parts, so no other field is looked up twice.
+ */
 function holderId(ns: Namespace, field: Field, kind: string): string {
   const build = (parts: [string, string, string]) => parts[0] + parts[1] + kind + parts[2];
   const plain = build(page().getLookupId(ns, field));
-  if (document.getElementById(plain)) return plain;
+  if (!String(field?.id ?? "").includes("_Selector") || document.getElementById(plain)) return plain;
   return build(page().getLookupId(ns, field, true));
 }
 
@@ -91,6 +94,28 @@ function actualField(field: Element | null | undefined): HTMLElement | null {
   return field.querySelector("input");
 }
 
+/**
+ * While a message shows, the field names its holder among the descriptions it reads out, after those it
+ * had; once the message clears the field reads only its own again.
+ */
+export function describeByMessage(
+  field: Element | null | undefined,
+  holderId: string,
+  showing: boolean,
+): void {
+  const f = actualField(field);
+  if (!f || !holderId) return;
+  const current = f.getAttribute("aria-describedby");
+  // a rule pass clears the message of every hidden question: a field naming none is left untouched
+  if (!showing && !current) return;
+  const ids = (current ?? "").split(/\s+/).filter((id) => id && id !== holderId);
+  if (showing) ids.push(holderId);
+  const next = ids.join(" ");
+  if (next === current) return;
+  if (next) f.setAttribute("aria-describedby", next);
+  else f.removeAttribute("aria-describedby");
+}
+
 export function hideErrorMessage(ns: Namespace, field: Element | null | undefined, _unused?: unknown): void {
   const f = actualField(field);
   if (!f) return;
@@ -98,8 +123,11 @@ export function hideErrorMessage(ns: Namespace, field: Element | null | undefine
   const holder = document.getElementById(w.getErrorMessageId(ns, f));
   if (holder) {
     if (w.jscss("check", holder, QLR_ERROR_CLASS)) return;
-    if (holder.tagName === "SPAN") holder.innerHTML = "";
-    else hideHolder(ns, holder);
+    describeByMessage(f, holder.id, false);
+    if (holder.tagName === "SPAN") {
+      // An empty holder is not written again: a rule pass clears every hidden question's holder.
+      if (holder.firstChild) holder.innerHTML = "";
+    } else hideHolder(ns, holder);
     w.setMandStyle(f, null, false);
   }
   const row = document.getElementById(w.getErrorMessageRowId(ns, f));

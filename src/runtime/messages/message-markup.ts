@@ -6,6 +6,7 @@
  */
 import { page } from "../../page-window";
 import { loadPart } from "../../parts";
+import { inertTemplate } from "../../shared/inert-document";
 
 interface Sanitiser {
   sanitize(markup: string): string;
@@ -13,9 +14,9 @@ interface Sanitiser {
 
 const loadSanitiser = () => loadPart<Sanitiser>(() => import("../corvant_purify.part"));
 
-/** The text a markup text shows, read in an inert template: nothing in it runs or loads. */
+/** The text a markup text shows, read in the script-less frame: nothing in it runs, loads or is refused. */
 function wordsOf(markup: string): string {
-  const template = document.createElement("template");
+  const template = inertTemplate();
   template.innerHTML = markup;
   return template.content.textContent ?? "";
 }

@@ -4,6 +4,7 @@
  */
 import { type Namespace, page, pageFunction } from "../../page-window";
 import { nsOf } from "../page/namespace";
+import { describeByMessage } from "./message-holders";
 import { showMarkupText } from "./message-markup";
 
 declare module "../../page-window" {
@@ -86,6 +87,7 @@ export function showErrorMessage(
     // holder shows keeps its formatting and links and loses anything that would run.
     showMarkupText(holder, text);
     w.showElem(holder, true);
+    describeByMessage(field, holder.id, true);
   }
   w.showElem(document.getElementById(w.getErrorMessageRowId(ns, field)), true);
 }
@@ -131,13 +133,21 @@ function focusNow(element: HTMLElement): void {
   element.focus();
 }
 
+function typedText(element: HTMLElement): string | null {
+  return "value" in element ? String((element as HTMLInputElement).value) : element.textContent;
+}
+
 export function setFocus(element: HTMLElement | null | undefined): boolean {
   if (!element) return false;
   try {
     const editor = element.id ? document.getElementsByClassName(`${element.id}_editor`)[0] : undefined;
     const target = (editor as HTMLElement | undefined) ?? element;
     focusNow(target);
+    const focused = document.activeElement;
+    const text = typedText(target);
     setTimeout(() => {
+      // A customer who has moved on or started typing keeps what they did.
+      if (document.activeElement !== focused || typedText(target) !== text) return;
       try {
         focusNow(target);
       } catch {

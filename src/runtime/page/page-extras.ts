@@ -3,6 +3,7 @@
  * the clickable text of a single check box, and the page hidden while it loads.
  */
 import { type Namespace, page } from "../../page-window";
+import { followedAddress } from "../../shared/link-address";
 
 declare module "../../page-window" {
   interface PageWindow {
@@ -19,7 +20,9 @@ const DRAFT_STYLE =
   "font-weight: bold; text-align: center; font-family: Arial, Helvetica, sans-serif; color: #7a1f00;" +
   " background-color: #ffe08a; border: 2px solid #7a1f00; padding: 4px;";
 
+/** Opens the address through a temporary link that gets a synthetic click; only a web, mail or telephone address. */
 export function openExternalLink(address: string, target?: string): void {
+  if (!followedAddress("openExternalLink", address)) return;
   const doc = page().document;
   const link = doc.createElement("a");
   link.href = address;

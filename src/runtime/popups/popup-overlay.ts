@@ -3,6 +3,7 @@
  * holds the filled popup template, with the popup box centred in the window.
  */
 import { page } from "../../page-window";
+import { escapeMarkup } from "../../shared/escapes";
 
 declare module "../../page-window" {
   interface PageWindow {
@@ -84,8 +85,12 @@ function topLayer(body: HTMLElement, template: string, address: string): void {
   Object.assign(top.style, { position: "absolute", left: "0px", top: "0px", width: "100%", height: "100%" });
   top.style.zIndex = "100";
   const at = template.indexOf(URL_PLACEHOLDER);
+  // The address holds field values: written as character references, it reads back as written and
+  // cannot end the attribute (in either quote) or the element it stands in.
   top.innerHTML =
-    at < 0 ? template : template.slice(0, at) + address + template.slice(at + URL_PLACEHOLDER.length);
+    at < 0
+      ? template
+      : template.slice(0, at) + escapeMarkup(address) + template.slice(at + URL_PLACEHOLDER.length);
 }
 
 function centre(size: number, room: number): number {

@@ -3,6 +3,7 @@
  * open the calling page is frozen; ending it gives the page back and posts the form.
  */
 import { type Namespace, page } from "../../page-window";
+import { followedAddress } from "../../shared/link-address";
 import { formField } from "../fields/form-lookup";
 import { guarded } from "../page/guard";
 import { nsOf } from "../page/namespace";
@@ -52,9 +53,10 @@ export function popup(
     const p = page();
     if (p.getVariable(n, "submitEnabled") !== true) return;
     const form = p.getForm(n);
+    const address = popupAddress(n, form, p_pageKey, mode);
+    if (!followedAddress("popup", address)) return;
     p.storeCallersEnabledControls(n, p.document, form);
     p.enableControls(n, false);
-    const address = popupAddress(n, form, p_pageKey, mode);
     if (type === "window") {
       p.open(address, `popup${p.getSubSessionId(n)}`, size + String(p.getVariable(n, "popupParams", "")));
     } else {

@@ -1,5 +1,6 @@
 /** The spell-check window: the server's spell checker opened next to the control that asked for it. */
 import { type Namespace, page, pageFunction } from "../../page-window";
+import { followedAddress } from "../../shared/link-address";
 import { guarded } from "../page/guard";
 import { nsOf } from "../page/namespace";
 
@@ -68,6 +69,7 @@ export function openCenteredWindow(
   height: number,
   event?: Event,
 ): Window | null {
+  if (!followedAddress("openCenteredWindow", address)) return null;
   const p = page();
   const element = eventElement(event);
   // Without the help script's placement (or an element to place by) the window opens at the corner.

@@ -57,11 +57,29 @@ export function performDefaultButtonAction(
   w.performedDefaultButtonActionOnLinks(field, name, w.getLinks(document, true, ns), ns, evenWhenHidden);
 }
 
-/** Runs the match's click as the default button, after the field's blur, unless it is hidden. */
+/**
+ * Leaves the field as a click elsewhere would: the browser commits a changed value on the blur, so the
+ * field's change handler runs, and a refresh it starts holds the click back until its answer is in,
+ * before the blur handler.
+ */
+function leave(field: Field): void {
+  if (!field) return;
+  let blurred = false;
+  const seen = () => {
+    blurred = true;
+  };
+  field.addEventListener("blur", seen, { once: true });
+  if (field === page().document.activeElement) field.blur();
+  field.removeEventListener("blur", seen);
+  // A field without the focus, or a window that sends no focus events, gets its blur handler run.
+  if (!blurred && typeof field.onblur === "function") field.onblur.call(field, new FocusEvent("blur"));
+}
+
+/** Runs the match's click as the default button, after the field is left, unless it is hidden. */
 function run(field: Field, match: Clickable, evenWhenHidden: unknown): void {
   const w = page();
   if (!evenWhenHidden && w.isHidden(match)) return;
-  if (typeof field?.onblur === "function") field.onblur.call(field, new FocusEvent("blur"));
+  leave(field);
   w.execute(match, "onclick", w.DEFAULT_BUTTON_ACTION_TRIGGER);
 }
 

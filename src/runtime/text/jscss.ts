@@ -15,8 +15,9 @@ function write(element: Element, names: string[]): void {
   element.setAttribute("class", names.join(" "));
 }
 
+/** Whether the class list, split on single spaces, holds the name (read without splitting it). */
 function has(element: Element, name: string | undefined): boolean {
-  return !!name && classes(element).includes(name);
+  return !!name && !name.includes(" ") && ` ${element.getAttribute("class") ?? ""} `.includes(` ${name} `);
 }
 
 function replaceName(element: Element, from: string, to: string): void {
@@ -40,7 +41,8 @@ export function jscss(
       if (c1 && !has(element, c1)) write(element, [...classes(element), c1]);
       break;
     case "remove":
-      if (c1)
+      // A class list without the name is not written again.
+      if (has(element, c1))
         write(
           element,
           classes(element).filter((n) => n !== c1),

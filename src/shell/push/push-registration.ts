@@ -134,7 +134,8 @@ export function onNotificationAPN(e: PushEvent): void {
 
 export function tokenHandler(result: unknown): void {
   shellLog("token: ");
-  storage().setItem(APNS_DEVICE_TOKEN, String(result));
+  // A registration that brings no token keeps the good one: the renderer registers again only without one.
+  if (typeof result === "string" && result.length > 0) storage().setItem(APNS_DEVICE_TOKEN, result);
 }
 
 export function successHandler(result: unknown): void {

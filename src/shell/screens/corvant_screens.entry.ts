@@ -1,6 +1,6 @@
 // The packaged screens' common script: back controls, local navigation, page looks, the Offline
 // screen's menu, Contact us links, the branch locator's start-up and the fraud-detection tracing blocks.
-import { publish } from "../../page-window";
+import { publish, refuseInExpressions } from "../../page-window";
 import { initHardwareBack, initTopBarBack } from "./scripts/back-navigation";
 import { openLocatorTab, startBranchLocator } from "./scripts/branch-locator";
 import { startClickActions } from "./scripts/click-actions";
@@ -24,6 +24,7 @@ publish({
   startBranchLocator,
   openLocatorTab,
 });
+refuseInExpressions(["openLocalPage", "openInSystemBrowser"]);
 
 startClickActions();
 // Loaded in the head, before any video of the page can fail.

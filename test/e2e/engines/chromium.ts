@@ -41,14 +41,16 @@ async function frameAt(page: Page, path: string[]): Promise<Frame> {
 }
 
 export async function startChromium(options: SessionOptions): Promise<Engine> {
-  const browser: Browser = await launchChromium();
+  const browser: Browser = await launchChromium({ backForwardCache: options.backForwardCache === true });
   let context: BrowserContext | undefined;
+  const historyWait = options.backForwardCache ? { waitUntil: "commit" as const } : {};
   return {
     async open(_origin: string): Promise<EnginePage> {
       await context?.close();
       context = await browser.newContext({
         ...(options.userAgent ? { userAgent: options.userAgent } : {}),
         ...(options.size ? { viewport: options.size } : {}),
+        ...(options.geolocation ? { geolocation: options.geolocation, permissions: ["geolocation"] } : {}),
       });
       const page = await context.newPage();
       page.setDefaultTimeout(WAIT_MS);
@@ -61,8 +63,9 @@ export async function startChromium(options: SessionOptions): Promise<Engine> {
         engine: "chromium",
         ...chromiumDocument(async () => page),
         goto: async (url) => void (await page.goto(url)),
-        back: async () => void (await page.goBack()),
-        forward: async () => void (await page.goForward()),
+        // a page shown again from the back/forward cache fires no load event
+        back: async () => void (await page.goBack(historyWait)),
+        forward: async () => void (await page.goForward(historyWait)),
         frame: (...path) => chromiumDocument(() => frameAt(page, path)),
         async acceptDialog() {
           await poll(async () => dialogs.length > 0, "a dialog");

@@ -16,6 +16,10 @@ export interface SessionOptions {
   userAgent?: string;
   /** Window size; WebKit's window includes no browser chrome in automation, so it is the viewport too. */
   size?: { width: number; height: number };
+  /** Keeps pages left for Back (WebKit keeps them in any case). */
+  backForwardCache?: boolean;
+  /** Where the browser says the phone is, with the permission to ask granted (Chromium only). */
+  geolocation?: { latitude: number; longitude: number };
 }
 
 /** Keys a flow presses, by their WebDriver and playwright names alike. */

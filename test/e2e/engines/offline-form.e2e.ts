@@ -13,7 +13,7 @@ async function openApp() {
   const page = await lane.open();
   await page.goto(`${lane.server.url}/offline-app/card.html`);
   const main = page.frame(MAIN);
-  await main.waitFor(() => document.getElementById("TXT_VISITS")?.textContent === "Visit 1");
+  await main.waitFor(() => document.getElementById("TXT_VISITS")?.textContent === "Times on this page: 1");
   return { page, main };
 }
 
@@ -34,7 +34,10 @@ describe("an offline form", () => {
     await main.click("#CHECK");
     await main.waitFor((id) => document.getElementById(id)?.textContent === "Limit: 5.000,00", "TXT_LIMIT");
     await main.click("#BACK");
-    await main.waitFor((id) => document.getElementById(id)?.textContent === "Visit 2", "TXT_VISITS");
+    await main.waitFor(
+      (id) => document.getElementById(id)?.textContent === "Times on this page: 2",
+      "TXT_VISITS",
+    );
     expect([await main.evaluate(value, "HOLDER"), await main.evaluate(value, "CARD.TYPE")]).toEqual([
       `Ana "Díaz" \\ $1`,
       "GOLD",
@@ -69,6 +72,34 @@ describe("an offline form", () => {
       (id) => (document.getElementById(id) as HTMLInputElement | null)?.value === "Luis",
       "HOLDER",
     );
+    expect(await lane.errors(page)).toEqual([]);
+  });
+});
+
+describe("an offline claim", () => {
+  const marker = (id: string) => document.getElementById(id)?.textContent;
+
+  it("marks every field of a mandatory phase, _REFERENCE ones too, and rolls a two-digit year in full", async () => {
+    const page = await lane.open();
+    await page.goto(`${lane.server.url}/offline-app/claim.html`);
+    const main = page.frame(MAIN);
+    await main.waitFor((id) => document.getElementById(id)?.textContent === "*", "p2_CLAIM_REFERENCE");
+    const markers = () =>
+      ["p2_CUSTOMER_REFERENCE", "p2_INCIDENT"]
+        .map((id) => document.getElementById(id)?.textContent)
+        .concat(document.querySelector("#p1_ITEM_REFERENCE span")?.textContent);
+    expect(await main.evaluate(markers)).toEqual(["*", "*", "*"]);
+    await main.fill("#CLAIM_REFERENCE", `C-1 "x" \\ $1`);
+    await main.fill("#CUSTOMER_REFERENCE", "Ana's");
+    await main.fill("#ITEM_REFERENCE_R1", "I-1");
+    await main.fill("#INCIDENT", "31/01/24");
+    await main.click("#CONTINUE");
+    await main.waitFor((id) => {
+      const text = document.getElementById(id)?.textContent ?? "";
+      return text.startsWith("Due on") && !text.includes("$$");
+    }, "TXT_DUE");
+    expect(await main.evaluate(marker, "TXT_CLAIM")).toBe(`Claim C-1 "x" \\ $1 for Ana's`);
+    expect(await main.evaluate(marker, "TXT_DUE")).toBe("Due on 01/03/2024 00:00:00");
     expect(await lane.errors(page)).toEqual([]);
   });
 });

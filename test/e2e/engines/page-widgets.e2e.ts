@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { floatingHelp } from "../../../devserver/help";
 import { field, type RecordedRequest } from "../../../devserver/server";
 import { DATE_PAGE, POPUP_CALLER_PAGE, POPUP_PAGE } from "../../harness/flow-pages";
+import { serverPage } from "../../harness/server-page";
 import { type EnginePage, withEngine } from "./engine";
 
 const nextPhase = (req: RecordedRequest) =>
@@ -98,6 +100,53 @@ describe("popup page in the overlay", () => {
     await page.frame("#popupiframe").press("#AMOUNT", "Escape");
     await page.waitFor(() => document.getElementById("next") !== null);
     expect(await page.evaluate(nextShown)).toBe("CANCELPOPUP");
+    expect(await lane.errors(page)).toEqual([]);
+  });
+});
+
+describe("field help opened by a field's focus", () => {
+  const HELP_PAGE = serverPage({
+    scripts: ["refresh/corvant_ajax.js", "refresh/corvant_help.js"],
+    forms: {
+      "": `<label for="AMOUNT">Amount</label>
+        <input id="AMOUNT" name="AMOUNT" value="" onfocus="doOnFocus('', 'AMOUNT', 'HLP_AMOUNT')" onblur="doOnBlur('', 'AMOUNT')">
+        <a href="#" id="HLP_AMOUNT" onclick="showAjaxHelp(this.id, 'AMOUNT', '', 'servletcontroller', './', event, ''); return false;">Help on the amount</a>
+        <label for="NOTE">Note</label> <input id="NOTE" name="NOTE" value="">`,
+    },
+  });
+  const help = [
+    {
+      handler: "AjaxHelpService",
+      id: "HLP_AMOUNT",
+      innerouter: "HELP",
+      text: floatingHelp("Up to 5.000 a day."),
+      actionFlag: "",
+      actionText: "",
+    },
+  ];
+  const bubbleShown = () => document.querySelector("#helpDiv #helpContent") !== null;
+
+  it("shows beside the field tapped into, which keeps the typing; from its help control it takes the focus", async () => {
+    lane.server.on("/help.html", () => HELP_PAGE);
+    lane.server.on("/ajaxservletcontroller", () => ({
+      type: "application/json",
+      body: JSON.stringify(help),
+    }));
+    const page = await lane.open();
+    await page.goto(`${lane.server.url}/help.html`);
+    await page.click("#AMOUNT");
+    await page.waitFor(bubbleShown);
+    await page.type("#AMOUNT", "250");
+    const typed = () => [
+      document.activeElement?.id,
+      (document.getElementById("AMOUNT") as HTMLInputElement).value,
+    ];
+    expect(await page.evaluate(typed)).toEqual(["AMOUNT", "250"]);
+    await page.press("#AMOUNT", "Tab");
+    await page.waitFor(() => document.getElementById("helpContent") === null);
+    await page.click("#HLP_AMOUNT");
+    await page.waitFor(bubbleShown);
+    await page.waitFor(() => document.activeElement?.getAttribute("aria-label") === "Close help");
     expect(await lane.errors(page)).toEqual([]);
   });
 });

@@ -9,6 +9,8 @@ const lane = withEngine(
   (server) => {
     installPackagedScreens(server);
     server.on("/servletcontroller", () => `<html><body><p id="first-page">Bienvenido</p></body></html>`);
+    // the maps service cannot be reached: its script is refused
+    server.on("/platform/maps/maps.js", () => ({ status: 404, type: "text/plain", body: "not found" }));
   },
   { userAgent: IOS_UA },
 );
@@ -74,6 +76,28 @@ describe("the app shell under the iPhone container", () => {
       () => (document.querySelectorAll(".carousel-slide")[0] as HTMLElement).style.opacity === "1",
     );
     expect(await page.evaluate(opacities)).toBe("1,0");
+    expect(await lane.errors(page)).toEqual([]);
+  });
+
+  it("the locator without its maps script says the map is unavailable and its tabs and back still work", async () => {
+    const page = await lane.open();
+    await page.goto(`${lane.server.url}/shell/screens/OfflineEnabled_ZelmoraBranches_Spanish.html`);
+    await page.waitFor(bridgeReady);
+    const unavailable = "El mapa no está disponible en este momento";
+    await page.waitFor(
+      (text) => document.getElementById("locatorMessage")?.textContent?.startsWith(text),
+      unavailable,
+    );
+    expect(lane.server.requestsTo("/platform/maps/maps.js")).toHaveLength(1);
+    await page.click("#TAB_6F07E77A56B43A99398735");
+    await page.waitFor((text) => {
+      const holder = document.getElementById("mapHolder");
+      return holder && holder.getClientRects().length > 0 && holder.textContent?.startsWith(text);
+    }, unavailable);
+    await page.click("#TAB_6F07E77A56B43A99398729");
+    await page.waitFor(() => (document.getElementById("locatorMessage")?.getClientRects().length ?? 0) > 0);
+    await page.click('a.navBack[aria-label="Atrás"]');
+    await page.waitFor(() => !location.pathname.endsWith("/OfflineEnabled_ZelmoraBranches_Spanish.html"));
     expect(await lane.errors(page)).toEqual([]);
   });
 });

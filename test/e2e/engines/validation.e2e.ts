@@ -54,6 +54,26 @@ describe("field validation", () => {
   });
 });
 
+describe("typing right after a message", () => {
+  it("keeps every character typed into the field the message focused", async () => {
+    const page = await lane.open();
+    await page.goto(`${lane.server.url}/phase.html`);
+    await page.click("#NEXT");
+    expect(await page.acceptDialog()).toBe("Please answer all the required questions");
+    await page.type("#NAME", "A");
+    // a timer set now runs after the runtime's repeated focus, which was set before the key
+    await page.evaluate(() => {
+      setTimeout(() => document.body.setAttribute("data-later", ""), 100);
+    });
+    await page.waitFor(() => document.body.hasAttribute("data-later"));
+    await page.type("#NAME", "na");
+    expect(await page.evaluate(() => (document.getElementById("NAME") as HTMLInputElement).value)).toBe(
+      "Ana",
+    );
+    expect(await lane.errors(page)).toEqual([]);
+  });
+});
+
 describe("field messages and keyboard conveniences", () => {
   it("alerts the server's message, picks a bank by its first letters and posts the default button on Enter", async () => {
     lane.server.on("/messages.html", () => FIELD_MESSAGES_PAGE);

@@ -3,24 +3,14 @@
  * WebKit lane and the benchmarks start their browser through it.
  */
 import { type ChildProcess, spawn } from "node:child_process";
-import { existsSync, readdirSync } from "node:fs";
 import { createServer } from "node:net";
 import { Builder, type WebDriver } from "selenium-webdriver";
+import { findMiniBrowser } from "../../../scripts/browser-tools.mjs";
 import { poll } from "./poll";
 
-/** MiniBrowser ships in the WebKitGTK library's package, under its multiarch folder. */
 export function miniBrowserPath(): string {
-  const set = process.env.MINIBROWSER_PATH;
-  if (set && existsSync(set)) return set;
-  for (const lib of ["/usr/lib", "/usr/libexec"]) {
-    const dirs = existsSync(lib) ? readdirSync(lib) : [];
-    for (const arch of ["", ...dirs.map((d) => `${d}/`)]) {
-      for (const api of ["webkit2gtk-4.1", "webkit2gtk-4.0", "webkitgtk-6.0"]) {
-        const found = `${lib}/${arch}${api}/MiniBrowser`;
-        if (existsSync(found)) return found;
-      }
-    }
-  }
+  const found = findMiniBrowser();
+  if (found) return found;
   throw new Error("MiniBrowser not found: apt-get install -y webkit2gtk-driver, or set MINIBROWSER_PATH");
 }
 

@@ -45,8 +45,11 @@ function webkitDocument(driver: WebDriver, enter: () => Promise<void>): EngineDo
   const doc: EngineDocument = {
     async fill(selector, text) {
       const el = await find(selector);
-      // select the old value, so that typing replaces it without the blur a WebDriver clear does
+      // select the old value, so that typing replaces it without the blur a WebDriver clear does; the
+      // keys select it again, since sending keys to an element that lost the focus meanwhile puts the
+      // caret at its end, and the text would be added to the old value
       await driver.executeScript("arguments[0].focus(); if (arguments[0].select) arguments[0].select();", el);
+      await el.sendKeys(Key.chord(Key.CONTROL, "a"));
       await el.sendKeys(text || Key.BACK_SPACE);
     },
     type: async (selector, text) => (await find(selector)).sendKeys(text),

@@ -163,9 +163,14 @@ describe("the Add To List rule, importing a file", () => {
     ["a file that cannot be opened", "data/missing.csv"],
     ["a name that leaves the application's folder", "../secrets.csv"],
     ["an absolute name", "/etc/passwd"],
+    ["a drive's name", "C:\\secrets.csv"],
+    ["an address", "file:///etc/passwd"],
+    ["a name cut at its NUL", "data/banks.csv\u0000.txt"],
+    ["a name too long for the folder", `data/${"x".repeat(201)}.csv`],
   ])("lets %s end the rule set", (_what, file) => {
     const w = openRulesPage();
-    write(w, "../secrets.csv", "A,B");
+    // the file is there, under the name as given: only the name can end the rule
+    if (file !== "data/missing.csv") write(w, file, "A,B");
     expect(() => w.evaluateAddToList("Import", "Data Item", "bank", file, "")).toThrow();
     expect(w.sessionListValues.get("BANK") ?? []).toEqual([]);
   });

@@ -69,6 +69,29 @@ describe("Save", () => {
     expect([w.saveOfflineForm(), w.APP_FORM, w.sessionDictionary.get("NAME")]).toEqual([false, null, "Ana"]);
   });
 
+  it.each([
+    ["a name that leaves the folder", "../outside"],
+    ["a drive's name", "C:loan"],
+    ["a name the facility would cut at its NUL", "loan\u0000.exe"],
+  ])("refuses %s that a dialog handed over, and tells the user; nothing is written", (_what, typed) => {
+    const w = open({ typed });
+    expect([w.saveOfflineForm(), w.APP_FORM, w.localStorage.length]).toEqual([false, "", 0]);
+    expect(p.alerts).toEqual([`The data could not be saved to data/${typed}.app`]);
+  });
+
+  it("tells the user when the file facility refuses the write, and keeps the values", () => {
+    const w = open({ body: `<input id="NAME" name="NAME" value="Ana">`, setup: `APP_FORM = "mine.app";` });
+    w.localTextFiles.writeText = () => {
+      throw new Error("the disk is full");
+    };
+    expect(w.saveOfflineForm()).toBe(false);
+    expect([p.alerts, w.sessionDictionary.get("NAME"), p.errors]).toEqual([
+      ["The data could not be saved to data/mine.app"],
+      "Ana",
+      [],
+    ]);
+  });
+
   it("a second save goes to the same file; save as asks again", () => {
     const w = open({ typed: "first" });
     w.saveOfflineForm();
@@ -156,6 +179,27 @@ describe("Open", () => {
     expect(p.alerts).toEqual(["Successfully loaded loan.app"]);
   });
 
+  it("keeps lines named like the members of objects as plain entries, and writes them back", () => {
+    const text = "__proto__=a\r\nconstructor=b\r\nSES___proto__=c\r\nSES_constructor=d\r\n";
+    const w = open({
+      beforeScripts: files({ "odd.app": text }),
+      body: `<select name="APPLICATIONS"><option value="odd.app" selected>odd.app</option></select>`,
+    });
+    w.loadForm(w.getForm(""));
+    expect([w.getSessionValue("__proto__"), w.getSessionValue("constructor")]).toEqual(["a", "b"]);
+    expect([w.getSessionVariable("__proto__"), w.getSessionVariable("constructor")]).toEqual(["c", "d"]);
+    expect([Object.keys(w.Object.prototype), Object.keys(Object.prototype), {}.constructor]).toEqual([
+      [],
+      [],
+      Object,
+    ]);
+    w.APP_FORM = "again.app";
+    expect(w.writeFile()).toBe(true);
+    expect(saved("again.app")).toBe(
+      "__PROTO__=a\r\nCONSTRUCTOR=b\r\nSES___proto__=c\r\nSES_constructor=d\r\n",
+    );
+  });
+
   it("gives back exactly the values that were saved", () => {
     const values = [
       "  padded  ",
@@ -201,20 +245,42 @@ describe("Open", () => {
 });
 
 describe("the file-name dialog", () => {
-  it.each([[""], ['my"form'], ["a,b"], ["a/b"], ["a\\b"]])(
-    "refuses the name %j and keeps the focus on the field",
-    (name) => {
-      const w = open({ body: `<input id="fileTextField" value="">` });
-      const field = p.$("fileTextField") as HTMLInputElement;
-      field.value = name;
-      w.setFileName(field);
-      expect([p.alerts, w.APP_FORM, p.document.activeElement]).toEqual([
-        ["Please enter a file name"],
-        null,
-        field,
-      ]);
-    },
-  );
+  it.each([
+    [""],
+    ['my"form'],
+    ["a,b"],
+    ["a/b"],
+    ["a\\b"],
+    [".."],
+    ["   "],
+    ["C:"],
+    ["loan:stream"],
+    ["loan\u0000"],
+    ["a|b"],
+    ["a?b"],
+    ["<b>"],
+    ["CON"],
+    ["nul.app"],
+    ["x".repeat(201)],
+  ])("refuses the name %j and keeps the focus on the field", (name) => {
+    const w = open({ body: `<input id="fileTextField" value="">` });
+    const field = p.$("fileTextField") as HTMLInputElement;
+    field.value = name;
+    w.setFileName(field);
+    expect([p.alerts, w.APP_FORM, p.document.activeElement]).toEqual([
+      ["Please enter a file name"],
+      null,
+      field,
+    ]);
+  });
+
+  it.each([["Préstamo 2024 (Ana)"], ["console"], ["x".repeat(200)]])("takes the name %j", (name) => {
+    const w = open({ body: `<input id="fileTextField" value="">` });
+    const field = p.$("fileTextField") as HTMLInputElement;
+    field.value = name;
+    w.setFileName(field);
+    expect([p.alerts, w.APP_FORM]).toEqual([[], name]);
+  });
 
   it("Enter in the field hands the name to the opener's host", () => {
     const w = open({ body: `<input id="fileTextField" value="loan" onkeypress="checkReturn(event)">` });

@@ -52,6 +52,26 @@ describe("setting values typed into the page", () => {
     expect(w.sessionDictionary.get("BIRTH")).toBe("02/03/2025 00:00:00");
   });
 
+  it.each([
+    ["31/01/24", "31/01/2024 00:00:00"],
+    ["31/01/29", "31/01/2029 00:00:00"],
+    ["31/01/30", "31/01/1930 00:00:00"],
+    ["1/2/5", "1/2/2005 00:00:00"],
+    ["31/01/0024", "31/01/0024 00:00:00"],
+  ])("a date typed %s is stored with its year in full: %s", (typed, stored) => {
+    const w = open({
+      BIRTH: {
+        datePart1: "Day",
+        datePart2: "Month",
+        datePart3: "Year",
+        dateSeparator1: "/",
+        dateSeparator2: "/",
+      },
+    });
+    w.setSessionValueForPresentation("BIRTH", typed);
+    expect(w.sessionDictionary.get("BIRTH")).toBe(stored);
+  });
+
   it("stores CR LF for marked line breaks, removes on empty, and keeps defaults out of the dictionary", () => {
     const w = open();
     w.setSessionValue("NOTE", "one&#013;two");

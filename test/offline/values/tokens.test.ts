@@ -133,6 +133,8 @@ describe("calendar arithmetic", () => {
     ["05/03/2024 01:00:00", "90", "Decrement", "MIN", "04/03/2024 23:30:00"],
     ["05/03/2024", "3", "+", "", "08/03/2024"],
     ["05/03/2024", "3", "+", "days", "05/03/2024"],
+    ["31/01/24", "30", "+", ".DAY()", "01/03/2024"],
+    ["31/12/99 23:00:00", "2", "+", "HOUR", "01/01/2000 01:00:00"],
   ])("%s moved by %s (%s) in %j gives %s", (value, amount, direction, unit, moved) => {
     const w = open();
     expect(w.rollDate("X", value, amount, direction, unit)).toBe(moved);

@@ -9,6 +9,7 @@ let p: LoadedPage;
 afterEach(() => p?.close());
 
 const FORM = `<input type="text" id="RATE" name="RATE">
+  <input type="text" id="AMOUNT" name="AMOUNT" onfocus="doOnFocus('', 'AMOUNT', 'HELPBTN')" onblur="doOnBlur('', 'AMOUNT')">
   <a href="#" id="HELPBTN" onclick="showAjaxHelp(this.id, 'RATE', '', 'servletcontroller', './', null, HELP_TARGET); return false;">?</a>
   <div id="HELPBOX" style="display:none"><p>old text</p></div>`;
 
@@ -153,6 +154,20 @@ describe("the help bubble", () => {
     close(p.$("helpDiv"));
     expect(p.$("helpDiv").innerHTML).toBe("");
     expect(p.document.activeElement!.id).toBe("HELPBTN");
+  });
+
+  it("opened by a field's focus it leaves the focus in the field, also when it hides; the help control's own opens take it", () => {
+    open();
+    p.$("AMOUNT").focus();
+    p.xhr.calls.at(-1)!.respond(200, helpAnswer(BUBBLE));
+    expect(p.$("helpDiv").querySelector("#F1")).not.toBeNull();
+    expect(p.document.activeElement!.id).toBe("AMOUNT");
+    p.window.hideHelpContent();
+    p.clock!.tick(600);
+    expect(p.document.activeElement!.id).toBe("AMOUNT");
+    p.$("AMOUNT").blur();
+    askHelp(BUBBLE);
+    expect(p.document.activeElement!.id).toBe("F1");
   });
 
   it("a key pressed in the bubble does not reach the page", () => {

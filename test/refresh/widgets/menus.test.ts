@@ -199,6 +199,12 @@ describe("menubar", () => {
       "menuitem",
     ]);
     expect(p.$("ACC").parentElement!.getAttribute("role")).toBe("none");
+    // the bar has a name of its own, each popup the name of the item that opens it
+    expect(p.$("MNU_BAR").getAttribute("aria-label")).toBe("Menu");
+    expect(["MNU_ACC", "MNU_MORE"].map((id) => p.$(id).getAttribute("aria-labelledby"))).toEqual([
+      "ACC",
+      "ACC_MORE",
+    ]);
     expect(
       ["ACC", "ACC_MORE", "CARDS"].map((id) => [
         p.$(id).getAttribute("aria-haspopup"),

@@ -199,6 +199,66 @@ describe("single date: names, focus and keys", () => {
     ]);
   });
 
+  it("Down takes the keyboard into a named grid of days, whose keys move by day, week and month; Enter picks", async () => {
+    const field = single({}, { ANSWER: "20/03/2020 00:00:00" });
+    const input = field.$("#Q1date");
+    focus(input);
+    await calendarDrawn(field.container);
+    const grid = () => field.container.querySelector(".rdtDays table")!;
+    const day = () => document.activeElement as HTMLElement;
+    expect(press(input, "ArrowDown").defaultPrevented).toBe(true);
+    expect([grid().getAttribute("role"), grid().getAttribute("aria-label")]).toEqual(["grid", "March 2020"]);
+    expect([day().getAttribute("aria-label"), day().getAttribute("aria-selected"), day().tabIndex]).toEqual([
+      "Friday 20 March 2020",
+      "true",
+      0,
+    ]);
+    const moves: [string, boolean, string][] = [
+      ["ArrowRight", false, "Saturday 21 March 2020"],
+      ["ArrowDown", false, "Saturday 28 March 2020"],
+      ["ArrowLeft", false, "Friday 27 March 2020"],
+      ["ArrowUp", false, "Friday 20 March 2020"],
+      ["Home", false, "Sunday 15 March 2020"],
+      ["End", false, "Saturday 21 March 2020"],
+      ["PageDown", false, "Tuesday 21 April 2020"],
+      ["PageUp", true, "Sunday 21 April 2019"],
+    ];
+    for (const [key, shiftKey, label] of moves) {
+      const event = new KeyboardEvent("keydown", { key, shiftKey, bubbles: true, cancelable: true });
+      act(() => {
+        day().dispatchEvent(event);
+      });
+      expect([key, day().getAttribute("aria-label")]).toEqual([key, label]);
+      expect(open(field)).toBe(true);
+    }
+    expect(grid().getAttribute("aria-label")).toBe("April 2019");
+    expect(field.container.querySelectorAll('td.rdtDay[tabindex="0"]')).toHaveLength(1);
+    step(() => press(day(), "Enter"));
+    expect([field.stored(), document.activeElement, open(field)]).toEqual([
+      "21/04/2019 00:00:00",
+      input,
+      false,
+    ]);
+  });
+
+  it("Escape in the grid closes it without a pick and gives the input the focus; typing still works", async () => {
+    const field = single({}, { ANSWER: "20/03/2020 00:00:00" });
+    const input = field.$("#Q1date");
+    focus(input);
+    await calendarDrawn(field.container);
+    press(input, "ArrowDown");
+    press(document.activeElement as HTMLElement, "ArrowRight");
+    expect(press(document.activeElement as HTMLElement, "Escape").defaultPrevented).toBe(true);
+    expect([field.stored(), document.activeElement, open(field)]).toEqual([
+      "20/03/2020 00:00:00",
+      input,
+      false,
+    ]);
+    typeText(input, "1/2/2021");
+    pressElsewhere(input);
+    expect(field.stored()).toBe("01/02/2021 00:00:00");
+  });
+
   it("Escape closes the calendar and keeps the focus; the field opens it again on a new visit", () => {
     const field = single();
     const input = field.$("#Q1date");

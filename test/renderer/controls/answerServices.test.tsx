@@ -176,6 +176,19 @@ describe("question and answer parts", () => {
     expect([message.getAttribute("role"), message.textContent]).toEqual(["alert", "Wrong"]);
   });
 
+  it("a field names the messages it shows among its descriptions, and none once they clear", () => {
+    const view = { id: "Q1", text: "Name", dataItem: "CITY", controlType: "Text Input Field" };
+    const viewState = { "Q1.ERRORMESSAGE": "Wrong", "Q1.WARNINGMESSAGE": "Careful" };
+    const { $, store, redraw } = draw(view, {}, { meta: { view: { viewState } } });
+    const described = () => $("input#Q1")!.getAttribute("aria-describedby");
+    expect(described()).toBe("Q1_ERRORMESSAGE Q1_WARNINGMESSAGE");
+    for (const id of described()!.split(" ")) expect($(`#${id}`)).not.toBeNull();
+    store.setMetaValue("viewState", "", "view", {});
+    redraw();
+    expect($("#Q1_ERRORMESSAGE")).toBeNull();
+    expect(described()).toBeNull();
+  });
+
   it.each([
     [{ removeQuestionPart: true }, false, true],
     [{ type: "Button", controlType: "Use Button", inAnswerCol: "Y" }, false, true],

@@ -14,9 +14,10 @@ import { OVXComponentFactory } from "../../../src/renderer/core/components/OVXCo
 import { DataStore } from "../../../src/renderer/core/data/DataStore";
 import { EntityTypes } from "../../../src/renderer/core/data/EntityTypes";
 import { OVXUtils } from "../../../src/renderer/core/page/OVXUtils";
-import { openExternalLink, postAjaxCMSalternativeRequest } from "../../../src/renderer/core/page/pageHooks";
+import { postAjaxCMSalternativeRequest } from "../../../src/renderer/core/page/pageHooks";
 import { sharedHttp } from "../../../src/renderer/core/server/Http";
 import { Formatter } from "../../../src/renderer/core/text/formatter";
+import { openExternalLink } from "../../../src/runtime/page/page-extras";
 import "../../../src/renderer/core/components/SectionComponent";
 import { ValidatorFactory } from "../../../src/renderer/core/answers/validators";
 import { SpecialValues } from "../../../src/renderer/core/data/SpecialValues";

@@ -234,6 +234,21 @@ describe("PDF widget", () => {
       expect(callsOf("File")).toEqual([]);
     },
   );
+
+  it.each(["Android", "iOS"])("on %s refuses a script address: nothing opens or downloads", (platform) => {
+    const opened = vi.spyOn(window, "open").mockImplementation(() => null);
+    draw(
+      PDF,
+      { URL: "$$DOC$" },
+      {
+        values: { DOC: "javascript:alert(1)" },
+        meta: { systemWords: { deviceInfo: { PLATFORM: platform } } },
+      },
+    );
+    button().click();
+    expect(opened).not.toHaveBeenCalled();
+    expect([callsOf("File"), callsOf("FileTransfer")]).toEqual([[], []]);
+  });
 });
 
 describe("older document script", () => {

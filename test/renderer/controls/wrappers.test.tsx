@@ -61,6 +61,8 @@ describe("accessibility attributes", () => {
   it.each([
     [{ gwp: true, text: "Last name" }, {}, { "aria-label": "Last name" }],
     [{ inNLTable: true }, { tableId: "T", instance: "3" }, { "aria-labelledby": "Q1_LABEL" }],
+    // a table row's cell is named by its column's heading
+    [{}, { tableId: "T", instance: "3" }, { "aria-labelledby": "Q1_LABEL" }],
     [
       {},
       { componentId: "C2__", readOnly: true },

@@ -139,6 +139,29 @@ describe("picking a day", () => {
     expect(c.document.activeElement).toBe(c.$("D"));
   });
 
+  it.each([
+    ["Tab past its last control", false, "D_picker"],
+    ["Shift+Tab before its first", true, "D"],
+  ])("%s closes the frame and goes on from the page", (_, shiftKey, focused) => {
+    const c = caller();
+    c.document.getElementById("D")!.insertAdjacentHTML("afterend", '<a id="D_picker" href="#">pick</a>');
+    const p = pickerPage(c, `datetime=${at(c, 2024, 1, 1)}&id=0&namespace=`);
+    const links = p.document.querySelectorAll<HTMLElement>("a[href]");
+    const edge = shiftKey ? links[0]! : links[links.length - 1]!;
+    const tab = new p.window.KeyboardEvent("keydown", {
+      key: "Tab",
+      shiftKey,
+      bubbles: true,
+      cancelable: true,
+    });
+    edge.dispatchEvent(tab);
+    expect([frame(c).style.display, tab.defaultPrevented, c.document.activeElement?.id]).toEqual([
+      "none",
+      true,
+      focused,
+    ]);
+  });
+
   it("writes the date, keeping the field's old time, runs the change handler under the field's name and closes", () => {
     const c = caller();
     const p = pickerPage(c, `datetime=${at(c, 2024, 1, 1)}&id=0&namespace=`);

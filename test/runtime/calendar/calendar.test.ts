@@ -144,6 +144,24 @@ describe("opening the picker", () => {
     ]);
   });
 
+  it("Escape anywhere on the page closes it and gives the field the focus; the focus moving elsewhere closes it", () => {
+    const p = open({ field: `${FIELD}<input id="NEXT">` });
+    p.$("D_picker").click();
+    const shown = () => p.$("FloatCalendarDiv").style.display;
+    p.$("OUTSIDE").dispatchEvent(new p.window.KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    expect([shown(), p.document.activeElement?.id]).toEqual(["none", "D"]);
+    // the field and its picker control belong with the picker; the next field does not
+    p.$("D_picker").click();
+    p.$("D_picker").focus();
+    p.$("D").focus();
+    expect(shown()).toBe("block");
+    p.$("NEXT").focus();
+    expect(shown()).toBe("none");
+    // closed, the page's keys are its own again
+    p.$("NEXT").dispatchEvent(new p.window.KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    expect(p.document.activeElement?.id).toBe("NEXT");
+  });
+
   it.each([
     ["a frozen page", "popup('', '', 'window', '', '', 'P');"],
     ["a missing field", "cal.target_name = 'NONE';"],

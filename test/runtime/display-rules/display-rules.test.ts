@@ -161,6 +161,107 @@ describe("checkHidden", () => {
   });
 });
 
+describe("passes that repeat", () => {
+  // A question row as the server writes it: label, answer with its style list, message holder.
+  const styles = ["err", "warn", "info", "std"].flatMap((b) =>
+    [0, 1, 2, 3, 4, 5, 6, 7, 8].map((k) => `'${b}${k}'`),
+  );
+  const question = (q: string, extra = "", picker = "") =>
+    `<tr id="row_${q}" class="std0"><td id="p0_${q}"></td><td id="p1_${q}" class="std1"><label for="${q}">${q}</label></td>` +
+    `<td id="p4_${q}" class="std4"><input id="${q}" name="${q}" value="" class="std5" onchange="v(this, [${styles.join(",")}])" ${extra}>` +
+    `${picker}</td><td id="p5_${q}" class="std7"><span id="${q}_ERRORMESSAGE"></span></td><td id="p7_${q}"></td></tr>`;
+  const hooks = `function beforeElemShown(ns, el) { calls.push("show " + el.id); return true; }
+    function beforeElemHidden(ns, el) { calls.push("hide " + el.id); return true; }`;
+  const pass = (age: string) => {
+    (p.$("AGE") as HTMLInputElement).value = age;
+    return p.window.checkHidden(
+      "A^B",
+      '"$$AGE$" > 17^"$$AGE$" <= 17',
+      "false^false",
+      "false^false",
+      "Hide^Hide",
+    );
+  };
+  const display = (id: string) => p.$(id).style.display;
+
+  it("a question hidden and shown again comes back whole, and a pass that changes nothing writes nothing", () => {
+    open(row("AGE") + question("A") + question("B"), hooks);
+    const w = p.window;
+    const changes: string[] = [];
+    new w.MutationObserver((records: MutationRecord[]) => {
+      for (const r of records) changes.push(`${(r.target as Element).id} ${r.attributeName ?? r.type}`);
+    }).observe(p.$("row_A").parentElement!, { attributes: true, childList: true, subtree: true });
+    const settle = () => changes.splice(0).length;
+    pass("18");
+    settle();
+    for (const [age, [a, b]] of [
+      ["30", [true, false]],
+      ["5", [false, true]],
+      ["18", [true, false]],
+    ] as const) {
+      w.calls.length = 0;
+      expect(pass(age)).toEqual([a, b]);
+      expect([shown("row_A"), shown("row_B")]).toEqual([a, b]);
+      expect([(p.$("A") as HTMLInputElement).disabled, (p.$("B") as HTMLInputElement).disabled]).toEqual([
+        !a,
+        !b,
+      ]);
+      expect(p.$(a ? "p4_A" : "p4_B").className).toBe("std4");
+      expect(p.$(a ? "p4_B" : "p4_A").className).toBe("std4 vellCorvantDisabled");
+      // Only a question that changes is shown or hidden, with its hooks.
+      if (age === "30") expect([w.calls, settle()]).toEqual([[], 0]);
+      else
+        expect(w.calls).toEqual(
+          expect.arrayContaining([`show p4_${a ? "A" : "B"}`, `hide p4_${a ? "B" : "A"}`]),
+        );
+      settle();
+    }
+    expect(p.errors).toEqual([]);
+  });
+
+  it("a control disabled in a shown row, by the page or by a rule, is enabled again by the next pass", () => {
+    // The picker is shown with the question (as an inline element) and goes with its control.
+    open(row("AGE") + question("A", "disabled", `<a id="A_picker" href="#">pick</a>`) + question("B"));
+    pass("18");
+    expect((p.$("A") as HTMLInputElement).disabled).toBe(false);
+    // A partial refresh writes a disabled answer into a row that is already shown.
+    (p.$("A") as HTMLInputElement).disabled = true;
+    pass("18");
+    expect((p.$("A") as HTMLInputElement).disabled).toBe(false);
+    p.window.setFormElementDisabled(p.$("p4_A"), true);
+    expect(display("A_picker")).toBe("none");
+    pass("18");
+    expect([(p.$("A") as HTMLInputElement).disabled, p.$("A").className, display("A_picker")]).toEqual([
+      false,
+      "std5",
+      "inline",
+    ]);
+    pass("5");
+    expect(display("A_picker")).toBe("none");
+    // And a hidden row's control enabled meanwhile is disabled again.
+    (p.$("B") as HTMLInputElement).disabled = false;
+    pass("18");
+    expect((p.$("B") as HTMLInputElement).disabled).toBe(true);
+  });
+
+  it("replacements installed after the runtime are reached also for questions already shown", () => {
+    open(
+      row("AGE") + question("A") + question("B"),
+      `var ownShowElem = showElem, ownSwitch = setFormElementDisabled;
+       function later() {
+         showElem = function (el, s) { calls.push("showElem " + el.id); return ownShowElem(el, s); };
+         setFormElementDisabled = function (f, d) { calls.push("switch " + f.id); return ownSwitch(f, d); };
+       }`,
+    );
+    pass("18");
+    p.window.later();
+    pass("18");
+    expect(p.window.calls).toContain("showElem row_A");
+    expect(p.window.calls).toContain("switch p4_A");
+    expect(p.window.calls).toContain("switch p4_B");
+  });
+});
+
 describe("answer tokens", () => {
   const fields = `
     <input id="AGE" name="AGE" value="18"><input id="ZERO" name="ZERO" value="0"><input id="ZIP" name="ZIP" value="08001">

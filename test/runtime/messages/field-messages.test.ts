@@ -79,6 +79,18 @@ describe("style list from the handler text", () => {
     expect(p.window.extractStyleArray(p.$("H"))).toEqual(expected);
   });
 
+  it("reads a handler the page gives the field later, and a list taken out is the caller's own", () => {
+    open();
+    add(`<input type="text" id="H" onchange="f(this, ['a','b'])">`);
+    const w = p.window;
+    w.extractStyleArray(p.$("H"))!.push("mine");
+    expect(w.extractStyleArray(p.$("H"))).toEqual(["a", "b"]);
+    p.$("H").setAttribute("onchange", "f(this, ['c'])");
+    expect(w.extractStyleArray(p.$("H"))).toEqual(["c"]);
+    (p.$("H") as HTMLInputElement).onchange = new w.Function("event", "g(this, ['d','e'])") as () => void;
+    expect(w.extractStyleArray(p.$("H"))).toEqual(["d", "e"]);
+  });
+
   it("takes a radio button's list from its group's click handler when it has none of its own", () => {
     open();
     add(`<div onclick="v(this, ['g1','g2'])"><label><input type="radio" id="G_1"></label></div>`);

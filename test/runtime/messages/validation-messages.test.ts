@@ -43,6 +43,25 @@ describe("alertComp", () => {
     expect(p.document.activeElement?.id).toBe("BARE");
   });
 
+  it("ties a shown message to its field after the field's own description, and unties it once cleared", async () => {
+    open();
+    const w = p.window;
+    const field = p.$("AMOUNT");
+    field.setAttribute("aria-describedby", "AMOUNT_HINT");
+    w.alertComp(field, "Amount Error", "", true);
+    await vi.waitFor(() => expect(p.$("AMOUNT_ERRORMESSAGE").textContent).toBe("Amount Error"));
+    expect(field.getAttribute("aria-describedby")).toBe("AMOUNT_HINT AMOUNT_ERRORMESSAGE");
+    // shown again: named once
+    w.alertComp(field, "Amount Error", "", true);
+    expect(field.getAttribute("aria-describedby")).toBe("AMOUNT_HINT AMOUNT_ERRORMESSAGE");
+    w.hideErrorMessage("", field);
+    expect(field.getAttribute("aria-describedby")).toBe("AMOUNT_HINT");
+    field.removeAttribute("aria-describedby");
+    w.alertComp(field, "Amount Error", "", true);
+    w.hideErrorMessage("", field);
+    expect(field.hasAttribute("aria-describedby")).toBe(false);
+  });
+
   it("a client message takes the holder from a server rule's message", () => {
     open();
     const holder = p.$("C1__FILE_ERRORMESSAGE");
@@ -169,15 +188,29 @@ describe("labels and focus", () => {
     expect(message).toBe(" Error: Please enter a valid value");
   });
 
-  it("setFocus gives the focus to the rich-text editor, again 100 ms later, and answers false", () => {
+  it("setFocus gives the focus to the rich-text editor and answers false", () => {
     open();
     expect(p.window.setFocus(p.$("NOTES"))).toBe(false);
     const editor = p.document.querySelector(".NOTES_editor");
     expect(p.document.activeElement).toBe(editor);
-    p.$("BARE").focus();
     p.clock!.tick(100);
     expect(p.document.activeElement).toBe(editor);
     expect(p.window.setFocus(null)).toBe(false);
     expect(p.errors).toEqual([]);
+  });
+
+  it.each([
+    ["selects the field again when nothing changed", () => {}, "AMOUNT", [0, 2]],
+    ["keeps what was typed meanwhile", (f: HTMLInputElement) => (f.value = "A"), "AMOUNT", [1, 1]],
+    ["leaves the focus where the customer moved it", () => p.$("BARE").focus(), "BARE", [2, 2]],
+  ])("the repeated focus 100 ms later %s", (_name, meanwhile, focused, selection) => {
+    open();
+    const field = p.$("AMOUNT") as HTMLInputElement;
+    p.window.setFocus(field);
+    meanwhile(field);
+    field.setSelectionRange(field.value.length, field.value.length);
+    p.clock!.tick(100);
+    expect(p.document.activeElement?.id).toBe(focused);
+    expect([field.selectionStart, field.selectionEnd]).toEqual(selection);
   });
 });

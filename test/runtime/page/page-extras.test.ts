@@ -142,6 +142,41 @@ describe("external links", () => {
     expect(seen).toEqual([{ href: "https://rates.example/today", ...expected }]);
     expect(p.document.querySelectorAll("a")).toHaveLength(0);
   });
+
+  it("follows web, relative, mail and telephone addresses only; any other is refused and logged", () => {
+    p = loadPage({ html: serverPage({ config: "var canaryHits = 0;" }) });
+    const seen = clickedLinks();
+    const refused = [
+      "javascript:canaryHits++",
+      " JavaScript:canaryHits++",
+      "java\tscript:canaryHits++",
+      "data:text/html,<script>canaryHits++</script>",
+      "vbscript:x",
+      "file:///etc/passwd",
+    ];
+    for (const address of refused) p.window.openExternalLink(address, "_self");
+    for (const address of [
+      "https://a.example/x",
+      "http://a.example/",
+      "rates.html?q=1",
+      "//cdn.example/a",
+      "mailto:help@bank.example",
+      "tel:+34900100200",
+    ])
+      p.window.openExternalLink(address, "_blank");
+    expect(seen.map((s) => s.href)).toEqual([
+      "https://a.example/x",
+      "http://a.example/",
+      expect.stringMatching(/^http:\/\/.*\/rates\.html\?q=1$/),
+      "http://cdn.example/a",
+      "mailto:help@bank.example",
+      "tel:+34900100200",
+    ]);
+    expect(p.window.canaryHits).toBe(0);
+    expect(p.console.filter((c) => c.text.includes("openExternalLink: refusing to follow"))).toHaveLength(
+      refused.length,
+    );
+  });
 });
 
 describe("draft banner", () => {

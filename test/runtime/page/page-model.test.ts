@@ -122,6 +122,8 @@ describe("jscss", () => {
     ["add", "a", "b", "", "a b"],
     ["add", "a b", "b", "", "a b"],
     ["add", "", "b", "", "b"],
+    ["remove", "a\tb", "b", "", "a\tb"],
+    ["add", "a\tb", "b", "", "a\tb b"],
     ["replace", "a b", "a", "c", "c b"],
     ["replace", "a b", "x", "c", "a b"],
     ["swap", "on x", "on", "off", "off x"],
@@ -140,6 +142,11 @@ describe("jscss", () => {
       true,
       false,
       false,
+    ]);
+    expect([w.jscss("check", el, "ab c"), w.jscss("check", el, "b"), w.jscss("check", el, "ab")]).toEqual([
+      false,
+      false,
+      true,
     ]);
     expect(w.jscss("add", null, "x")).toBeUndefined();
   });

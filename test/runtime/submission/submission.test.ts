@@ -51,6 +51,34 @@ describe("vcSubmitForm", () => {
     expect(p.errors).toEqual([]);
   });
 
+  it("a page shown again from the back/forward cache takes the next press and posts it once", () => {
+    open({
+      forms: { "": controls },
+      body: `<a id="HELP" href="#" onclick="return false;">help</a>`,
+      pageScript: "var answers = [];",
+    });
+    const shown = (persisted: boolean) =>
+      p.window.dispatchEvent(new p.window.PageTransitionEvent("pageshow", { persisted }));
+    p.$("SAVE").click();
+    shown(false);
+    expect((p.$("SAVE") as HTMLButtonElement).disabled).toBe(true);
+    p.window.AJAX_QUEUE_FUNCTION = () => p.window.vcSubmitForm("", "PARKED");
+    shown(true);
+    expect(["NAME", "SAVE", "OLD"].map((id) => (p.$(id) as HTMLInputElement).disabled)).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    expect([p.$("HELP").hasAttribute("aria-disabled"), p.window.AJAX_QUEUE_FUNCTION]).toEqual([false, null]);
+    p.$("SAVE").click();
+    p.$("SAVE").click();
+    expect(p.window.answers).toEqual([true, true]);
+    expect(p.posts.map((x) => x.fields[0])).toEqual([
+      ["MODE", "SAVE"],
+      ["MODE", "SAVE"],
+    ]);
+  });
+
   it.each([
     ["undefined", "undefined", 1],
     ["0", "0", 0],

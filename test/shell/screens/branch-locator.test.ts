@@ -156,12 +156,44 @@ describe("the branch locator", () => {
     expect(l.cards()).toHaveLength(25);
   });
 
+  const UNAVAILABLE =
+    "The map is not available right now, so the branches near you cannot be found. Please try again later.";
+  const NONE_FOUND = "No branches were found near you.";
+  const message = () => p.$("locatorMessage").textContent;
+
   it.each([
-    ["a failed type search", { places: { bank: [CENTRO], atm: "REQUEST_DENIED" } }],
-    ["no branch at all", { places: { atm: [KIOSK] } }],
-  ])("draws no cards after %s", async (_, data) => {
-    const l = await openLocator({ data });
+    ["a failed type search", { places: { bank: [CENTRO], atm: "REQUEST_DENIED" } }, UNAVAILABLE],
+    ["no branch at all", { places: { atm: [KIOSK] } }, NONE_FOUND],
+    ["no branch with a route", { places: { bank: [COLON] }, distances: { b3: null } }, NONE_FOUND],
+  ])("draws no cards after %s and says why", async (_, data, why) => {
+    const l = await openLocator({ data: data as Partial<MapsData> });
     expect(l.cards()).toEqual([]);
+    expect(message()).toBe(why);
+    expect(p.errors).toEqual([]);
+  });
+
+  it.each([
+    ["OfflineEnabled_ZelmoraBranches.html", UNAVAILABLE],
+    [
+      "OfflineEnabled_ZelmoraBranches_Spanish_ZelmoraSubTheme.html",
+      "El mapa no está disponible en este momento, así que no se pueden buscar las sucursales cercanas. Inténtalo más tarde.",
+    ],
+  ])("%s without the maps script says the map is unavailable and stays usable", async (file, text) => {
+    const l = await openLocator({
+      file,
+      markup: (html) => html.replace(/<script src="[^"]*platform\/maps\/maps\.js[^"]*"><\/script>/, ""),
+    });
+    expect(p.errors).toEqual([]);
+    expect([message(), p.$("locatorMessage").getAttribute("role")]).toEqual([text, "status"]);
+    expect(l.asked).toEqual([]);
+    p.$("TAB_6F07E77A56B43A99398735").click();
+    expect([shown(BRANCHES_PANE), shown(MAP_PANE), p.$("mapHolder").textContent]).toEqual([
+      "none",
+      "block",
+      text,
+    ]);
+    p.$("TAB_6F07E77A56B43A99398729").click();
+    expect(shown(BRANCHES_PANE)).toBe("block");
     expect(p.errors).toEqual([]);
   });
 

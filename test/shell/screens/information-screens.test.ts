@@ -105,14 +105,17 @@ describe("Contact us", () => {
 
 describe("the tour video", () => {
   it.each([
-    ["OfflineEnabled_TakeATour_English.html", "Your browser does not support HTML5 video"],
-    ["OfflineEnabled_TakeATour_Spanish_ZelmoraSubTheme.html", "Tu navegador no soporta video con HTML5"],
+    ["OfflineEnabled_TakeATour_English.html", /^The tour video walks through the app's main screens/],
+    [
+      "OfflineEnabled_TakeATour_Spanish_ZelmoraSubTheme.html",
+      /^El video del tour recorre las pantallas principales de la app/,
+    ],
   ])("%s shows its fallback text when the video cannot be played", async (file, fallback) => {
     p = await openScreen(file);
     const source = p.document.querySelector("video source")!;
     source.dispatchEvent(new p.window.Event("error"));
     expect(p.document.querySelector("video")).toBeNull();
-    expect(p.document.querySelector(".videoFallback")?.textContent).toBe(fallback);
+    expect(p.document.querySelector(".videoFallback")?.textContent).toMatch(fallback);
   });
 });
 

@@ -87,6 +87,12 @@ describe("gesture widget", () => {
     ["face down with its switch off", { shake: "Yes" }, [FLAT, { x: 0, y: 0, z: -25 }], ["shakeDetected"]],
     ["both switches missing", {}, [FLAT, { x: 40, y: 0, z: -20 }, FLAT], []],
     ["a switch in lower case", { shake: "yes" }, [FLAT, { x: 40, y: 0, z: 9.8 }], []],
+    [
+      "an answer that is no reading, between readings",
+      BOTH,
+      [null as unknown as Acceleration, FLAT, { x: 9 } as Acceleration, { x: 40, y: 0, z: 9.8 }],
+      ["shakeDetected"],
+    ],
   ])("%s", (_, switches, readings, raised) => {
     const { deviceReady, events, read } = screen(switches);
     deviceReady();

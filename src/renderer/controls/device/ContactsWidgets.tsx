@@ -4,12 +4,13 @@
  * the contacts of the same name.
  */
 import type { ReactNode } from "react";
-import type { Contact, ContactField } from "../../../../platform/bridge/widget-services";
+import type { Contact, ContactField, ContactsService } from "../../../../platform/bridge/widget-services";
 import type { RendererComponent } from "../../core/components/OVXComponentFactory";
 import type { DeviceShared } from "./shared";
 import { drawButton } from "./widgetButton";
 import {
   attributesOf,
+  DeviceCall,
   flag,
   hasMessage,
   hasText,
@@ -34,6 +35,11 @@ const LISTS = [
 
 function webViewAlert(message: string | undefined): void {
   if (hasMessage(message)) window.alert(message);
+}
+
+/** A search answer the widgets can read: a list of contact records (a native answer may be anything). */
+function isContactList(found: unknown): found is Contact[] {
+  return Array.isArray(found) && found.every((c) => c != null && typeof c === "object");
 }
 
 /** One field per ","-separated part: typed by position, trimmed, only the first preferred. */
@@ -63,7 +69,8 @@ export function getContactsWidget(shared: DeviceShared): RendererComponent {
 
     getContacts(): void {
       const failed = () => webViewAlert(attributesOf(this.props).ErrorMessage);
-      nativeService("contacts")?.find(["*"], (found) => this.fill(found), failed, { multiple: true });
+      const searched = (found: unknown) => (isContactList(found) ? this.fill(found) : failed());
+      nativeService("contacts")?.find(["*"], searched, failed, { multiple: true });
     }
 
     private fill(contacts: Contact[]): void {
@@ -115,32 +122,49 @@ export function addContactWidget(shared: DeviceShared): RendererComponent {
       return value == null ? "" : String(value);
     }
 
+    private readonly call = new DeviceCall();
+
+    /** The search, the removals and the save are one call: a second tap waits for the save's answer. */
     readonly addContact = (element: Element | null): void => {
-      const a = attributesOf(this.props);
       const contacts = nativeService("contacts");
-      const searched = (found: Contact[]) => {
+      if (contacts) this.call.start(element, (finish) => this.saveContact(contacts, element, finish));
+    };
+
+    private saveContact(contacts: ContactsService, element: Element | null, finish: () => void): void {
+      const a = attributesOf(this.props);
+      const ended = (message: string | undefined) => {
+        finish();
+        if (hasText(message)) nativeAlert(message, TITLE, CLOSE);
+      };
+      const failed = () => {
+        finish();
+        webViewAlert(a.ErrorMessage);
+      };
+      const searched = (found: unknown) => {
+        if (!isContactList(found)) {
+          failed();
+          return;
+        }
         const fullName = this.read("DI_NAME");
         if (fullName === "") {
-          if (hasText(a.ErrorMessage)) nativeAlert(a.ErrorMessage, TITLE, CLOSE);
+          ended(a.ErrorMessage);
           return;
         }
         this.removeExisting(found, fullName);
         this.createContact(fullName).save(
           () => {
+            finish();
             if (hasMessage(a.SuccessMessage)) nativeAlert(a.SuccessMessage, TITLE, CLOSE);
             if (flag(this.props, "RunButtonRules")) this.props.doClick?.(element);
           },
-          () => {
-            if (hasText(a.ErrorMessage)) nativeAlert(a.ErrorMessage, TITLE, CLOSE);
-          },
+          () => ended(a.ErrorMessage),
         );
       };
-      const failed = () => webViewAlert(a.ErrorMessage);
-      contacts?.find(["displayName", "name"], searched, failed, {
+      contacts.find(["displayName", "name"], searched, failed, {
         filter: this.read("DI_NAME"),
         multiple: true,
       });
-    };
+    }
 
     /** Asks the service to remove, from the last found to the first, every contact of exactly that name. */
     removeExisting(found: Contact[], fullName: string): void {

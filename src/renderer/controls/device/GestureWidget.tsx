@@ -4,7 +4,7 @@
  * a second later.
  */
 import type { ReactNode } from "react";
-import { type Acceleration, accelerationChange, isFaceDown } from "../../../device-motion";
+import { type Acceleration, accelerationChange, isFaceDown, isReading } from "../../../device-motion";
 import type { RendererComponent } from "../../core/components/OVXComponentFactory";
 import type { DeviceShared } from "./shared";
 import { buttonElement, drawButton } from "./widgetButton";
@@ -74,6 +74,11 @@ export function gestureWidget(shared: DeviceShared): RendererComponent {
     }
 
     assessCurrentAcceleration(reading: Acceleration): void {
+      // An answer that is no reading is an accelerometer error: ignored, and the watch goes on.
+      if (!isReading(reading)) {
+        this.handleError();
+        return;
+      }
       const change = accelerationChange(this.previousAcceleration, reading);
       if (isFaceDown(reading)) this.pauseAfter(FACE_DOWN_EVENT);
       else if (change !== undefined && change > SHAKE_SUM) this.pauseAfter(SHAKE_EVENT);

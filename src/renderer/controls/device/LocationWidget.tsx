@@ -6,8 +6,8 @@ import type { ReactNode } from "react";
 import type { Position } from "../../../../platform/bridge/widget-services";
 import type { RendererComponent } from "../../core/components/OVXComponentFactory";
 import type { DeviceShared } from "./shared";
-import { drawButton } from "./widgetButton";
-import { attributesOf, nativeService, requestRedraw, type WidgetProps } from "./widgetSupport";
+import { buttonElement, drawButton } from "./widgetButton";
+import { attributesOf, DeviceCall, nativeService, requestRedraw, type WidgetProps } from "./widgetSupport";
 
 const LOCATION_LOOK = { name: "Find my position", icon: "location" } as const;
 
@@ -28,28 +28,59 @@ const PARTS = [
   ["ts", "timeStamp"],
 ] as const;
 
+/** What the failure path shows for an answer that carries no position. */
+const NO_POSITION = { code: 2, message: "The device gave no position" };
+
+/** A position the widget can read: its coordinates as numbers (a native answer may be anything). */
+function isPosition(position: unknown): position is Position {
+  const coords = (position as Partial<Position> | null | undefined)?.coords;
+  return (
+    coords != null &&
+    [coords.latitude, coords.longitude].every((c) => typeof c === "number" && Number.isFinite(c))
+  );
+}
+
 export function locationWidget(shared: DeviceShared): RendererComponent {
   return class DeviceLocationComponent extends shared.React.Component<WidgetProps, LocationState> {
     static displayName = "DeviceLocationComponent";
     override state: LocationState = {};
+    private readonly call = new DeviceCall();
 
     override componentDidMount(): void {
-      this.getCoordinates();
+      this.getCoordinates(buttonElement(shared, this.props));
     }
 
     /** The button only refreshes the position; its own action never runs. */
-    readonly getCoordinates = (): void => {
-      nativeService("geolocation")?.getCurrentPosition(this.success, this.failure);
+    readonly getCoordinates = (element: Element | null): void => {
+      const geolocation = nativeService("geolocation");
+      if (!geolocation) return;
+      this.call.start(element, (finish) =>
+        geolocation.getCurrentPosition(
+          (position) => {
+            finish();
+            this.success(position);
+          },
+          (error) => {
+            finish();
+            this.failure(error);
+          },
+        ),
+      );
     };
 
     readonly success = (position: Position): void => {
-      const coords = position?.coords ?? {};
+      // an answer without a position must not empty the fields posted before
+      if (!isPosition(position)) {
+        this.failure(NO_POSITION);
+        return;
+      }
+      const coords = position.coords;
       const values: LocationState = {
         lat: coords.latitude,
         long: coords.longitude,
         acc: coords.accuracy,
         alt: coords.altitude ?? undefined,
-        ts: position?.timestamp,
+        ts: position.timestamp,
       };
       this.setState(values);
       const a = attributesOf(this.props);

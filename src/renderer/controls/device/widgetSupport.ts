@@ -50,3 +50,33 @@ export function hasMessage(message: unknown): message is string {
 export function hasText(message: unknown): message is string {
   return hasMessage(message) && message !== "";
 }
+
+/**
+ * One native call at a time for a widget: a second tap while the call is under way is refused, so a
+ * slow camera, search or save is not asked twice. `finish` releases the widget once the call answered.
+ */
+export class DeviceCall {
+  private underWay = false;
+
+  start(element: Element | null, call: (finish: () => void) => void): void {
+    if (this.underWay) {
+      logFault("A device call of this widget is still under way: the tap is refused");
+      return;
+    }
+    this.underWay = true;
+    element?.setAttribute("aria-busy", "true");
+    let open = true;
+    const finish = () => {
+      if (!open) return;
+      open = false;
+      this.underWay = false;
+      element?.removeAttribute("aria-busy");
+    };
+    try {
+      call(finish);
+    } catch (e) {
+      finish();
+      logFault("A device call failed", e);
+    }
+  }
+}

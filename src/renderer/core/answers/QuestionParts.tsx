@@ -13,6 +13,7 @@ import type { ComponentProps, ViewNode } from "../data/types";
 import { markupHtml } from "../text/safe-markup";
 import { AnswerControl } from "./AnswerControl";
 import { expandText, HelpIcon, messageLine, PostfixText, PrefixText } from "./answerTexts";
+import { labelledControlId } from "./dateControl";
 
 const HIDDEN = "display: none";
 
@@ -34,7 +35,7 @@ function questionContent(props: ComponentProps, view: ViewNode): ReactNode {
         {/* biome-ignore lint/a11y/noLabelWithoutControl: the label points at the answer's control by id */}
         <label
           id={id ? `${id}_LABEL` : undefined}
-          htmlFor={id}
+          htmlFor={id && labelledControlId(view, id)}
           dangerouslySetInnerHTML={markupHtml(expandText(view.text, props))}
         />
         {mandatoryMarker(props)}

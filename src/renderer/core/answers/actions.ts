@@ -4,6 +4,7 @@
  * action answer goes back to the page cycle's `refreshView`.
  */
 
+import { RequestFailure } from "../../../shared/request-life";
 import { isFalsey, isTruthy } from "../data/flags";
 import { getCompID } from "../data/ids";
 import { isRecord } from "../data/types";
@@ -17,8 +18,44 @@ export interface ActionHost {
   readonly store: RendererStore | undefined;
   /** Redraws the page and runs `after` once the update is applied. */
   update(after?: () => void): void;
-  refreshView(answer: DataAnswer): void;
+  /** Draws an answer; settles once it is drawn. */
+  refreshView(answer: DataAnswer): Promise<void> | void;
   emptyPopupSlot(): void;
+}
+
+/**
+ * Per page: the ids of the elements whose action is under way, until its answer is drawn or it failed
+ * (a second press is refused however the validate-trigger queue moved meanwhile), and the newest
+ * request of each element, which replaces an older one still under way.
+ */
+interface UnderWay {
+  actions: Set<string>;
+  latest: Map<string, AbortController>;
+}
+
+const underWayOf = new WeakMap<ActionHost, UnderWay>();
+
+function underWay(host: ActionHost): UnderWay {
+  let known = underWayOf.get(host);
+  if (!known) underWayOf.set(host, (known = { actions: new Set(), latest: new Map() }));
+  return known;
+}
+
+const BUSY_LOOK = { opacity: "0.6", cursor: "progress" } as const;
+
+/**
+ * Marks the acting button busy at once (announced, and drawn dimmed) until `ended` settles. Attribute
+ * and inline style are set on the element itself: its component draws neither, so a redraw keeps them.
+ */
+function markBusy(element: ActingElement, ended: Promise<unknown>): void {
+  if (typeof element.setAttribute !== "function") return;
+  const before = { opacity: element.style.opacity, cursor: element.style.cursor };
+  element.setAttribute("aria-busy", "true");
+  Object.assign(element.style, BUSY_LOOK);
+  void ended.finally(() => {
+    element.removeAttribute("aria-busy");
+    Object.assign(element.style, before);
+  });
 }
 
 export interface ActionEvent {
@@ -141,7 +178,7 @@ function confirmationText(element: ActingElement): string | null {
  * Ends a refused or failed action: its trigger leaves the queue, and the page, which the action drew
  * frozen, is drawn again so that it takes typing and actions again.
  */
-function releaseAction(host: ActionHost, store: RendererStore): void {
+export function releaseAction(host: ActionHost, store: RendererStore): void {
   store.popValidateTrigger();
   clear(store, ["COMPONENTS_TO_RENDER", "IDS_TO_VALIDATE", "DISABLE_FORM", "STATE_UPDATED", "FOCUS_ON"]);
   host.update();
@@ -168,7 +205,16 @@ export function buttonHandler(
   const id = actionId(element);
   const disabled = store.getSystemVariable("DISABLE_FORM");
   // Refused silently: the action under way keeps its trigger, so its answer still releases the page.
-  if (store.getCurrentValidateTrigger() === id || disabled === true || disabled === 1) return undefined;
+  const running = underWay(host).actions;
+  if (store.getCurrentValidateTrigger() === id || running.has(id) || disabled === true || disabled === 1)
+    return undefined;
+  let ended = () => {};
+  running.add(id);
+  markBusy(element, new Promise<void>((done) => (ended = done)));
+  const end = () => {
+    running.delete(id);
+    ended();
+  };
   store.setSystemVariable("FORM_ELEMENTS", formElementIds());
   store.resetErrors(getCompID(id), false);
   store.pushValidateTrigger(element);
@@ -178,7 +224,7 @@ export function buttonHandler(
   store.setSystemVariable("ANIMTYPE", animationKind(element.id));
   if (inNoValidateRegion(element)) {
     store.setSystemVariable("STATE_UPDATED", true);
-    void updateData(host, element, mode, extra);
+    void updateData(host, element, mode, extra).finally(end);
     return undefined;
   }
   host.update(() => {
@@ -189,11 +235,12 @@ export function buttonHandler(
       (errors > 0 && !isFalsey(attr(element, "data-savedata"))) ||
       (question !== null && !window.confirm(question));
     if (refused) {
+      end();
       releaseAction(host, store);
       return;
     }
     document.body.style.cursor = "wait";
-    void updateData(host, element, mode, extra);
+    void updateData(host, element, mode, extra).finally(end);
   });
   return undefined;
 }
@@ -202,7 +249,12 @@ function asksForReload(answer: unknown): boolean {
   return Array.isArray(answer) && String(answer[0]?.actionText ?? "").includes("REDISPLAY");
 }
 
-/** Posts the action and draws its answer; a failed post releases the page so it works again. */
+/**
+ * Posts the action and draws its answer; settles once the answer is drawn. A later request of the same
+ * element replaces one still under way: the older one ends, and its answer is dropped, so the page
+ * follows the last value asked about. A failed post (told in the page by the request's life) releases
+ * the page so it works again, with what was typed kept.
+ */
 export async function updateData(
   host: ActionHost,
   element: ActingElement | null,
@@ -210,18 +262,29 @@ export async function updateData(
   extra?: ExtraFields,
 ): Promise<void> {
   const store = host.store!;
+  const latest = underWay(host).latest;
+  const key = element ? actionId(element) : "";
+  const replacing = new AbortController();
+  latest.get(key)?.abort();
+  latest.set(key, replacing);
   try {
-    const answer = await sharedHttp.fetchAction(element, mode, store, extra);
+    const answer = await sharedHttp.fetchAction(element, mode, store, extra, replacing.signal);
+    if (replacing.signal.aborted) throw new RequestFailure("replaced", "a later request replaced it");
     if (asksForReload(answer)) {
       location.reload();
       return;
     }
-    if (!isRecord(answer)) throw new Error("the answer is no data answer");
-    host.refreshView(answer);
+    if (!isRecord(answer)) throw new RequestFailure("page", "the answer is no data answer");
+    document.body.style.cursor = "default";
+    await host.refreshView(answer);
   } catch (e) {
-    logFault(`Action ${mode} of ${element?.id ?? ""} failed. Error is: ${(e as Error).message}`);
-    releaseAction(host, store);
+    const failure = e as RequestFailure;
+    logFault(`Action ${mode} of ${key} failed. Error is: ${failure.message}`);
+    // a replaced request only leaves the queue: the request that replaced it holds the page's state
+    if (failure.kind === "replaced") store.popValidateTrigger();
+    else releaseAction(host, store);
   } finally {
+    if (latest.get(key) === replacing) latest.delete(key);
     document.body.style.cursor = "default";
   }
 }
@@ -250,7 +313,7 @@ export async function removePopup(host: ActionHost, element?: ActingElement | nu
   try {
     const answer = await sharedHttp.fetchAction(element ?? null, "AJXCancelPopupJSON", store);
     host.emptyPopupSlot();
-    if (isRecord(answer)) host.refreshView(answer);
+    if (isRecord(answer)) void host.refreshView(answer);
   } catch (e) {
     logFault(`Popup cancel failed. Error is: ${(e as Error).message}`);
   }

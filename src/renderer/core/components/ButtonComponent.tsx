@@ -4,6 +4,7 @@
  * the configured address instead), and presses itself when it is the page's default button.
  */
 import { Component, createRef, type ReactNode } from "react";
+import { followedAddress } from "../../../shared/link-address";
 import { expandText } from "../answers/answerTexts";
 import { getId } from "../data/elementNames";
 import { isTruthy } from "../data/flags";
@@ -64,6 +65,7 @@ export class ButtonComponent extends Component<ComponentProps> {
     if (this.isInert()) return;
     const question = this.confirmation();
     if (view.url) {
+      if (!followedAddress("ButtonComponent", String(view.url))) return;
       if (question && !window.confirm(question)) return;
       const target = isTruthy(view.openInNewTab) ? asText(view.targetTab) || "_blank" : "_self";
       window.open(String(view.url), target);

@@ -205,13 +205,11 @@ export class TabHeader extends Component<HeaderProps> {
     const own = { ...props, view };
     const selected = sameIndex(props.index, props.selectedIndex);
     return (
-      // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions lint/a11y/useAriaPropsSupportedByRole: the tab link inside takes the keys; the page styles the header by its selection
+      // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the tab link inside takes the keys; the page styles the header by its selection
       <div
         id={getId(own) ?? undefined}
         className={(selected ? view.tabHeaderSelectedClass : view.tabHeaderUnSelectedClass) ?? undefined}
-        aria-selected={selected}
         style={{ ...(props.hiddenAsHide ? { display: "none" } : {}), cursor: "pointer" }}
-        tabIndex={-1}
         onClick={() => props.changeTab(props.index)}
       >
         {/* biome-ignore lint/a11y/useValidAnchor: a tab trigger, not a link to anywhere */}
@@ -219,6 +217,8 @@ export class TabHeader extends Component<HeaderProps> {
           ref={(element) => props.createTriggerRef(props.index, element)}
           tabIndex={selected ? 0 : -1}
           role="tab"
+          // the selection is the tab's state: on the wrapper it is no state of anything
+          aria-selected={selected}
           data-tabbuttonindex={props.index}
           onKeyDown={props.onKeyAction}
           dangerouslySetInnerHTML={markupHtml(expandText(view.text, own))}

@@ -4,10 +4,13 @@
  * stand-in under each of their type strings until then. A part is asked for as soon as a view naming one
  * of its types is known (`partsFor`), so the page can hold its draw until the part is in; a stand-in
  * that is drawn anyway asks for its part itself and draws the real component once it is in. A failed
- * load is logged, the stand-in stays empty, and the next draw that needs the part asks again.
+ * load (or one past the page's time limit) is logged and told in the stand-in's place with a way to try
+ * again; the next draw that needs the part asks again too. Meanwhile an answer control's stand-in keeps
+ * the answer's value in the page form, so an action posts it as the control would.
  */
 import { Component, type ReactNode } from "react";
 import { loadPart } from "../../../parts";
+import { getName } from "../data/elementNames";
 import type { ComponentProps, Rec, ViewNode } from "../data/types";
 import { logFault } from "../page/log";
 import { OVXComponentFactory, type RendererComponent } from "./OVXComponentFactory";
@@ -83,11 +86,40 @@ abstract class StandIn extends Component<StandInProps> {
     drawnBy.get(this.part)?.delete(this);
   }
 
+  private readonly tryAgain = () => void bring(this.part);
+
+  /** The value the missing answer control would post, under its form name. */
+  private keptValue(): ReactNode {
+    const props = this.props;
+    if (props.currentValue === undefined && props.rawValue === undefined) return null;
+    const name = getName(props);
+    const value = props.currentValue ?? props.rawValue;
+    return name ? <input type="hidden" name={name} value={value == null ? "" : String(value)} /> : null;
+  }
+
   override render(): ReactNode {
     const Real = this.part.loaded ? this.real() : undefined;
     if (Real) return <Real {...this.props} />;
     const type = String(this.props.view?.type ?? "");
-    return <div hidden data-part={this.part.label} data-parttype={type} data-partfailed={this.part.failed} />;
+    const failed = !!this.part.failed && !this.part.pending;
+    return (
+      <div
+        hidden={!failed}
+        data-part={this.part.label}
+        data-parttype={type}
+        data-partfailed={this.part.failed}
+      >
+        {failed ? (
+          <>
+            {`The ${this.part.label} could not be loaded.`}{" "}
+            <button type="button" onClick={this.tryAgain}>
+              Try again
+            </button>
+          </>
+        ) : null}
+        {this.keptValue()}
+      </div>
+    );
   }
 }
 

@@ -2,8 +2,12 @@
  * Frames the server's popup phase while the page's popup slot is filled: in a floating, draggable area
  * built from the packaged popup template (a popup type with "Floating"), else in a separate window that
  * is looked at every 200 ms. Every close ends in `removePopup`, which posts the popup cancel.
+ *
+ * The floating area is a modal dialog for the keyboard: it takes the focus when it opens, keeps Tab
+ * inside it, closes on Escape and on Enter or Space on its close box, and gives the focus back to the
+ * control that opened it.
  */
-import { Component, createRef, type ReactNode } from "react";
+import { Component, createRef, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from "react";
 import type { DataStore } from "../data/DataStore";
 import { isRecord, type Rec } from "../data/types";
 import { sharedHttp } from "../server/Http";
@@ -14,6 +18,12 @@ const CONTROLLER = "./servletcontroller";
 const WINDOW_LOOK_MS = 200;
 const DEFAULT_WIDTH = 400;
 const DEFAULT_HEIGHT = 300;
+/** The close box's id on every popup's caller: a server popup page's Escape and Tab loop look for it. */
+const CLOSE_ID = "closeDefaultPopup";
+const FOCUSABLE =
+  "a[href], button:not([disabled]), input:not([disabled]):not([type=hidden]), select:not([disabled]), " +
+  "textarea:not([disabled]), iframe, [tabindex]:not([tabindex='-1'])";
+export const POPUP_FAILED = "This window could not be opened. Close it to go on.";
 
 interface PopupProps {
   store: DataStore;
@@ -23,6 +33,8 @@ interface PopupProps {
 interface PopupState {
   template: string;
   type: string;
+  /** The template could not be had: no popup can be drawn, and the customer is told so. */
+  failed: boolean;
 }
 
 /** The template as the frame needs it: real closing tags, the first frame address the controller. */
@@ -44,11 +56,27 @@ export function windowFeatures(width: number, height: number): string {
   return `scrollbars=yes, width=${width / zoom}, height=${height / zoom}, top=${top}, left=${left}`;
 }
 
+const FAILURE_STYLE = {
+  position: "fixed",
+  left: "1rem",
+  right: "1rem",
+  top: "1rem",
+  zIndex: 100,
+  padding: "0.75rem",
+  background: "#fff",
+  color: "#000",
+  border: "2px solid #b00020",
+} as const;
+
 export class PopupHost extends Component<PopupProps, PopupState> {
   static displayName = "PopupHost";
 
   private readonly wrapper = createRef<HTMLDivElement>();
+  private readonly failureClose = createRef<HTMLButtonElement>();
   private closeBoxFor = "";
+  /** The control that had the focus when the popup opened, and its id should a redraw replace it. */
+  private readonly opener: HTMLElement | null;
+  private readonly openerId: string;
   private look: ReturnType<typeof setInterval> | undefined;
   private mounted = false;
   // drag positions change on every pointer move and draw nothing, so they live outside React's state
@@ -60,7 +88,11 @@ export class PopupHost extends Component<PopupProps, PopupState> {
   constructor(props: PopupProps) {
     super(props);
     const type = this.settings().popupType;
-    this.state = { template: "", type: type == null ? "" : String(type) };
+    this.state = { template: "", type: type == null ? "" : String(type), failed: false };
+    // taken before the page under the popup is drawn disabled, which takes the focus from it
+    const active = document.activeElement;
+    this.opener = active instanceof HTMLElement && active !== document.body ? active : null;
+    this.openerId = this.opener?.id ?? "";
   }
 
   private settings(): Rec {
@@ -82,28 +114,115 @@ export class PopupHost extends Component<PopupProps, PopupState> {
 
   override componentDidMount(): void {
     this.mounted = true;
-    if (this.floating) void this.loadTemplate();
-    else this.openWindow();
+    if (!this.floating) {
+      this.openWindow();
+      return;
+    }
+    document.addEventListener("focusin", this.keepFocusInside);
+    void this.loadTemplate();
   }
 
-  override componentDidUpdate(): void {
+  override componentDidUpdate(_: PopupProps, before: PopupState): void {
     if (this.floating && this.state.template) this.placeFloatingArea();
+    if (this.state.failed && !before.failed) this.failureClose.current?.focus();
   }
 
   override componentWillUnmount(): void {
     this.mounted = false;
     if (this.look !== undefined) clearInterval(this.look);
     this.closeDragElement();
+    document.removeEventListener("focusin", this.keepFocusInside);
+    if (this.floating) setTimeout(() => this.giveFocusBack(), 0);
   }
 
   private async loadTemplate(): Promise<void> {
+    let text: unknown;
     try {
-      const text = await sharedHttp.fetchFile(TEMPLATE);
-      if (this.mounted && typeof text === "string") this.setState({ template: fillTemplate(text) });
+      text = await sharedHttp.fetchFile(TEMPLATE);
     } catch (e) {
       logFault(`The popup template could not be loaded. Error is: ${(e as Error).message}`);
     }
+    if (!this.mounted) return;
+    if (typeof text === "string" && text) this.setState({ template: fillTemplate(text) });
+    else this.setState({ failed: true });
   }
+
+  /** Once the popup is gone the focus goes back where it was, unless the customer has moved it since. */
+  private giveFocusBack(): void {
+    const active = document.activeElement;
+    if (active && active !== document.body) return;
+    const opener = this.opener?.isConnected ? this.opener : document.getElementById(this.openerId);
+    opener?.focus();
+  }
+
+  private closeBox(): HTMLElement | null {
+    return this.wrapper.current?.querySelector<HTMLElement>("#toolbar>div>div") ?? null;
+  }
+
+  private frame(): HTMLIFrameElement | null {
+    return this.wrapper.current?.querySelector("iframe") ?? null;
+  }
+
+  /** The framed page's document, when it is of this origin and has loaded. */
+  private frameDocument(): Document | null {
+    try {
+      return this.frame()?.contentDocument ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  private focusables(doc: Document | null): HTMLElement[] {
+    if (!doc) return [];
+    return Array.from(doc.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+      (el) => el.getClientRects().length > 0,
+    );
+  }
+
+  /** Focus that lands on the page under the popup goes back to the popup's first control. */
+  private readonly keepFocusInside = (event: FocusEvent) => {
+    const wrapper = this.wrapper.current;
+    const target = event.target as Node | null;
+    if (!wrapper || !this.state.template || !target || wrapper.contains(target)) return;
+    (this.closeBox() ?? wrapper).focus();
+  };
+
+  /** Escape anywhere in the popup closes it; Shift+Tab on its first control goes round to its last. */
+  private readonly onPopupKey = (event: ReactKeyboardEvent<HTMLDivElement> | KeyboardEvent) => {
+    const closeBox = this.closeBox();
+    if (event.key === "Escape") {
+      if (event.defaultPrevented) return;
+      event.preventDefault();
+      this.props.removePopup(closeBox);
+    } else if (event.key === "Tab" && event.shiftKey && event.target === closeBox) {
+      event.preventDefault();
+      const last = this.focusables(this.frameDocument()).at(-1);
+      (last ?? this.frame())?.focus();
+    }
+  };
+
+  /** Tab past the framed page's last control comes round to the popup's close box, the first. */
+  private onFramedPageKey(event: KeyboardEvent, doc: Document): void {
+    if (event.key !== "Tab") {
+      this.onPopupKey(event);
+      return;
+    }
+    if (event.shiftKey || event.defaultPrevented || event.target !== this.focusables(doc).at(-1)) return;
+    event.preventDefault();
+    this.closeBox()?.focus();
+  }
+
+  /** The framed page takes the focus once in, named by its title, and closes on Escape too. */
+  private readonly onFrameLoad = () => {
+    const wrapper = this.wrapper.current;
+    const doc = this.frameDocument();
+    if (!wrapper || !doc) return;
+    if (doc.title) wrapper.setAttribute("aria-label", doc.title);
+    // a server popup page's own Escape and Tab loop use the close box; these are for any other page
+    doc.addEventListener("keydown", (event) => this.onFramedPageKey(event, doc));
+    const active = document.activeElement;
+    if (active === wrapper || active === document.body) this.focusables(doc)[0]?.focus();
+  };
 
   private placeFloatingArea(): void {
     const wrapper = this.wrapper.current;
@@ -118,11 +237,21 @@ export class PopupHost extends Component<PopupProps, PopupState> {
       left: `${(root.clientWidth - width) / 2}px`,
       top: `${(root.clientHeight - height) / 2}px`,
     });
-    const closeBox = wrapper.querySelector<HTMLElement>("#toolbar>div>div");
+    const closeBox = this.closeBox();
     if (closeBox && this.closeBoxFor !== this.state.template) {
       this.closeBoxFor = this.state.template;
       closeBox.removeAttribute("onclick");
+      closeBox.id = CLOSE_ID;
       closeBox.addEventListener("click", (event) => this.props.removePopup(event.currentTarget as Element));
+      closeBox.addEventListener("keydown", (event) => {
+        if (event.key !== "Enter" && event.key !== " ") return;
+        event.preventDefault();
+        this.props.removePopup(closeBox);
+      });
+      const frame = this.frame();
+      frame?.addEventListener("load", this.onFrameLoad);
+      wrapper.setAttribute("aria-label", frame?.title || "Popup");
+      wrapper.focus();
     }
     this.dragElement();
   }
@@ -176,6 +305,21 @@ export class PopupHost extends Component<PopupProps, PopupState> {
 
   override render(): ReactNode {
     if (!this.floating) return <div ref={this.wrapper} />;
+    if (this.state.failed) {
+      // nothing covers the page: the customer reads why and closes what is left of the popup
+      return (
+        <div ref={this.wrapper} role="alert" className="popupFailure" style={FAILURE_STYLE}>
+          {POPUP_FAILED}{" "}
+          <button
+            type="button"
+            ref={this.failureClose}
+            onClick={(e) => this.props.removePopup(e.currentTarget)}
+          >
+            Close
+          </button>
+        </div>
+      );
+    }
     return (
       <>
         <div
@@ -191,7 +335,14 @@ export class PopupHost extends Component<PopupProps, PopupState> {
             zIndex: 99,
           }}
         />
-        <div ref={this.wrapper} dangerouslySetInnerHTML={{ __html: this.state.template }} />
+        <div
+          ref={this.wrapper}
+          role="dialog"
+          aria-modal="true"
+          tabIndex={-1}
+          onKeyDown={this.onPopupKey}
+          dangerouslySetInnerHTML={{ __html: this.state.template }}
+        />
       </>
     );
   }

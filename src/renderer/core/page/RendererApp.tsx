@@ -12,6 +12,7 @@ import {
   checkDefaultButton,
   pushValToState,
   qlrHandler,
+  releaseAction,
   removePopup,
 } from "../answers/actions";
 import { partsFor } from "../components/componentParts";
@@ -31,6 +32,7 @@ import { setupPage } from "./documentServices";
 import { takeFirstAnswers } from "./firstAnswers";
 import { installBackNavigation, pushHistoryEntry } from "./history";
 import { logFault } from "./log";
+import { failureText, PageStatus, PROGRESS_DELAY_MS, requestStatus } from "./PageStatus";
 import { PopupHost } from "./PopupHost";
 import { changedPrefixes, findNode, getChangedPhases, getFullPhaseList } from "./phases";
 import { postProcess } from "./postProcess";
@@ -100,6 +102,10 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
   }
 
   override componentDidMount(): void {
+    // A page kept for Back comes back as it was left: an action's guard set and its form frozen.
+    window.addEventListener("pageshow", (event) => {
+      if (event.persisted && this.store) releaseAction(this, this.store);
+    });
     installBackNavigation({
       store: () => this.store,
       redrawPhaseStructure: (phases) => this.redrawPhaseStructure(phases),
@@ -108,9 +114,14 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
     void this.start();
   }
 
+  /** The first data answer; a failed or empty one is told, with a way to ask again. */
   private async start(): Promise<void> {
     const answer = await takeFirstAnswers();
-    if (!answer || !Object.keys(answer).length) return;
+    if (this.store) return;
+    if (!answer || !Object.keys(answer).length) {
+      requestStatus.offerRetry("load", () => void this.start());
+      return;
+    }
     const store = new DataStore(answer);
     this.store = store;
     store.setSystemVariable("CUSTOM_HISTORY", []);
@@ -119,7 +130,7 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
       store.realMerge(message);
       this.update();
     });
-    this.refreshView(answer);
+    void this.refreshView(answer);
     nextFrame(() => this.pageInit());
   }
 
@@ -145,9 +156,10 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
     return SpecialValues.lookupSpecials("PROCESS", { store: this.store!, componentId: "" }) ?? "";
   }
 
-  refreshView(answer: DataAnswer): void {
+  /** Draws an answer; the promise settles once it is drawn (or its view could not be had). */
+  refreshView(answer: DataAnswer): Promise<void> {
     const store = this.store;
-    if (!store) return;
+    if (!store) return Promise.resolve();
     const process = this.processName();
     const phases = getFullPhaseList(answer);
     const changedEntries = changedPrefixes(answer);
@@ -165,19 +177,21 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
     if (!changed.length) {
       store.popValidateTrigger();
       store.setSystemVariable("DISABLE_FORM", null);
-      this.update(() => {
-        this.tellLiveUpdates();
-        nextFrame(() => {
-          store.popValidateTrigger();
-          for (const name of ["COMPONENTS_TO_RENDER", "STATE_UPDATED", "FOCUS_ON"])
-            store.setSystemVariable(name, null);
-          postProcess(store);
-        });
-      });
-      return;
+      return new Promise((drawn) =>
+        this.update(() => {
+          this.tellLiveUpdates();
+          drawn();
+          nextFrame(() => {
+            store.popValidateTrigger();
+            for (const name of ["COMPONENTS_TO_RENDER", "STATE_UPDATED", "FOCUS_ON"])
+              store.setSystemVariable(name, null);
+            postProcess(store);
+          });
+        }),
+      );
     }
     pushHistoryEntry(store, phases);
-    this.redrawPhaseStructure(changed);
+    return this.redrawPhaseStructure(changed);
   }
 
   private reload(store: DataStore): void {
@@ -188,11 +202,12 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
     location.reload();
   }
 
-  redrawPhaseStructure(phases: Phase[]): void {
+  redrawPhaseStructure(phases: Phase[]): Promise<void> {
     const store = this.store;
-    if (!store) return;
+    if (!store) return Promise.resolve();
     store.setSystemVariable("DISABLE_FORM", null);
     const components: ComponentPhase[] = [];
+    const drawn: Promise<void>[] = [];
     for (const phase of phases) {
       if (!phase.name) continue;
       store.resetErrors(getCompID(phase.name), true);
@@ -203,50 +218,80 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
           PHASE_MD: phase.md,
         });
       } else {
-        this.loadPageView(phase);
+        drawn.push(this.loadPageView(phase));
       }
     }
     if (components.length || !phases.length) {
       store.setSystemVariable("COMPONENT_DATA", components);
-      this.update(() => {
-        this.tellLiveUpdates();
-        this.resetNavSystemWords();
-        postProcess(store);
-      });
+      drawn.push(
+        new Promise((done) =>
+          this.update(() => {
+            this.tellLiveUpdates();
+            this.resetNavSystemWords();
+            postProcess(store);
+            done();
+          }),
+        ),
+      );
     }
+    return Promise.all(drawn).then(() => undefined);
   }
 
-  private loadPageView(phase: Phase): void {
+  /** Whether the page still shows that phase with that fingerprint (no later answer moved it on). */
+  private isCurrent(phase: Phase): boolean {
+    const list = this.store?.getSystemVariable("PHASELIST") as PhaseList | undefined;
+    const at = list?.phaseList?.indexOf(phase.name) ?? -1;
+    return at >= 0 && list?.mdList?.[at] === phase.md;
+  }
+
+  /**
+   * The phase's view from the cache when its fingerprint matches, else from the server. The server
+   * answers the view of the sub-session's phase at the time it answers, so a view that arrives after a
+   * later answer moved the page on is neither cached under this phase nor drawn.
+   */
+  private async loadPageView(phase: Phase): Promise<void> {
     const cached = getView(phase.name);
-    if (Array.isArray(cached) && getMD(phase.name) === phase.md) {
-      this.redraw(cached, phase.popup);
+    if (Array.isArray(cached) && getMD(phase.name) === phase.md) return this.redraw(cached, phase.popup);
+    let view: unknown;
+    try {
+      view = await sharedHttp.fetchView("");
+    } catch {
+      // told by the request's life; the page offers to ask again while the phase is still the one shown
+      requestStatus.offerRetry("load", () => this.isCurrent(phase) && void this.loadPageView(phase));
       return;
     }
-    sharedHttp
-      .fetchView("")
-      .then((view) => {
-        if (!Array.isArray(view)) throw new Error("the answer is no view");
-        setView(phase.name, view, phase.md);
-        this.redraw(view, phase.popup);
-      })
-      .catch((e) => logFault(`View of ${phase.name} could not be loaded. Error is: ${(e as Error).message}`));
+    if (!this.isCurrent(phase)) {
+      logFault(`The view asked for ${phase.name} arrived after the page moved on; it was dropped`);
+      return;
+    }
+    if (!Array.isArray(view)) {
+      logFault(`View of ${phase.name} could not be loaded: the answer is no view`);
+      requestStatus.tell({ text: failureText("load", "page"), purpose: "load" });
+      return;
+    }
+    setView(phase.name, view, phase.md);
+    return this.redraw(view, phase.popup);
   }
 
   /**
    * Installs a received view list as the page view or the popup, then redraws. A view that draws a
-   * part not yet in waits for it; a later view for the same place replaces a view still waiting.
+   * part not yet in waits for it, but not long: a part that stalls or fails does not hold the rest of
+   * the phase, and draws in its place when it comes in. A later view for the same place replaces a
+   * view still waiting.
    */
-  redraw(list: ViewNode[], popup: boolean): void {
+  redraw(list: ViewNode[], popup: boolean): Promise<void> {
     const slot = popup ? 1 : 0;
-    const turn = ++this.drawTurns[slot];
+    const turn = ++this.drawTurns[slot]!;
+    const draw = () => new Promise<void>((drawn) => this.drawView(list, popup, drawn));
     const waiting = partsFor(list);
-    if (!waiting) this.drawView(list, popup);
-    else void waiting.then(() => turn === this.drawTurns[slot] && this.drawView(list, popup));
+    if (!waiting) return draw();
+    const grace = new Promise((ok) => setTimeout(ok, PROGRESS_DELAY_MS));
+    return Promise.race([waiting, grace]).then(() => (turn === this.drawTurns[slot] ? draw() : undefined));
   }
 
   private readonly drawTurns = [0, 0];
 
-  private drawView(list: ViewNode[], popup: boolean): void {
+  private drawView(list: ViewNode[], popup: boolean, drawn: () => void): void {
     const store = this.store!;
     const first = !popup && !this.viewModel?.[0];
     const animated =
@@ -266,6 +311,7 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
         for (const name of ["COMPONENTS_TO_RENDER", "IDS_TO_VALIDATE", "STATE_UPDATED"])
           store.setSystemVariable(name, null);
         postProcess(store);
+        drawn();
       });
     // The page's first view is drawn in slices that let the browser breathe between them (a long
     // page would hold a phone's main thread for a second or more); nothing is shown before it anyway.
@@ -334,7 +380,7 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
     try {
       const view = JSON.parse(viewText) as ViewNode;
       // drawn at once: a view still waiting for a part must not replace it later
-      this.drawTurns[0]++;
+      this.drawTurns[0]!++;
       void partsFor(view);
       this.viewModel ??= [];
       this.viewModel[0] = view;
@@ -367,10 +413,11 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
 
   override render(): ReactNode {
     const view = this.viewModel?.[0];
-    if (!view || !this.store) return null;
+    if (!view || !this.store) return <PageStatus />;
     const popupOpen = this.viewModel?.[1] !== undefined;
     return (
       <>
+        <PageStatus />
         <WrappedSectionComponent
           view={view}
           store={this.store}

@@ -1,24 +1,14 @@
 /**
  * The renderer's defaults for the page template functions and page hooks it calls, and its own versions
- * of three page-runtime functions. They are plain page globals: a page script that assigns one of them
+ * of three page-runtime functions (its `openExternalLink` is the runtime's own). They are plain page globals: a page script that assigns one of them
  * after the renderer's script replaces it, and one assigned before is replaced by it.
  */
 import { globals, pageFunction } from "../../../page-window";
+import { openExternalLink } from "../../../runtime/page/page-extras";
 import { sharedHttp } from "../server/Http";
 import type { RendererGlobal } from "./RendererApp";
 
 const CMS_ALTERNATIVE_DELAY_MS = 500;
-
-/** Opens the address through a temporary link that gets a synthetic click. */
-export function openExternalLink(url: string, target?: string): void {
-  const link = document.createElement("a");
-  link.href = url;
-  link.target = target ?? "_blank";
-  link.rel = target === "_blank" ? "noopener noreferrer" : "";
-  document.body.appendChild(link);
-  link.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
-  link.remove();
-}
 
 /** Asks for another alternative of a server-written content item; the work happens 500 ms later. */
 export function postAjaxCMSalternativeRequest(alternativeId: string, elementId: string, ns?: string): void {

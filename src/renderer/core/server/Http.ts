@@ -5,6 +5,7 @@
  * the bridge's network type is not known before device-ready.
  */
 import { pageFunction } from "../../../page-window";
+import { type LifeOptions, RequestFailure, requestLife } from "../../../shared/request-life";
 import { getId } from "../data/elementNames";
 import { getCompID } from "../data/ids";
 import type { ComponentProps, Rec, ViewNode } from "../data/types";
@@ -33,16 +34,28 @@ export function offlinePageName(address: string = location.href): string {
   return withoutQuery.replace(/^.*[/\\]/, "").replace(".html", "");
 }
 
-/** Body of a successful answer: parsed JSON when it is JSON, else the text. */
-async function answerOf(response: Response): Promise<unknown> {
-  if (!response.ok) throw new Error(`${response.status} answered by ${response.url}`);
+/**
+ * Body of a successful answer: parsed JSON when it is JSON, else the text. Where data is due, a text
+ * fails: a server that answers a page (a sign-in or session-ended page, status 200) sent no data.
+ */
+async function answerOf(response: Response, dataDue: boolean): Promise<unknown> {
+  if (!response.ok) throw new RequestFailure("status", `${response.status} answered by ${response.url}`);
   const text = await response.text();
   try {
     return JSON.parse(text);
   } catch {
+    if (dataDue) throw new RequestFailure("page", `${response.url} answered a page where data was due`);
     return text;
   }
 }
+
+/** How a request of this service is sent: whether data is due, and what its life tells the page. */
+interface Sending extends LifeOptions {
+  dataDue?: boolean;
+}
+
+/** The customer waits on these: the page's data and views. */
+const PAGE_LOAD: Sending = { dataDue: true, told: true, purpose: "load" };
 
 const enc = encodeURIComponent;
 
@@ -77,7 +90,7 @@ export class Http {
   async fetchData(compId = ""): Promise<DataAnswer | false> {
     const address = this.appendSubSessionId(`${this.dataEndPoint}?${compId ? `CompId=${enc(compId)}` : ""}`);
     try {
-      const answer = await this.get(address);
+      const answer = await this.get(address, compId ? { dataDue: true } : PAGE_LOAD);
       if (answer && typeof answer === "object" && !Array.isArray(answer)) return answer as DataAnswer;
       logFault(`Data request ${address} answered no data record`);
     } catch (e) {
@@ -88,7 +101,8 @@ export class Http {
 
   fetchView(compId = ""): Promise<ViewNode[]> {
     const query = compId ? `CompId=${enc(compId)}` : "";
-    return this.get(this.appendSubSessionId(`${this.viewEndPoint}?${query}`)) as Promise<ViewNode[]>;
+    const address = this.appendSubSessionId(`${this.viewEndPoint}?${query}`);
+    return this.get(address, compId ? { dataDue: true } : PAGE_LOAD) as Promise<ViewNode[]>;
   }
 
   fetchCmsArticleView(articleViewId = ""): Promise<ViewNode[]> {
@@ -119,12 +133,16 @@ export class Http {
     await this.get(`${address}?${query}`);
   }
 
-  /** Posts an action of the acting element (or of none: a popup cancel) as a multipart form post. */
+  /**
+   * Posts an action of the acting element (or of none: a popup cancel) as a multipart form post; it
+   * ends early when `replacedBy` aborts.
+   */
   fetchAction(
     element: ActingElement | null | undefined,
     mode: string,
     store: RendererStore,
     extraFields?: ExtraFields,
+    replacedBy?: AbortSignal,
   ): Promise<unknown> {
     try {
       pageFunction("beforeAjaxPOSTRequest")?.(this.ajaxEndPoint, true, this.ajaxEndPoint, "", mode);
@@ -136,7 +154,7 @@ export class Http {
     extraFields?.(data);
     if (saveData === "false") store.restoreIntialValues();
     else store.resetInitialValues();
-    return this.post(data);
+    return this.post(data, { dataDue: true, told: true, purpose: "action", replacedBy });
   }
 
   /** Tells the server about a browser back step; the answer is not used. */
@@ -177,13 +195,20 @@ export class Http {
     return data;
   }
 
-  private async get(address: string): Promise<unknown> {
-    return answerOf(await fetch(address, { credentials: "same-origin" }));
+  private get(address: string, sending: Sending = {}): Promise<unknown> {
+    return this.send(address, { credentials: "same-origin" }, sending);
   }
 
-  private async post(data: FormData): Promise<unknown> {
-    return answerOf(
-      await fetch(this.ajaxEndPoint, { method: "POST", body: data, credentials: "same-origin" }),
+  private post(data: FormData, sending: Sending = {}): Promise<unknown> {
+    return this.send(this.ajaxEndPoint, { method: "POST", body: data, credentials: "same-origin" }, sending);
+  }
+
+  /** Every request of the service, on the one path of a request's life (time limit included). */
+  private send(address: string, init: RequestInit, sending: Sending): Promise<unknown> {
+    return requestLife(
+      `${init.method ?? "GET"} ${address}`,
+      async (signal) => answerOf(await fetch(address, { ...init, signal }), !!sending.dataDue),
+      sending,
     );
   }
 }

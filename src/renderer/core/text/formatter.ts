@@ -1,3 +1,4 @@
+import { inertTemplate } from "../../../shared/inert-document";
 import {
   javaSimpleDateToLibraryFormat,
   readDate,
@@ -62,12 +63,12 @@ function plainFormatter(controlType: string): TwoWayFormatter {
 }
 
 /**
- * The plain text of markup, read from an inert template so nothing in it loads or runs; its handler
- * attributes are renamed first, so the page's script policy has nothing to refuse while it is read.
+ * The plain text of markup, read from a template of the script-less frame so nothing in it loads,
+ * runs or meets the page's script policy; its handler attributes are renamed first all the same.
  */
 function markupText(markup: string): string {
   if (typeof document === "undefined") return markup;
-  const template = document.createElement("template");
+  const template = inertTemplate();
   template.innerHTML = handlersRenamed(markup);
   return template.content.textContent ?? "";
 }

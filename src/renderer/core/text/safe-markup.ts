@@ -2,11 +2,32 @@
  * The one gate for server and content markup on its way into a renderer page. Ordinary markup
  * (text formatting, links to web or relative addresses, images, lists, tables) passes; script
  * elements, event handler attributes and script addresses (javascript:, data: outside images) do not,
- * so nothing the markup holds runs when it is drawn.
+ * so nothing the markup holds runs when it is drawn. A link that opens another window gets the
+ * relation "noopener noreferrer": the page it opens can neither reach nor learn about this one.
  */
-import DOMPurify from "dompurify";
+import DOMPurify, { type DOMPurify as Purifier } from "dompurify";
+import { inertPurifier } from "../../../shared/inert-document";
 
 const OPTIONS = { ADD_ATTR: ["target"] };
+
+/** Link targets that stay in this window or its frames. */
+const SAME_WINDOW = new Set(["", "_self", "_parent", "_top"]);
+
+function noOpener(node: Element): void {
+  const target = node.getAttribute?.("target");
+  if (target == null || SAME_WINDOW.has(target.trim().toLowerCase())) return;
+  const rel = new Set((node.getAttribute("rel") ?? "").split(/\s+/).filter(Boolean));
+  rel.add("noopener");
+  rel.add("noreferrer");
+  node.setAttribute("rel", [...rel].join(" "));
+}
+
+/** The sanitiser that parses in the script-less frame (the page's own where there is none). */
+function purifier(): Purifier {
+  return inertPurifier(DOMPurify as Purifier & ((root: Window) => Purifier), (p) =>
+    p.addHook("afterSanitizeAttributes", noOpener),
+  );
+}
 
 const BLANK = /[\t\n\f\r ]/;
 const NAME_END = /[\t\n\f\r />=]/;
@@ -72,7 +93,7 @@ export function sanitizeMarkup(markup: unknown): string {
   // A text without a tag is answered as it stands, as the sanitiser itself would answer it; most texts
   // are such, and a page that draws only those never builds the sanitiser.
   if (!text.includes("<")) return text;
-  return DOMPurify.sanitize(handlersRenamed(text), OPTIONS);
+  return purifier().sanitize(handlersRenamed(text), OPTIONS);
 }
 
 /** The sanitised markup in the form React's inner markup property takes. */
@@ -83,8 +104,6 @@ export function markupHtml(markup: unknown): { __html: string } {
 /** The sanitised markup as nodes, ready to be put into the document. */
 export function markupFragment(markup: unknown): DocumentFragment {
   const markupText = handlersRenamed(String(markup ?? ""));
-  return (
-    DOMPurify.sanitize(markupText, { ...OPTIONS, RETURN_DOM_FRAGMENT: true }) ??
-    document.createDocumentFragment()
-  );
+  const fragment = purifier().sanitize(markupText, { ...OPTIONS, RETURN_DOM_FRAGMENT: true });
+  return fragment ? document.importNode(fragment, true) : document.createDocumentFragment();
 }

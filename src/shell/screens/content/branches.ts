@@ -30,6 +30,7 @@ ${tabHeader(MAP_TAB, "map")}
 </div>
 <div class="StandardTabPanes">
 <div id="Pane${BRANCHES_TAB}" role="tabpanel" aria-labelledby="${BRANCHES_TAB}">
+<p id="locatorMessage" class="locatorMessage" role="status" data-unavailable="{{mapUnavailable}}" data-empty="{{noBranches}}"></p>
 <div id="branchesList" class="branchlist"></div>
 <script>
 var widgetArgs = ${JSON.stringify(WIDGET_ARGS)};
@@ -52,8 +53,24 @@ export const BRANCHES_SCREEN = defineScreen(
   "Locate us",
   contentScreen(STEM, content, { look: "white" }),
   {
-    English: { ...TOP_BAR_TEXTS.English, title: "Locate us", branches: "Branches", map: "Map" },
-    Spanish: { ...TOP_BAR_TEXTS.Spanish, title: "Ubícanos", branches: "Sucursales", map: "Mapa" },
+    English: {
+      ...TOP_BAR_TEXTS.English,
+      title: "Locate us",
+      branches: "Branches",
+      map: "Map",
+      mapUnavailable:
+        "The map is not available right now, so the branches near you cannot be found. Please try again later.",
+      noBranches: "No branches were found near you.",
+    },
+    Spanish: {
+      ...TOP_BAR_TEXTS.Spanish,
+      title: "Ubícanos",
+      branches: "Sucursales",
+      map: "Mapa",
+      mapUnavailable:
+        "El mapa no está disponible en este momento, así que no se pueden buscar las sucursales cercanas. Inténtalo más tarde.",
+      noBranches: "No se encontraron sucursales cerca de ti.",
+    },
   },
   [
     `platform/maps/maps.js?libraries=places&key=${MAPS_API_KEY}`,

@@ -64,6 +64,14 @@ const video = (language: string, controls: boolean, fallback: string) =>
 ${fallback}
 </video>`;
 
+// Said where the video cannot be played: what it shows, not a fault of the device.
+const TOUR_FALLBACK = {
+  English:
+    "The tour video walks through the app's main screens: your accounts, transfers and the branch locator. It cannot be played here; those screens are one tap away in the app.",
+  Spanish:
+    "El video del tour recorre las pantallas principales de la app: tus cuentas, las transferencias y el localizador de sucursales. No se puede reproducir aquí; esas pantallas están a un toque en la app.",
+};
+
 const tourContent = `{{tour}}
 <p class="swipeHint" style="display:none">{{hint}}</p>`;
 
@@ -74,12 +82,12 @@ export const TOUR_SCREEN = defineScreen(
   withBar(
     {
       title: "Take a Tour",
-      tour: video("English", false, "Your browser does not support HTML5 video"),
+      tour: video("English", false, TOUR_FALLBACK.English),
       hint: "Swipe Left or Right on the virtual phone screen",
     },
     {
       title: "Toma un Tour",
-      tour: video("Spanish", true, "Tu navegador no soporta video con HTML5"),
+      tour: video("Spanish", true, TOUR_FALLBACK.Spanish),
       hint: "Desliza el dedo hacia la izquierda o hacia la derecha en la pantalla del teléfono",
     },
     { tour: CAROUSEL },

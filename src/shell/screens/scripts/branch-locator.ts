@@ -5,6 +5,7 @@
 import { page } from "../../../page-window";
 import { whenDocumentReady } from "../../template/document-ready";
 import { widgetAt } from "../../widget-namespace";
+import { mapsServiceLoaded } from "../../widgets/com.vellkor.widgets.google/mapsv3/maps-service";
 import {
   type DistancePair,
   hasDistance,
@@ -38,6 +39,7 @@ const BACK_BUTTON_ID = "BUT_90709B068562F964120474";
 const LIST = "branchesList";
 const MOUNT = "mapHolder";
 const LOADING = "mapLoadingText";
+const MESSAGE = "locatorMessage";
 
 // The same English texts on every variant.
 export const DENIED_MESSAGE =
@@ -85,12 +87,25 @@ function card(pair: DistancePair): HTMLElement {
   return el;
 }
 
+/**
+ * Says in the page, in its language, why no card is listed: the map cannot be had (its script did not
+ * load, or its services fail) or nothing was found. The texts stand in the message element's data.
+ */
+function tell(why: "unavailable" | "empty"): void {
+  byId(LOADING)?.remove();
+  const region = byId(MESSAGE);
+  const text = region?.dataset[why] ?? "";
+  if (region) region.textContent = text;
+  const mount = byId(MOUNT);
+  if (why === "unavailable" && mount && !mount.hasChildNodes()) mount.textContent = text;
+}
+
 function drawCards(pairs: DistancePair[]): void {
   const list = byId(LIST);
-  for (const pair of pairs) {
-    if (hasDistance(pair)) list?.appendChild(card(pair));
-  }
+  const routed = pairs.filter(hasDistance);
+  for (const pair of routed) list?.appendChild(card(pair));
   byId(LOADING)?.remove();
+  if (routed.length === 0) tell("empty");
 }
 
 function located(settings: LocatorSettings, device: DevicePosition): void {
@@ -99,10 +114,15 @@ function located(settings: LocatorSettings, device: DevicePosition): void {
   if (!map || !mount) return;
   const { coords } = settings.useLocationMock ? settings.locationMock : device;
   map.init(mount, { lat: coords.latitude, lng: coords.longitude });
+  const unavailable = () => tell("unavailable");
   map.search(
     settings.searchConfig,
-    () => map.calculateDistance(settings.calculateDistanceConfig, drawCards),
-    () => {},
+    (branches) => {
+      // nothing to measure: the distance service is not asked about no destinations
+      if (branches.length === 0) tell("empty");
+      else map.calculateDistance(settings.calculateDistanceConfig, drawCards, unavailable);
+    },
+    unavailable,
   );
 }
 
@@ -122,6 +142,11 @@ function notLocated(error: { code?: number } | null | undefined): void {
 export function startBranchLocator(widgetArgs: LocatorSettings): void {
   whenDocumentReady(() => {
     if (page().IOS) byId(LIST)?.classList.add("iosScrollFix-details", "branches");
+    // Without the maps service nothing can be found: the page says so and stays usable.
+    if (!mapsServiceLoaded()) {
+      tell("unavailable");
+      return;
+    }
     page().navigator.geolocation?.getCurrentPosition(
       (position) => located(widgetArgs, position),
       (error) => notLocated(error),

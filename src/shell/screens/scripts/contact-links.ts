@@ -1,5 +1,6 @@
 /** Contact us: the links that leave the app for the system browser, and the iOS scroll fix. */
 import { page } from "../../../page-window";
+import { followedAddress } from "../../../shared/link-address";
 import { whenDocumentReady } from "../../template/document-ready";
 
 declare module "../../../page-window" {
@@ -17,6 +18,7 @@ const TOP_BAR_PX = 60;
  * more; without the bridge it answers true and the link opens its address by itself.
  */
 export function openInSystemBrowser(url: string): boolean {
+  if (!followedAddress("openInSystemBrowser", url)) return false;
   const browser = page().vellBridge?.browser;
   if (!browser) return true;
   browser.open(url, "_system");

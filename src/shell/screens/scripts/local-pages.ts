@@ -3,6 +3,7 @@
  * file name is resolved against the current page's folder; nothing checks that the file exists.
  */
 import { page } from "../../../page-window";
+import { followedAddress } from "../../../shared/link-address";
 
 declare module "../../../page-window" {
   interface PageWindow {
@@ -12,6 +13,7 @@ declare module "../../../page-window" {
 }
 
 export function openLocalPage(fileName: string, keepHistory = false): void {
+  if (!followedAddress("openLocalPage", fileName)) return;
   const location = page().location;
   const target = new URL(fileName, location.href).href;
   if (keepHistory) location.assign(target);

@@ -9,6 +9,7 @@ import {
   type MapView,
   type Marker,
   mapsService,
+  mapsServiceLoaded,
   type PlaceDetails,
   type PlaceRecord,
   type PlacesService,
@@ -91,9 +92,11 @@ export class ZelmoraMap {
   private route: DirectionsRenderer | null = null;
   private places: PlacesService | null = null;
 
+  /** Without the maps service there is no map: the module stays without one and searches nothing. */
   init(mount: HTMLElement, position: Point, mapOptions: Record<string, unknown> = {}): this {
-    const service = mapsService();
     this.user = { lat: Number(position.lat), lng: Number(position.lng) };
+    if (!mapsServiceLoaded()) return this;
+    const service = mapsService();
     this.infoWindow = new service.InfoWindow();
     this.markers = [];
     this.map = new service.Map(mount, { center: this.user, zoom: ZOOM, ...mapOptions });
@@ -153,7 +156,11 @@ export class ZelmoraMap {
     }
   }
 
-  calculateDistance(options: Record<string, unknown>, success: (pairs: DistancePair[]) => void): void {
+  calculateDistance(
+    options: Record<string, unknown>,
+    success: (pairs: DistancePair[]) => void,
+    failure: (status: string) => void = () => {},
+  ): void {
     const branches = [...this.branches];
     const request = {
       origins: [this.user],
@@ -162,7 +169,10 @@ export class ZelmoraMap {
       ...options,
     };
     new (mapsService().DistanceMatrixService)().getDistanceMatrix(request, (response, status) => {
-      if (status !== "OK") return;
+      if (status !== "OK") {
+        failure(status);
+        return;
+      }
       const elements = response?.rows?.[0]?.elements ?? [];
       const pairs = elements.flatMap((element, i) => (branches[i] ? [{ place: branches[i], element }] : []));
       success(byDistance(pairs));

@@ -4,7 +4,7 @@
  * holds "Yes". After an event the watch rests for a second and starts again with no earlier reading,
  * so one motion raises one event.
  */
-import { type Acceleration, accelerationChange, isFaceDown } from "../../../device-motion";
+import { type Acceleration, accelerationChange, isFaceDown, isReading } from "../../../device-motion";
 import { page } from "../../../page-window";
 
 interface Accelerometer {
@@ -101,6 +101,7 @@ export class GestureDetector {
   }
 
   private check(now: Acceleration): void {
+    if (!isReading(now)) return;
     if (isFaceDown(now) && switchedOn("facedown")) {
       this.raise(FACE_DOWN_EVENT);
       return;

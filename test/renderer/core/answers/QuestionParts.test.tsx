@@ -42,6 +42,28 @@ describe("question and answer cells", () => {
   });
 
   it.each([
+    ["a date answer in one box names that box", { controlType: "Calendar (jquery)" }, "WHENdate"],
+    ["a date answer split in parts names the hidden field", { df: { sepDatePart: "Y" } }, "WHEN"],
+    ["the web view's own date input names it", { controlType: "Date (HTML5)" }, "WHEN"],
+  ])("points a date question's label at what the user types in: %s", (_case, extra, target) => {
+    page = answerPage({
+      views: [
+        {
+          type: "Question",
+          id: "WHEN",
+          key: "when",
+          text: "Date of the transfer",
+          controlType: "Probe",
+          dataItem: "WHEN",
+          validation: { type: "Date" },
+          ...extra,
+        },
+      ],
+    });
+    expect((page.$("WHEN_LABEL") as unknown as HTMLLabelElement).htmlFor).toBe(target);
+  });
+
+  it.each([
     ["in the question column", { inAnswerCol: "N" }, "p1_GO", false],
     ["alone in the answer column", { inAnswerCol: "Y" }, "p4_GO", false],
     ["in the answer column on a new line", { inAnswerCol: "Y", newLine: true }, "p4_GO", true],

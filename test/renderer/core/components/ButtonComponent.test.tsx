@@ -147,6 +147,17 @@ describe("clicking a button", () => {
     expect(page.calls.doClick).toEqual([]);
   });
 
+  it.each(["javascript:alert(1)", " JAVASCRIPT:alert(1)", "data:text/html,<b>x</b>"])(
+    "refuses the address %j: nothing opens, nothing is asked and nothing acts",
+    (url) => {
+      const open = vi.spyOn(window, "open").mockReturnValue(null);
+      const confirm = vi.spyOn(window, "confirm").mockReturnValue(true);
+      page = answerPage({ views: [button("WEB", { url, confirmationMessage: "Leave?" })] });
+      act(() => page.$("WEB").click());
+      expect([open.mock.calls, confirm.mock.calls, page.calls.doClick]).toEqual([[], [], []]);
+    },
+  );
+
   it.each([
     [false, 0],
     [true, 1],

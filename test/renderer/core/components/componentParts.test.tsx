@@ -91,6 +91,19 @@ describe("component parts", () => {
     expect(OVXComponentFactory.get("Grid B")).toBe(Real);
   });
 
+  it("an answer control's stand-in keeps its value in the form until its part is in", async () => {
+    const { loads } = fakePart(["Widget K"]);
+    const Drawn = OVXComponentFactory.get("Widget K");
+    const store = { processName: (name: string) => name } as never;
+    const view = { type: "Question", controlType: "Widget K", id: "K1", dataItem: "CITY" };
+    const host = draw(<Drawn view={view} store={store} currentValue={'Sa"o $ \\ |'} rawValue="x" />);
+    const kept = host.querySelector<HTMLInputElement>("input[type=hidden]")!;
+    expect([kept.name, kept.value]).toEqual(["CITY", 'Sa"o $ \\ |']);
+    loads[0]!.ok();
+    await flush();
+    expect(host.querySelector("input[type=hidden]")).toBeNull();
+  });
+
   it("a named component draws the part's own once it is in", async () => {
     const { part, loads } = fakePart(["Grid C"]);
     const Named = partComponent(part, "Named");
@@ -101,7 +114,7 @@ describe("component parts", () => {
     expect(host.innerHTML).toBe('<b data-real="N1"></b>');
   });
 
-  it("a failed load is logged, leaves the stand-in marked and empty, and the next draw or view asks again", async () => {
+  it("a failed load is logged and told in its place with Try again, and the next draw or view asks again", async () => {
     const logged = vi.spyOn(console, "error").mockImplementation(() => {});
     const { importer, loads } = fakePart(["Grid D"]);
     const Drawn = OVXComponentFactory.get("Grid D");
@@ -113,15 +126,23 @@ describe("component parts", () => {
     expect(logged).toHaveBeenCalledWith(
       "The part of Grid D could not be loaded. Error is: ovx_grid.js could not be loaded from http://127.0.0.1/ovx_grid.js",
     );
-    expect(host.querySelector("[data-partfailed]")?.getAttribute("data-partfailed")).toBe("true");
+    const place = host.querySelector<HTMLElement>("[data-partfailed=true]")!;
+    expect([place.hidden, place.textContent]).toEqual([
+      false,
+      "The part of Grid D could not be loaded. Try again",
+    ]);
     expect(importer).toHaveBeenCalledTimes(1);
-    act(() => roots[0]!.render(<Drawn view={{ type: "Grid D", id: "T2" }} />));
+    act(() => place.querySelector("button")!.click());
     expect(importer).toHaveBeenCalledTimes(2);
     fail();
     await flush();
-    expect(importer).toHaveBeenCalledTimes(2);
-    const again = partsFor({ type: "Grid D" });
+    act(() => roots[0]!.render(<Drawn view={{ type: "Grid D", id: "T2" }} />));
     expect(importer).toHaveBeenCalledTimes(3);
+    fail();
+    await flush();
+    expect(importer).toHaveBeenCalledTimes(3);
+    const again = partsFor({ type: "Grid D" });
+    expect(importer).toHaveBeenCalledTimes(4);
     loads.at(-1)!.ok();
     await again;
     await flush();

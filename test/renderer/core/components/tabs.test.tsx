@@ -55,7 +55,7 @@ afterEach(() => drawn?.unmount());
 const headers = () => [...drawn!.host.querySelectorAll<HTMLElement>("[role=tablist] > div")];
 const links = () => headers().map((h) => h.querySelector("a")!);
 const panes = () => [...drawn!.host.querySelectorAll<HTMLElement>("[role=tabpanel]")];
-const selected = () => headers().findIndex((h) => h.getAttribute("aria-selected") === "true");
+const selected = () => links().findIndex((l) => l.getAttribute("aria-selected") === "true");
 const memory = () => drawn!.store.getMetaValue("TABWRAPPER_tabs", "", "STATUS");
 const key = (element: Element, keyCode: number) =>
   act(() => {
@@ -70,6 +70,8 @@ describe("tab container", () => {
     expect(after).toHaveBeenCalledTimes(1);
     expect(headers().map((h) => h.className)).toEqual(["on", "off", "off"]);
     expect(links().map((l) => l.tabIndex)).toEqual([0, -1, -1]);
+    expect(links().map((l) => l.getAttribute("aria-selected"))).toEqual(["true", "false", "false"]);
+    expect(headers().some((h) => h.hasAttribute("aria-selected"))).toBe(false);
     expect(links()[1]!.innerHTML).toBe("Label T2");
     expect(panes().map((p) => p.style.display)).toEqual(["block", "none", "none"]);
     expect(panes()[1]!.id).toBe("PaneT2");

@@ -87,16 +87,64 @@ describe("floating popup", () => {
     expect([area.style.left, area.style.top]).toEqual(["230px", "115px"]);
   });
 
-  it("stays an empty area when the template cannot be fetched", async () => {
+  it.each([
+    ["Enter", "Enter"],
+    ["Space", " "],
+  ])("closes from the keyboard: %s on the close box", async (_, key) => {
+    const removePopup = await open({ popupType: "Display in Floating Area" });
+    const closeBox = wrapper().querySelector<HTMLElement>("#toolbar>div>div")!;
+    closeBox.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
+    expect(removePopup).toHaveBeenCalledTimes(1);
+    expect(removePopup).toHaveBeenCalledWith(closeBox);
+  });
+
+  it("is a modal dialog that takes the focus, closes on Escape and gives the focus back to its opener", async () => {
+    const opener = document.createElement("button");
+    const outside = document.createElement("input");
+    document.body.append(opener, outside);
+    opener.focus();
+    const removePopup = await open({ popupType: "Display in Floating Area" });
+    const area = wrapper();
+    expect([
+      area.getAttribute("role"),
+      area.getAttribute("aria-modal"),
+      area.getAttribute("aria-label"),
+    ]).toEqual(["dialog", "true", "Popup"]);
+    expect(document.activeElement).toBe(area);
+    // Tab that would leave for the page under the popup comes back to the popup's first control
+    outside.focus();
+    const closeBox = area.querySelector<HTMLElement>("#toolbar>div>div")!;
+    expect(document.activeElement).toBe(closeBox);
+    act(() => {
+      closeBox.dispatchEvent(
+        new KeyboardEvent("keydown", { key: "Escape", bubbles: true, cancelable: true }),
+      );
+    });
+    expect(removePopup).toHaveBeenCalledTimes(1);
+    act(() => root.render(null));
+    await settle();
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+    outside.remove();
+  });
+
+  it("leaves nothing over the page when the template cannot be fetched, and says so", async () => {
     vi.stubGlobal(
       "fetch",
       vi.fn(async () => new Response("", { status: 404 })),
     );
     const store = pageStore({}, { view: { viewState: {}, popupSettings: { popupType: "Floating" } } });
-    act(() => root.render(<PopupHost store={store} removePopup={() => {}} />));
+    const removePopup = vi.fn();
+    act(() => root.render(<PopupHost store={store} removePopup={removePopup} />));
     await settle();
-    expect(document.getElementById("greyBackground")).not.toBeNull();
+    expect(document.getElementById("greyBackground")).toBeNull();
     expect(document.getElementById("FloatPopupDiv")).toBeNull();
+    const alert = document.querySelector("[role=alert]")!;
+    expect(alert.textContent).toContain("could not be opened");
+    const close = alert.querySelector("button")!;
+    expect(document.activeElement).toBe(close);
+    close.click();
+    expect(removePopup).toHaveBeenCalledTimes(1);
   });
 });
 

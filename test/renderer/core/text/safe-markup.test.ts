@@ -38,8 +38,40 @@ describe("the markup gate", () => {
     expect(handlersRenamed('<p title="x onclick=y" class=c>a < b, online</p>')).toBe(
       '<p title="x onclick=y" class=c>a < b, online</p>',
     );
-    expect(sanitizeMarkup('<a href="https://bank.example/" target="_blank" onclick="a()">go</a>')).toBe(
-      '<a href="https://bank.example/" target="_blank">go</a>',
+    expect(sanitizeMarkup('<a href="https://bank.example/" target="_self" onclick="a()">go</a>')).toBe(
+      '<a href="https://bank.example/" target="_self">go</a>',
     );
+  });
+
+  it.each([
+    ['<a href="/x" target="_blank">x</a>', "noopener noreferrer"],
+    ['<a href="/x" target="_BLANK" rel="help">x</a>', "help noopener noreferrer"],
+    ['<a href="/x" target="rates">x</a>', "noopener noreferrer"],
+    ['<a href="/x" target="_top">x</a>', null],
+    ['<a href="/x">x</a>', null],
+  ])("%s keeps its target and gets the relation %j", (markup, rel) => {
+    const template = document.createElement("template");
+    template.innerHTML = sanitizeMarkup(markup);
+    expect(template.content.querySelector("a")!.getAttribute("rel")).toBe(rel);
+  });
+
+  // Shapes whose handler the tag reader cannot see (a comment, raw text, CDATA or a bogus comment
+  // ends before the quoted value it reads): the sanitiser parses them where nothing is refused.
+  it.each([
+    '<!--<img title="--><img src=x onerror=a()>">',
+    '<style><img title="</style><img src=x onerror=a()>"></style>',
+    '<textarea><img title="</textarea><img src=x onerror=a()>"></textarea>',
+    '<title><img title="</title><img src=x onerror=a()>"></title>',
+    '<xmp><img title="</xmp><img src=x onerror=a()>"></xmp>',
+    '<noscript><img title="</noscript><img src=x onerror=a()>"></noscript>',
+    '<svg><![CDATA[<img title="]]><img src=x onerror=a()>">]]></svg>',
+    '<math><mtext><table><mglyph><style><img title="</style><img src=x onerror=a()>">',
+    '<?xml <img title="?><img src=x onerror=a()>">',
+    '<noembed><img title="</noembed><img src=x onerror=a()>"></noembed>',
+    '<!DOCTYPE <img title="><img src=x onerror=a()>">',
+  ])("%s comes out with no handler, parsed outside the page's window", (markup) => {
+    expect(parsedHandlers(sanitizeMarkup(markup))).toEqual([]);
+    // one frame for every markup text, and it may not run scripts
+    expect(document.querySelectorAll('iframe[sandbox="allow-same-origin"][hidden]')).toHaveLength(1);
   });
 });

@@ -22,3 +22,8 @@ export type MapsService = typeof Service & {
 export function mapsService(): MapsService {
   return globals().vellMaps as MapsService;
 }
+
+/** Whether the maps service's script has loaded: without a network, or when it is refused, it has not. */
+export function mapsServiceLoaded(): boolean {
+  return globals().vellMaps != null;
+}
