@@ -1,11 +1,11 @@
 /**
- * Renderer drawing speed on a synthetic phase of 400 questions (text, drop-downs over 300-entry lists,
- * dates, check boxes; 100 of them with applicability conditions): (a) the first draw from the data
- * answer, (b) a field's change to the next drawn frame; each against plain React drawing the same DOM.
+ * A field's change to the next drawn frame on a synthetic phase of 400 questions (text, drop-downs
+ * over 300-entry lists, dates, check boxes; 100 of them with applicability conditions), against plain
+ * React drawing the same rows side by side. The first draw is measured as a phone gets the page, in
+ * ./draw.node.ts.
  */
 import { type ChangeEvent, type FocusEvent, createElement as h, type ReactElement, useState } from "react";
-import { flushSync } from "react-dom";
-import { createRoot, type Root } from "react-dom/client";
+import { createRoot } from "react-dom/client";
 import "../src/renderer/ovx.entry";
 import { RendererApp } from "../src/renderer/core/page/RendererApp";
 import { bench, medianRatio, report } from "./harness";
@@ -113,20 +113,6 @@ function PlainPhase(): ReactElement {
   );
 }
 
-let root: Root | undefined;
-let host: HTMLElement | undefined;
-
-function freshHost(): HTMLElement {
-  root?.unmount();
-  host?.remove();
-  localStorage.clear();
-  host = document.createElement("form");
-  host.id = "form1";
-  document.body.appendChild(host);
-  root = createRoot(host);
-  return host;
-}
-
 /** Resolves once the host holds every question row, laid out (as the next frame needs it). */
 function drawn(target: HTMLElement): Promise<void> {
   const done = () => target.querySelectorAll("[id^=row_]").length === QUESTIONS;
@@ -151,26 +137,12 @@ function typeAndLeave(target: HTMLElement, text: string): void {
   field.dispatchEvent(new FocusEvent("focusout", { bubbles: true }));
 }
 
-bench(async () => {
-  let target!: HTMLElement;
-  const firstDraw = await medianRatio({
-    runs: 10,
-    prepare: () => {
-      target = freshHost();
-    },
-    subject: async () => {
-      root!.render(h(RendererApp));
-      await drawn(target);
-    },
-    baseline: async () => {
-      flushSync(() => root!.render(h(PlainPhase)));
-      await drawn(target);
-    },
-  });
+// the benchmark mounts the renderer itself: the entry's own mount at the load event would put a second
+// root on the same form
+window.onload = null;
 
-  // a field's change: both pages stay drawn side by side, each changes its first field
-  root?.unmount();
-  host?.remove();
+bench(async () => {
+  // both pages stay drawn side by side, each changes its first field
   localStorage.clear();
   const renderer = document.createElement("form");
   renderer.id = "form1";
@@ -193,6 +165,5 @@ bench(async () => {
     },
   });
 
-  report({ name: "renderer first draw of 400 questions", ratio: firstDraw, target: 1.5 });
   report({ name: "renderer field change to next frame", ratio: change });
 });

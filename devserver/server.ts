@@ -80,6 +80,8 @@ export interface ServerOptions {
   recordErrors?: boolean;
   /** Answers in gzip where the browser accepts it, as a production server does (the benchmarks). */
   gzip?: boolean;
+  /** Cache-Control of static files: "no-store" unless given (the benchmarks let scripts be cached). */
+  staticCache?: string;
 }
 
 const TYPES: Record<string, string> = {
@@ -229,7 +231,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandInServ
       const sent = encoded(opts, req, type, content, zippedFiles, key);
       res.writeHead(200, {
         "content-type": type,
-        "cache-control": "no-store",
+        "cache-control": opts.staticCache ?? "no-store",
         ...policyHeader(url.pathname, type, content),
         ...sent.headers,
       });

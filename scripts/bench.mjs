@@ -11,6 +11,7 @@ mkdirSync(out, { recursive: true });
 
 const only = process.argv.slice(2);
 const withStartup = !only.length || only.some((o) => "startup".includes(o));
+const withDraw = !only.length || only.some((o) => "draw".includes(o));
 const benches = readdirSync(join(root, "bench"))
   .filter((f) => f.endsWith(".bench.ts"))
   .filter((f) => !only.length || only.some((o) => f.includes(o)));
@@ -40,6 +41,7 @@ await esbuild.build({
     join(root, "devserver", "server.ts"),
     join(root, "test", "e2e", "browser.ts"),
     join(root, "bench", "startup.node.ts"),
+    join(root, "bench", "draw.node.ts"),
   ],
   outdir: join(root, "build", "node"),
   bundle: true,
@@ -59,14 +61,20 @@ const { startupBenchmarks } = await import(
   pathToFileURL(join(root, "build", "node", "bench", "startup.node.js")).href
 );
 
+const { drawBenchmarks } = await import(
+  pathToFileURL(join(root, "build", "node", "bench", "draw.node.js")).href
+);
+
 const server = await startServer({
   staticRoots: [join(root, "build"), join(root, "dist"), join(root, "test", "fixtures")],
   gzip: true,
+  // the start-up benchmarks' warm visits take the scripts from the HTTP cache; cold ones use new addresses
+  staticCache: "max-age=3600",
 });
 const BENCH_TIMEOUT_MS = 300_000;
 const browser = await launchChromium();
 let failed = 0;
-if (!benches.length && !withStartup) console.log("no benchmarks");
+if (!benches.length && !withStartup && !withDraw) console.log("no benchmarks");
 function print(r) {
   const parts = [];
   if (r.ratio !== undefined)
@@ -77,12 +85,16 @@ function print(r) {
   console.log(`${r.name}: ${parts.join(", ")}`);
 }
 
-if (withStartup) {
+for (const [name, wanted, run] of [
+  ["draw", withDraw, () => drawBenchmarks(browser, server, out)],
+  ["startup", withStartup, () => startupBenchmarks(browser, server, join(out, "startup"))],
+]) {
+  if (!wanted) continue;
   try {
-    for (const r of await startupBenchmarks(browser, server, join(out, "startup"))) print(r);
+    for (const r of await run()) print(r);
   } catch (e) {
     failed++;
-    console.log(`startup: FAILED\n${e instanceof Error ? (e.stack ?? e.message) : e}`);
+    console.log(`${name}: FAILED\n${e instanceof Error ? (e.stack ?? e.message) : e}`);
   }
 }
 for (const f of benches) {

@@ -31,9 +31,9 @@ export const BUDGETS = [
     kb: 30,
   },
   {
-    name: "renderer parts opened on use (rich-text editor, inspector tree, calendar panel)",
+    name: "renderer parts opened on use (rich-text editor, inspector tree, calendar panel, phase animations)",
     takes: (file) => file.startsWith("renderer/") && PARTS.has(file) && !DRAWN_WITH.has(file),
-    kb: 97,
+    kb: 99,
   },
   {
     name: "page runtime parts (message markup sanitiser)",

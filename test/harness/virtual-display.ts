@@ -1,23 +1,11 @@
 // The WebKit lane's browsers draw on one virtual display, started before the run and ended after it.
-import { spawn } from "node:child_process";
 import type { TestProject } from "vitest/node";
 import setupBuild from "./global-build";
+import { startVirtualDisplay } from "./xvfb";
 
 export default async function setup(project: TestProject): Promise<() => void> {
   await setupBuild();
-  // -displayfd: Xvfb picks a free display number and writes it on descriptor 3 once it accepts clients
-  const xvfb = spawn("Xvfb", ["-displayfd", "3", "-screen", "0", "1280x1024x24", "-nolisten", "tcp"], {
-    stdio: ["ignore", "ignore", "pipe", "pipe"],
-  });
-  const display = await new Promise<string>((ok, fail) => {
-    let said = "";
-    xvfb.once("error", (e) =>
-      fail(new Error(`Xvfb did not start (${e.message}): apt-get install -y xvfb webkit2gtk-driver`)),
-    );
-    xvfb.stderr?.on("data", (d) => (said += String(d)));
-    xvfb.once("exit", (code) => fail(new Error(`Xvfb ended (${code}): ${said}`)));
-    xvfb.stdio[3]?.on("data", (d) => ok(`:${String(d).trim()}`));
-  });
+  const { display, stop } = await startVirtualDisplay();
   project.provide("display", display);
-  return () => void xvfb.kill();
+  return stop;
 }

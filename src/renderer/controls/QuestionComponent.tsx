@@ -86,24 +86,24 @@ export class QuestionComponent extends Component<ComponentProps> {
     });
   }
 
+  /** Drawn by the row itself: the answer part keeps nothing, and every question has one. */
   private answerPart(): ReactNode {
-    return (
-      <AnswerPart
-        {...this.props}
-        key="answer"
-        status={this.status}
-        redrawComponent={this.redrawComponent}
-        currentReadOnly={this.disable}
-      />
-    );
+    return AnswerPart({
+      ...this.props,
+      status: this.status,
+      redrawComponent: this.redrawComponent,
+      currentReadOnly: this.disable,
+    });
   }
 
-  private grid(view: ViewNode): ReactNode[] {
-    return [
-      <QuestionPart {...this.props} key="question" status={this.status} />,
-      view.answerNewLine ? null : this.answerPart(),
-      ...this.siblingsOnTheLine(view),
-    ];
+  private grid(view: ViewNode): ReactNode {
+    return (
+      <>
+        <QuestionPart {...this.props} status={this.status} />
+        {view.answerNewLine ? null : this.answerPart()}
+        {this.siblingsOnTheLine(view)}
+      </>
+    );
   }
 
   private rowLook(view: ViewNode, hidden: boolean) {

@@ -3,12 +3,9 @@
  * WebKitWebDriver over WebDriver, on the virtual display the lane's global setup started. One browser
  * session serves all the flows of a file, since a session is slow to start.
  */
-import { type ChildProcess, spawn } from "node:child_process";
-import { createServer } from "node:net";
-import { Builder, By, Key, until, type WebDriver } from "selenium-webdriver";
+import { By, Key, until, type WebDriver } from "selenium-webdriver";
 import { inject } from "vitest";
 import { BLANK_PATH } from "../../../devserver/error-recorder";
-import { findMiniBrowser } from "../../../scripts/browser-tools.mjs";
 import {
   type Engine,
   type EngineDocument,
@@ -20,6 +17,7 @@ import {
   scriptCall,
   WAIT_MS,
 } from "./engine";
+import { startWebKitDriver } from "./webkit-driver";
 
 declare module "vitest" {
   interface ProvidedContext {
@@ -38,47 +36,6 @@ const KEYS: Record<KeyName, string> = {
   ArrowRight: Key.ARROW_RIGHT,
   Space: Key.SPACE,
 };
-
-export function miniBrowserPath(): string {
-  const found = findMiniBrowser();
-  if (found) return found;
-  throw new Error("MiniBrowser not found: apt-get install -y webkit2gtk-driver, or set MINIBROWSER_PATH");
-}
-
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const probe = createServer();
-    probe.once("error", fail);
-    probe.listen(0, "127.0.0.1", () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => ok(port));
-    });
-  });
-}
-
-async function startDriverServer(display: string): Promise<{ url: string; process: ChildProcess }> {
-  const port = await freePort();
-  const child = spawn("WebKitWebDriver", [`--port=${port}`], {
-    stdio: "ignore",
-    env: { ...process.env, DISPLAY: display },
-  });
-  const url = `http://127.0.0.1:${port}`;
-  const failed = new Promise<never>((_, fail) =>
-    child.once("error", (e) => fail(new Error(`WebKitWebDriver did not start (${e.message})`))),
-  );
-  await Promise.race([
-    failed,
-    poll(
-      () =>
-        fetch(`${url}/status`).then(
-          (r) => r.ok,
-          () => false,
-        ),
-      "WebKitWebDriver to listen",
-    ),
-  ]);
-  return { url, process: child };
-}
 
 function webkitDocument(driver: WebDriver, enter: () => Promise<void>): EngineDocument {
   const find = async (selector: string) => {
@@ -123,18 +80,7 @@ function webkitDocument(driver: WebDriver, enter: () => Promise<void>): EngineDo
 }
 
 export async function startWebKit(options: SessionOptions): Promise<Engine> {
-  const drivers = await startDriverServer(inject("display"));
-  const args = ["--automation", ...(options.userAgent ? [`--user-agent=${options.userAgent}`] : [])];
-  const driver = await new Builder()
-    .usingServer(drivers.url)
-    .withCapabilities({
-      browserName: "MiniBrowser",
-      "webkitgtk:browserOptions": { binary: miniBrowserPath(), args },
-      // a dialog stays open until the flow accepts it, and says so to any other command meanwhile
-      unhandledPromptBehavior: "ignore",
-    })
-    .build();
-  if (options.size) await driver.manage().window().setRect(options.size);
+  const { driver, close } = await startWebKitDriver(inject("display"), options);
   // the frame path commands go to, as WebDriver keeps the frame last switched to
   let current: string[] = [];
   const enter = (path: string[]) => async () => {
@@ -177,9 +123,6 @@ export async function startWebKit(options: SessionOptions): Promise<Engine> {
         },
       };
     },
-    async close() {
-      await driver.quit().catch(() => {});
-      drivers.process.kill();
-    },
+    close,
   };
 }

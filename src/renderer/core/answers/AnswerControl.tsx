@@ -6,7 +6,7 @@
  */
 import { Component, type CSSProperties, type ReactNode } from "react";
 import { DefaultButtonSetter } from "../components/DefaultButtonSetter";
-import { HiddenCheck } from "../components/HiddenCheck";
+import { HiddenCheck, plainDrawing } from "../components/HiddenCheck";
 import { OVXComponentFactory, type RendererComponent } from "../components/OVXComponentFactory";
 import { getClassNames, getInlineStyle } from "../components/styles";
 import type { DataStore } from "../data/DataStore";
@@ -28,7 +28,7 @@ import {
   type ReportTarget,
   reportKey,
 } from "./answerChange";
-import { expandText, HelpIcon, MessageText, PostfixText, PrefixText } from "./answerTexts";
+import { expandText, HelpIcon, messageLine, PostfixText, PrefixText } from "./answerTexts";
 import { type AnswerTexts, EMPTY_TEXTS, isListAnswer, isReadOnlyAnswer, loadAnswer } from "./answerValue";
 import { type MandatoryValidator, type TypeValidator, ValidatorFactory } from "./validators";
 
@@ -273,9 +273,9 @@ export class AnswerControlBase extends Component<ComponentProps> {
       <fieldset style={NO_BORDER}>
         <legend className="accessibilityStyle">{asText(view.text)}</legend>
         <div className="vcDIB" style={props.hiddenAsHide ? { display: "none" } : undefined}>
-          {props.hiddenAsRemove ? null : <PrefixText {...props} />}
+          {props.hiddenAsRemove ? null : PrefixText(props)}
           {this.renderControl()}
-          {props.hiddenAsRemove ? null : <PostfixText {...props} />}
+          {props.hiddenAsRemove ? null : PostfixText(props)}
         </div>
         {siblings.map((sibling) => {
           const value = sibling.dataItem
@@ -318,16 +318,16 @@ function GroupedAnswerBase(props: ComponentProps): ReactNode {
   const status = props.status;
   return (
     <div className="vcDIB" style={status?.isHidden ? { display: "none" } : undefined}>
-      <PrefixText {...props} />
+      {PrefixText(props)}
       <AnswerControl {...props} />
-      <PostfixText {...props} />
-      <HelpIcon {...props} />
-      <MessageText {...props} type="error" message={status?.errorMessage} />
-      <MessageText {...props} type="error" message={status?.diErrorMessage} />
-      <MessageText {...props} type="warning" message={status?.diWarningMessage} />
-      <MessageText {...props} type="info" message={status?.diInfoMessage} />
+      {PostfixText(props)}
+      {HelpIcon(props)}
+      {messageLine(props, "error", status?.errorMessage)}
+      {messageLine(props, "error", status?.diErrorMessage)}
+      {messageLine(props, "warning", status?.diWarningMessage)}
+      {messageLine(props, "info", status?.diInfoMessage)}
     </div>
   );
 }
 
-export const GroupedAnswer: RendererComponent = HiddenCheck(GroupedAnswerBase);
+export const GroupedAnswer: RendererComponent = HiddenCheck(plainDrawing(GroupedAnswerBase));

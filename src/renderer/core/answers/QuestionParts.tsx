@@ -3,8 +3,8 @@
  * answer cell (a grouped sibling's answer is the answer control's own). They keep no state and never talk to the server.
  */
 import type { ReactNode } from "react";
-import { HiddenCheck } from "../components/HiddenCheck";
-import { MandatoryIndicator } from "../components/MandatoryIndicator";
+import { HiddenCheck, plainDrawing } from "../components/HiddenCheck";
+import { mandatoryMarker } from "../components/MandatoryIndicator";
 import { OVXComponentFactory, type RendererComponent } from "../components/OVXComponentFactory";
 import { getClassNames, getInlineStyle } from "../components/styles";
 import { getId } from "../data/elementNames";
@@ -12,7 +12,7 @@ import { isTruthy } from "../data/flags";
 import type { ComponentProps, ViewNode } from "../data/types";
 import { markupHtml } from "../text/safe-markup";
 import { AnswerControl } from "./AnswerControl";
-import { expandText, HelpIcon, MessageText, PostfixText, PrefixText } from "./answerTexts";
+import { expandText, HelpIcon, messageLine, PostfixText, PrefixText } from "./answerTexts";
 import { labelledControlId } from "./dateControl";
 
 const HIDDEN = "display: none";
@@ -38,7 +38,7 @@ function questionContent(props: ComponentProps, view: ViewNode): ReactNode {
           htmlFor={id && labelledControlId(view, id)}
           dangerouslySetInnerHTML={markupHtml(expandText(view.text, props))}
         />
-        <MandatoryIndicator {...props} />
+        {mandatoryMarker(props)}
       </>
     );
   }
@@ -66,7 +66,7 @@ function QuestionPartBase(props: ComponentProps): ReactNode {
     return (
       <div className="vcDIB" style={style}>
         <Markup html={expandText(view.text, props)} />
-        <MandatoryIndicator {...props} />
+        {mandatoryMarker(props)}
       </div>
     );
   }
@@ -88,11 +88,11 @@ function answerMessages(props: ComponentProps): ReactNode {
   const status = props.status;
   return (
     <>
-      {status?.isReadOnly ? null : (
-        <MessageText {...props} type="error" message={status?.diErrorMessage || status?.errorMessage} />
-      )}
-      <MessageText {...props} type="warning" message={status?.diWarningMessage} />
-      <MessageText {...props} type="info" message={status?.diInfoMessage} />
+      {status?.isReadOnly
+        ? null
+        : messageLine(props, "error", status?.diErrorMessage || status?.errorMessage)}
+      {messageLine(props, "warning", status?.diWarningMessage)}
+      {messageLine(props, "info", status?.diInfoMessage)}
     </>
   );
 }
@@ -127,13 +127,13 @@ export function AnswerPart(props: ComponentProps): ReactNode {
   const shown = !status?.isHidden || (!status.allSiblingsHidden && grouped);
   return (
     <div id={getId(props, undefined, "p4_") ?? undefined} {...answerLook(props, view, shown)}>
-      {grouped ? null : <PrefixText {...props} />}
+      {grouped ? null : PrefixText(props)}
       {view.inAnswerCol === "N" ? null : <AnswerControl {...props} />}
-      {grouped ? null : <PostfixText {...props} />}
-      <HelpIcon {...props} />
+      {grouped ? null : PostfixText(props)}
+      {HelpIcon(props)}
       {answerMessages(props)}
     </div>
   );
 }
 
-export const QuestionPart: RendererComponent = HiddenCheck(QuestionPartBase);
+export const QuestionPart: RendererComponent = HiddenCheck(plainDrawing(QuestionPartBase));

@@ -10,7 +10,7 @@ import { getCompID } from "../data/ids";
 import { isRecord } from "../data/types";
 import type { ActingElement, DataAnswer, ExtraFields, RendererStore } from "../page/cycleTypes";
 import { logFault } from "../page/log";
-import { getAnimationClass } from "../page/phaseAnimator";
+import { animationKind } from "../page/phaseSwap";
 import { sharedHttp } from "../server/Http";
 
 /** The part of the mounted renderer that actions drive. */
@@ -221,7 +221,7 @@ export function buttonHandler(
   store.setSystemVariable("COMPONENTS_TO_RENDER", id);
   store.setSystemVariable("IDS_TO_VALIDATE", attr(element, "data-idstovalidate"));
   store.setSystemVariable("DISABLE_FORM", attr(element, "data-disableonaction") === "true");
-  store.setSystemVariable("ANIMTYPE", getAnimationClass(element.id));
+  store.setSystemVariable("ANIMTYPE", animationKind(element.id));
   if (inNoValidateRegion(element)) {
     store.setSystemVariable("STATE_UPDATED", true);
     void updateData(host, element, mode, extra).finally(end);

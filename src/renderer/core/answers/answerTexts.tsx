@@ -4,7 +4,7 @@ import { page } from "../../../page-window";
 import { OVXComponentFactory } from "../components/OVXComponentFactory";
 import { getClassNames, getInlineStyle } from "../components/styles";
 import { getId } from "../data/elementNames";
-import type { ComponentProps } from "../data/types";
+import { type ComponentProps, isRecord } from "../data/types";
 import { markupHtml } from "../text/safe-markup";
 
 const NBSP_ENTITY = "&nbsp;";
@@ -15,8 +15,13 @@ export function expandText(text: unknown, props: ComponentProps, markup = true):
   return page().StringUtils.process(text, { store, view, componentId, instance, markup });
 }
 
-function AffixText(props: ComponentProps & { side: "prefix" | "postfix" }): ReactNode {
-  const { side, ...own } = props;
+/*
+ * These draw plain elements from their properties and keep nothing, so the parts call them as
+ * functions: most answers have no prefix, postfix, help or message, and a component each would cost
+ * every answer its drawing work for nothing.
+ */
+
+function affixText(own: ComponentProps, side: "prefix" | "postfix"): ReactNode {
   const view = own.view ?? {};
   const text = view[side];
   if (typeof text !== "string" || text === "") return null;
@@ -32,11 +37,11 @@ function AffixText(props: ComponentProps & { side: "prefix" | "postfix" }): Reac
 }
 
 export function PrefixText(props: ComponentProps): ReactNode {
-  return <AffixText {...props} side="prefix" />;
+  return affixText(props, "prefix");
 }
 
 export function PostfixText(props: ComponentProps): ReactNode {
-  return <AffixText {...props} side="postfix" />;
+  return affixText(props, "postfix");
 }
 
 export type MessageType = "error" | "warning" | "info";
@@ -59,8 +64,17 @@ export function MessageText(props: ComponentProps & { type: MessageType; message
   );
 }
 
-/** The help icon of the answer, when the help component is part of this page's script. */
+/** A message line, or nothing for an empty message. */
+export function messageLine(props: ComponentProps, type: MessageType, message: unknown): ReactNode {
+  return typeof message === "string" && message !== "" ? (
+    <MessageText {...props} type={type} message={message} />
+  ) : null;
+}
+
+/** The help icon of an answer with help, when the help component is part of this page's script. */
 export function HelpIcon(props: ComponentProps): ReactNode {
-  const Help = OVXComponentFactory.allComponents.get("HelpComponent");
+  const Help = isRecord(props.view?.help)
+    ? OVXComponentFactory.allComponents.get("HelpComponent")
+    : undefined;
   return Help ? <Help {...props} /> : null;
 }

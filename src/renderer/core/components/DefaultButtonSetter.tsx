@@ -4,6 +4,7 @@
  */
 import type { SyntheticEvent } from "react";
 import type { ComponentProps } from "../data/types";
+import { plainDrawing } from "./HiddenCheck";
 import type { RendererComponent } from "./OVXComponentFactory";
 
 type DefaultButtonEvent = Pick<SyntheticEvent | Event, "type" | "stopPropagation"> & { keyCode?: number };
@@ -25,5 +26,5 @@ export function DefaultButtonSetter(Wrapped: RendererComponent): RendererCompone
     return <Wrapped {...props} checkDefaultButton={checkForDefault} />;
   }
   DefaultButtonWrapper.displayName = "DefaultButtonSetter";
-  return DefaultButtonWrapper;
+  return plainDrawing(DefaultButtonWrapper);
 }

@@ -11,7 +11,7 @@ import { getCompID, stripCompID } from "../data/ids";
 import { genCompId } from "../data/subComponentId";
 import type { ComponentProps, ViewNode } from "../data/types";
 import type { ComponentPhase } from "../page/cycleTypes";
-import { holdsSwapStructure, PhaseAnimator } from "../page/phaseAnimator";
+import { holdsSwapStructure, withPhaseAnimations } from "../page/phaseSwap";
 import { sharedHttp } from "../server/Http";
 import { getMD, getView, setView } from "../server/viewCache";
 import { ChildRenderer } from "./ChildRenderer";
@@ -191,12 +191,15 @@ export class SectionComponent extends Component<ComponentProps, SectionState> {
     const view = this.props.view;
     const element = this.element.current;
     if (!kind || !view?.id || !element) return;
+    // without its movements (their part failed) the swap ends at once
     if (view.id.includes(`${PHASE}OLD`)) {
-      void PhaseAnimator.doAnimOut(element, kind, ANIM_DURATION, ANIM_EASING).then(() =>
-        this.props.removeChild?.(view.id!),
-      );
+      withPhaseAnimations(async (moves) => {
+        await moves?.doAnimOut(element, kind, ANIM_DURATION, ANIM_EASING);
+        this.props.removeChild?.(view.id!);
+      });
     } else if (view.id.includes(`${PHASE}NEW`)) {
-      void PhaseAnimator.doAnimIn(element, kind, ANIM_DURATION, ANIM_EASING).then(() => {
+      withPhaseAnimations(async (moves) => {
+        await moves?.doAnimIn(element, kind, ANIM_DURATION, ANIM_EASING);
         view.id = PHASE;
         this.props.redrawChildren?.();
       });

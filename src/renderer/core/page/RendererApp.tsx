@@ -3,7 +3,7 @@
  * into the drawn page (merge, changed phases, views from the cache or the server, history entries,
  * post-processing). The user's actions are in ./actions and come back here through `refreshView`.
  */
-import { Component, type ReactNode } from "react";
+import { Component, type ReactNode, startTransition } from "react";
 import { globals, page, pageFunction } from "../../../page-window";
 import {
   type ActionEvent,
@@ -37,6 +37,7 @@ import { PopupHost } from "./PopupHost";
 import { changedPrefixes, findNode, getChangedPhases, getFullPhaseList } from "./phases";
 import { postProcess } from "./postProcess";
 import { StateInspector } from "./StateInspector";
+import { scrollToTop } from "./scrollTop";
 
 const PHASE = "VELL_CORVANT_PHASE";
 
@@ -68,18 +69,6 @@ interface AppState {
 /** Runs `fn` after a zero-delay timer, in the next animation frame. */
 function nextFrame(fn: () => void): void {
   setTimeout(() => requestAnimationFrame(fn), 0);
-}
-
-function scrollToTop(): void {
-  try {
-    window.scrollTo({ top: 0, behavior: "smooth" });
-  } catch {
-    try {
-      window.scrollTo(0, 0);
-    } catch {
-      // scrolling is a nicety
-    }
-  }
 }
 
 function callHook(name: string, ...args: unknown[]): void {
@@ -304,6 +293,7 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
 
   private drawView(list: ViewNode[], popup: boolean, drawn: () => void): void {
     const store = this.store!;
+    const first = !popup && !this.viewModel?.[0];
     const animated =
       this.viewModel && !store.getSystemVariable("NEWPROC") && store.getSystemVariable("ANIMTYPE");
     if (popup) {
@@ -312,16 +302,21 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
     } else if (!animated || !this.swapAnimated(list)) {
       this.installPageView(list);
     }
-    this.update(() => {
-      scrollToTop();
-      this.pageInit();
-      this.tellLiveUpdates();
-      store.popValidateTrigger();
-      for (const name of ["COMPONENTS_TO_RENDER", "IDS_TO_VALIDATE", "STATE_UPDATED"])
-        store.setSystemVariable(name, null);
-      postProcess(store);
-      drawn();
-    });
+    const draw = () =>
+      this.update(() => {
+        scrollToTop();
+        this.pageInit();
+        this.tellLiveUpdates();
+        store.popValidateTrigger();
+        for (const name of ["COMPONENTS_TO_RENDER", "IDS_TO_VALIDATE", "STATE_UPDATED"])
+          store.setSystemVariable(name, null);
+        postProcess(store);
+        drawn();
+      });
+    // The page's first view is drawn in slices that let the browser breathe between them (a long
+    // page would hold a phone's main thread for a second or more); nothing is shown before it anyway.
+    if (first) startTransition(draw);
+    else draw();
   }
 
   private installPageView(list: ViewNode[]): void {

@@ -2,9 +2,10 @@
  * The movements of an animated phase swap: the old phase element leaves while the new one arrives, the
  * two standing side by side (absolutely placed, the parent keeping the larger height). The kind comes
  * from a "vcAnim…" class of the pressed button. Flip and cube kinds build a fixed set of elements, so
- * only one of them runs on a page at a time.
+ * only one of them runs on a page at a time. A part of its own (ovx_animations): few pages animate.
  */
 import { animate, type Frame } from "../../../shared/animate";
+import { getAnimationClass } from "./phaseSwap";
 
 export interface PhaseAnimations {
   doAnimOut(element: HTMLElement, kind?: string, duration?: string, easing?: string): Promise<unknown>;
@@ -284,18 +285,6 @@ async function doAnimIn(
   document.documentElement.style.overflow = "";
   window.dispatchEvent(new Event("resize"));
   return element;
-}
-
-/** True while a flip card or a cube built inside this container holds its phase elements. */
-export function holdsSwapStructure(container: Element | null | undefined): boolean {
-  return !!container?.querySelector(":scope > #f1_container, :scope > #viewport");
-}
-
-/** The animation kind a pressed element asks for: its first class "vcAnim…" (longer than that), or null. */
-export function getAnimationClass(id: string | null | undefined): string | null {
-  const element = id ? document.getElementById(id) : null;
-  for (const name of element?.classList ?? []) if (name.startsWith("vcAnim") && name.length > 6) return name;
-  return null;
 }
 
 export const PhaseAnimator = Object.freeze({

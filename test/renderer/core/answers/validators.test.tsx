@@ -9,7 +9,7 @@ import {
   type ValidationSettings,
   ValidatorFactory,
 } from "../../../../src/renderer/core/answers/validators";
-import { MandatoryIndicator } from "../../../../src/renderer/core/components/MandatoryIndicator";
+import { mandatoryMarker } from "../../../../src/renderer/core/components/MandatoryIndicator";
 import { DataStore } from "../../../../src/renderer/core/data/DataStore";
 import type { Rec } from "../../../../src/renderer/core/data/types";
 import { StringUtils } from "../../../../src/renderer/core/text/string-utils";
@@ -248,7 +248,7 @@ describe("mandatory indicator", () => {
   const draw = (meta: Rec, isMandatory: boolean) => {
     const store = answerStore({}, meta);
     const view = { id: "Q1", mandClass: "req", mandStyle: "color: red" };
-    return renderToStaticMarkup(<MandatoryIndicator store={store} view={view} status={{ isMandatory }} />);
+    return renderToStaticMarkup(mandatoryMarker({ store, view, status: { isMandatory } }));
   };
 
   it("marks mandatory fields, or optional ones", () => {
@@ -258,5 +258,10 @@ describe("mandatory indicator", () => {
     const image = { indicatorImage: "opt.png", indicatorAltText: "optional", mandOrOptType: "Optional" };
     expect(draw(image, true)).toContain("> </span>");
     expect(draw(image, false)).toContain('<img src="opt.png" alt="optional" style="border:0"/>');
+  });
+
+  it("draws no image that would show nothing: no source and no alternative text", () => {
+    expect(draw({}, false)).toBe('<span class="req" style="color:red"></span>');
+    expect(draw({ indicatorAltText: "optional" }, false)).toContain('<img alt="optional"');
   });
 });

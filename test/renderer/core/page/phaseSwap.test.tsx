@@ -1,12 +1,15 @@
 // @vitest-environment jsdom
 import { act } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import "../../../../src/renderer/core/components/HeadingComponent";
 import "../../../../src/renderer/core/components/SectionComponent";
 import type { ViewNode } from "../../../../src/renderer/core/data/types";
+import { phaseAnimations } from "../../../../src/renderer/core/page/phaseSwap";
 import { drawNode, pageStore } from "../../controls/drawNode";
 
 let finishers: (() => void)[];
+// as on a page, where pressing the element that asks for the kind asks for the movements
+beforeAll(() => phaseAnimations());
 beforeEach(() => {
   finishers = [];
   (HTMLElement.prototype as any).animate = () => {

@@ -1,0 +1,42 @@
+/**
+ * First-draw benchmarks, run by scripts/bench.mjs from Node: a renderer page of 400 and of 4,000 text
+ * questions (labels and text fields) served by the stand-in server, against the React floor of
+ * ./page-loads.node.ts drawing the same rows from the same answers, in Chromium as a phone meets them
+ * (CPU 4x slower, a phone's link, nothing cached). The draw is timed from the page being ready (its
+ * script run and its answers in) to its last field drawn and laid out; the longest main-thread task
+ * of the whole load is reported beside it.
+ */
+import type { Browser } from "playwright-core";
+import type { StandInServer } from "../devserver/server";
+import { CPU_SLOWDOWN, chromiumVisit, pairs, servePages } from "./page-loads.node";
+import type { StartupResult } from "./startup.node";
+
+const CASES = [
+  { questions: 400, runs: 9, target: 1.5, longestTask: 200 },
+  { questions: 4000, runs: 5 },
+];
+
+export async function drawBenchmarks(
+  browser: Browser,
+  server: StandInServer,
+  folder: string,
+): Promise<StartupResult[]> {
+  const results: StartupResult[] = [];
+  for (const c of CASES) {
+    const address = await servePages(server, folder, c.questions);
+    const f = await pairs(c.runs, (subject) => chromiumVisit(browser, (n) => address(subject, n), "cold"));
+    results.push({
+      name: `renderer first draw of ${c.questions} text questions, Chromium at ${CPU_SLOWDOWN}x, against React drawing the same rows`,
+      ratio: f.drawRatio,
+      target: c.target,
+      figures: { "renderer draw ms": f.subject.draw, "React draw ms": f.floor.draw },
+    });
+    const held =
+      c.longestTask === undefined ? "" : f.subject.longestTask <= c.longestTask ? ": met" : ": MISSED";
+    results.push({
+      name: `longest main-thread task, ${c.questions} questions${c.longestTask ? ` (target at most ${c.longestTask} ms${held})` : ""}`,
+      figures: { "renderer ms": f.subject.longestTask, "React ms": f.floor.longestTask },
+    });
+  }
+  return results;
+}

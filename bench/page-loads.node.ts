@@ -1,0 +1,327 @@
+/**
+ * Renderer pages against their floor, loaded from the stand-in server as a phone gets them: used by the
+ * start-up and first-draw benchmarks (run from Node by scripts/bench.mjs).
+ *
+ * The floor is a page with React and ReactDOM only (minified) that follows the renderer's protocol: it
+ * asks for the data answer, takes the view of the phase the answer names from the persistent storage
+ * when its fingerprint matches, else asks for it and keeps it there, and draws each question's row
+ * (label and text field) with the answer's value. Both pages carry the same probe as their first script:
+ * it notes when the frame that shows the last question's field has been laid out and painted, the
+ * page's long tasks, and when the page was ready to draw (its script run and its answers in).
+ *
+ * A page is addressed with a number in its query that its scripts carry too: a new number is a script
+ * the browser has not cached, the same number again one that it has (static files may be cached).
+ */
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import * as esbuild from "esbuild";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { WebDriver } from "selenium-webdriver";
+import { BLANK_PATH } from "../devserver/error-recorder";
+import type { StandInServer } from "../devserver/server";
+
+export const CPU_SLOWDOWN = 4;
+/** A phone's link: 10 Mbit/s with 40 ms latency. */
+export const LINK = {
+  offline: false,
+  latency: 40,
+  downloadThroughput: (10_000_000 / 8) | 0,
+  uploadThroughput: (10_000_000 / 8) | 0,
+};
+
+export type Subject = "renderer" | "floor";
+/** Nothing kept; the view in the persistent storage; the scripts in the HTTP cache and the view kept. */
+export type Visit = "cold" | "view cached" | "warm HTTP cache";
+
+export interface Load {
+  /** ms from navigation until the frame showing the last field is painted */
+  drawnAt: number;
+  /** ms from the page being ready to draw (script run, answers in) until then */
+  draw: number;
+  /** the longest main-thread task until then, ms (0 when none reached 50 ms; Chromium only) */
+  longestTask: number;
+}
+
+/** A phase of `count` text questions: labels and text fields, each with a value. */
+function textPhase(count: number) {
+  const ids = Array.from({ length: count }, (_, i) => `Q${i + 1}`);
+  return {
+    last: ids[count - 1]!,
+    data: {
+      ROOT: {
+        dataStore: { instances: [Object.fromEntries(ids.map((id, i) => [id, `Answer ${i + 1}`]))] },
+        meta: {
+          phase: `BENCH.TEXT${count}`,
+          phaseMd: `t${count}`,
+          variables: { EMPTY_INDICATOR: "~EMPTY~" },
+          view: { viewState: {} },
+          systemWords: {},
+        },
+      },
+    },
+    view: [
+      {
+        type: "Section",
+        id: "VELL_CORVANT_PHASE",
+        key: "VELL_CORVANT_PHASE",
+        zchildren: ids.map((id, i) => ({
+          type: "Question",
+          id,
+          key: id,
+          text: `Question ${i + 1}`,
+          newLine: true,
+          controlType: "Text Input Field",
+          dataItem: id,
+          validation: { type: "Text" },
+        })),
+      },
+    ],
+  };
+}
+
+const FLOOR = `
+import { createElement as h } from "react";
+import { createRoot } from "react-dom/client";
+function cachedView(phase, md) {
+  try {
+    return localStorage.getItem(phase + "_MD") === md ? JSON.parse(localStorage.getItem(phase)) : null;
+  } catch {
+    return null;
+  }
+}
+async function viewOf(phase, md) {
+  const cached = cachedView(phase, md);
+  if (cached) return cached;
+  const view = await (await fetch("./getView")).json();
+  localStorage.setItem(phase, JSON.stringify(view));
+  localStorage.setItem(phase + "_MD", md);
+  return view;
+}
+fetch("./getData").then((r) => r.json()).then(async (answer) => {
+  const { phase, phaseMd } = answer.ROOT.meta;
+  const [top] = await viewOf(phase, phaseMd);
+  const values = answer.ROOT.dataStore.instances[0];
+  const keep = (e) => { values[e.target.name] = e.target.value; };
+  createRoot(document.getElementById("form1")).render(
+    h("div", { id: top.id }, top.zchildren.map((q) =>
+      h("div", { key: q.key, id: "row_" + q.id, className: "questionRow" },
+        h("label", { htmlFor: q.id, id: q.id + "_LABEL" }, q.text),
+        h("input", { id: q.id, name: q.dataItem, type: "text", defaultValue: values[q.dataItem] ?? "", onBlur: keep })))));
+});
+`;
+
+const probe = (last: string) => `(() => {
+  const tasks = (window.__tasks = []);
+  try {
+    new PerformanceObserver((list) => { for (const t of list.getEntries()) tasks.push([t.startTime, t.duration]); })
+      .observe({ type: "longtask", buffered: true });
+  } catch {}
+  // drawn: the frame after the last field arrived has been laid out and painted
+  const painted = () => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => { window.__drawnAt = performance.now(); };
+    channel.port2.postMessage(0);
+  };
+  const seen = () => {
+    if (!document.getElementById(${JSON.stringify(last)})) return false;
+    requestAnimationFrame(painted);
+    return true;
+  };
+  new MutationObserver((_, observer) => { if (seen()) observer.disconnect(); })
+    .observe(document, { childList: true, subtree: true });
+})();`;
+
+/** Read in the page once drawn: see `Load`. */
+function loadFigures(): Load | undefined {
+  const w = window as unknown as { __drawnAt?: number; __tasks: [number, number][] };
+  const drawnAt = w.__drawnAt;
+  if (drawnAt === undefined) return undefined;
+  const [nav] = performance.getEntriesByType("navigation") as PerformanceNavigationTiming[];
+  const answers = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+    .filter((r) => /\/get(Data|View)$/.test(r.name))
+    .map((r) => r.responseEnd);
+  const ready = Math.max(nav?.domContentLoadedEventEnd ?? 0, ...answers);
+  const longestTask = Math.max(0, ...w.__tasks.filter(([at]) => at < drawnAt).map(([, d]) => d));
+  return { drawnAt, draw: drawnAt - ready, longestTask };
+}
+
+function page(title: string, last: string, head: string, script: string): string {
+  return `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>${title}</title><script>${probe(last)}</script>${head}</head><body><form id="form1" name="form1" method="post" action="./servletcontroller"></form><script src="${script}"></script></body></html>`;
+}
+
+/** The address of a page with the given number (see the file's comment). */
+export type PageAddress = (subject: Subject, number: number) => string;
+
+export interface PagesOptions {
+  /** The renderer's script, by its address on the server. */
+  rendererScript?: string;
+}
+
+/**
+ * Serves the renderer page and its floor for a phase of `count` text questions under
+ * /bench/pages/q`count`/, with their answers; answers the address of each page. `folder` is served as
+ * /bench/ (the floor's script is built there).
+ */
+export async function servePages(
+  server: StandInServer,
+  folder: string,
+  count: number,
+  options: PagesOptions = {},
+): Promise<PageAddress> {
+  const floorScript = join(folder, "page-floor.js");
+  mkdirSync(folder, { recursive: true });
+  await esbuild.build({
+    stdin: { contents: FLOOR, resolveDir: process.cwd(), loader: "js" },
+    outfile: floorScript,
+    bundle: true,
+    minify: true,
+    format: "iife",
+    target: "es2022",
+    define: { "process.env.NODE_ENV": '"production"' },
+    logLevel: "warning",
+  });
+  const phase = textPhase(count);
+  const base = `/bench/pages/q${count}`;
+  const json = (body: unknown) => ({ type: "application/json; charset=utf-8", body: JSON.stringify(body) });
+  const html = (body: string) => ({ type: "text/html; charset=utf-8", body });
+  const renderer = options.rendererScript ?? "/renderer/ovx.js";
+  const number = (search: string) => new URLSearchParams(search).get("n") ?? "0";
+  server.on(`${base}/getData`, () => json(phase.data));
+  server.on(`${base}/getView`, () => json(phase.view));
+  server.on(`${base}/renderer.html`, (req) =>
+    html(
+      page(
+        "Renderer",
+        phase.last,
+        `<link rel="stylesheet" href="/renderer/ovx.css?n=${number(req.search)}">`,
+        `${renderer}?n=${number(req.search)}`,
+      ),
+    ),
+  );
+  server.on(`${base}/floor.html`, (req) =>
+    html(page("Floor", phase.last, "", `/bench/page-floor.js?n=${number(req.search)}`)),
+  );
+  return (subject, n) => `${server.url}${base}/${subject}.html?n=${n}`;
+}
+
+let pageNumber = 0;
+/** A number no page of this run has used: scripts the browser has not cached. */
+export const freshNumber = () => ++pageNumber;
+
+/** The addresses a visit loads, the last one measured. */
+function visitLoads(address: (n: number) => string, visit: Visit): string[] {
+  const first = freshNumber();
+  if (visit === "cold") return [address(first)];
+  if (visit === "view cached") return [address(first), address(freshNumber())];
+  return [address(first), address(first)];
+}
+
+async function chromiumDrawn(tab: Page, url: string): Promise<Load> {
+  await tab.goto(url, { waitUntil: "load" });
+  await tab.waitForFunction(() => (window as { __drawnAt?: number }).__drawnAt !== undefined, null, {
+    timeout: 120_000,
+  });
+  return (await tab.evaluate(loadFigures))!;
+}
+
+/** One visit in Chromium, in a fresh browser context, with a phone's CPU (4x slower) and link. */
+export async function chromiumVisit(
+  browser: Browser,
+  address: (n: number) => string,
+  visit: Visit,
+): Promise<Load> {
+  const context: BrowserContext = await browser.newContext();
+  try {
+    const tab = await context.newPage();
+    const cdp = await context.newCDPSession(tab);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", LINK);
+    let load: Load | undefined;
+    for (const url of visitLoads(address, visit)) load = await chromiumDrawn(tab, url);
+    return load!;
+  } finally {
+    await context.close();
+  }
+}
+
+/** One visit in WebKit (unthrottled), its storage cleared first. */
+export async function webkitVisit(
+  driver: WebDriver,
+  origin: string,
+  address: (n: number) => string,
+  visit: Visit,
+): Promise<Load> {
+  await driver.get(`${origin}${BLANK_PATH}`);
+  await driver.executeScript("localStorage.clear(); sessionStorage.clear();");
+  let load: Load | undefined;
+  for (const url of visitLoads(address, visit)) {
+    await driver.get(url);
+    const until = Date.now() + 120_000;
+    for (load = undefined; !load && Date.now() < until; await new Promise((ok) => setTimeout(ok, 20)))
+      load = await driver.executeScript<Load | undefined>(`return (${loadFigures.toString()})();`);
+    if (!load) throw new Error(`${url} was not drawn`);
+  }
+  return load!;
+}
+
+export function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+}
+
+export interface PairFigures {
+  /** median of the per-pair ratios of `drawnAt` */
+  ratio: number;
+  /** median of the per-pair ratios of `draw` */
+  drawRatio: number;
+  subject: Load;
+  floor: Load;
+}
+
+/**
+ * Runs `runs` pairs of one subject run and one floor run, alternating which goes first (a first pair
+ * warms the server and the browser and is not counted); answers both sides' figures in pair order.
+ */
+export async function alternate<T>(
+  runs: number,
+  run: (subject: Subject) => Promise<T>,
+): Promise<{ subjects: T[]; floors: T[] }> {
+  const subjects: T[] = [];
+  const floors: T[] = [];
+  for (let i = 0; i <= runs; i++) {
+    const flipped = i % 2 === 1;
+    const first = await run(flipped ? "floor" : "renderer");
+    const second = await run(flipped ? "renderer" : "floor");
+    if (i === 0) continue;
+    subjects.push(flipped ? second : first);
+    floors.push(flipped ? first : second);
+  }
+  return { subjects, floors };
+}
+
+/** Median ratio of paired figures. */
+export const pairRatio = (subjects: number[], floors: number[]) =>
+  median(subjects.map((s, i) => s / Math.max(floors[i]!, 0.001)));
+
+/** `alternate` over page loads: medians of the ratios and of each side's figures. */
+export async function pairs(runs: number, load: (subject: Subject) => Promise<Load>): Promise<PairFigures> {
+  const { subjects, floors } = await alternate(runs, load);
+  const ratio = (key: keyof Load) =>
+    pairRatio(
+      subjects.map((l) => l[key]),
+      floors.map((l) => l[key]),
+    );
+  const medians = (loads: Load[]): Load => ({
+    drawnAt: median(loads.map((l) => l.drawnAt)),
+    draw: median(loads.map((l) => l.draw)),
+    longestTask: median(loads.map((l) => l.longestTask)),
+  });
+  return {
+    ratio: ratio("drawnAt"),
+    drawRatio: ratio("draw"),
+    subject: medians(subjects),
+    floor: medians(floors),
+  };
+}
