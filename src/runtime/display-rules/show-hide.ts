@@ -198,34 +198,34 @@ export function hide(
 }
 
 /**
- * The controls among an element's descendants, in document order. A row's cells hold one control or
- * none, so walking them costs less than asking the document for each kind.
+ * Visits the controls among a container's descendants that `setFormElementDisabled` switches, in
+ * document order, each with its picker, until `visit` answers false. A row's cells hold one control
+ * or none, so walking them costs less than asking the document for each kind.
  */
-function controlsIn(root: Element, found: Element[]): Element[] {
+function eachSwitched(
+  root: Element,
+  visit: (control: HTMLInputElement, picker: HTMLElement | null) => boolean,
+): boolean {
   for (let e = root.firstElementChild; e; e = e.nextElementSibling) {
-    if (CONTROLS.has(e.localName)) found.push(e);
-    if (e.firstElementChild) controlsIn(e, found);
+    if (CONTROLS.has(e.localName) && !(e.getAttribute("name") ?? "").includes(READONLY_MARK)) {
+      const picker = e.id ? page().document.getElementById(e.id + PICKER_SUFFIX) : null;
+      if (!visit(e as HTMLInputElement, picker)) return false;
+    }
+    if (e.firstElementChild && !eachSwitched(e, visit)) return false;
   }
-  return found;
+  return true;
 }
 
 /** Disables or enables the controls inside a container (not the container itself), and their pickers. */
 export function setFormElementDisabled(field: Element | null | undefined, p_disabled: boolean): void {
   if (!field) return;
-  for (const [control, picker] of switchedControls(field)) {
+  eachSwitched(field, (control, picker) => {
     // A link has no disabled flag; the member is kept on it all the same, as pages read it back.
     if (control.disabled !== p_disabled) control.disabled = p_disabled;
     markDisabled(control, p_disabled);
     if (picker) setStyle(picker.style, "display", p_disabled ? "none" : "");
-  }
-}
-
-/** The controls inside a container that `setFormElementDisabled` switches, each with its picker. */
-function switchedControls(field: Element): [HTMLInputElement, HTMLElement | null][] {
-  const d = page().document;
-  return controlsIn(field, [])
-    .filter((c) => !(c.getAttribute("name") ?? "").includes(READONLY_MARK))
-    .map((c) => [c as HTMLInputElement, c.id ? d.getElementById(c.id + PICKER_SUFFIX) : null]);
+    return true;
+  });
 }
 
 /** Whether `setFormElementDisabled` would leave every control inside as it is. */
@@ -233,8 +233,9 @@ function controlsSettled(field: Element, disabled: boolean): boolean {
   const w = page();
   return (
     w.setFormElementDisabled === setFormElementDisabled &&
-    switchedControls(field).every(
-      ([control, picker]) =>
+    eachSwitched(
+      field,
+      (control, picker) =>
         control.disabled === disabled &&
         control.classList.contains(w.DISABLED_CLASS) === disabled &&
         (!picker || picker.style.display === (disabled ? "none" : "")),
