@@ -5,6 +5,7 @@
  */
 import { globals, type Namespace, page, pageFunction } from "../../page-window";
 import { nsOf } from "../page/namespace";
+import { getVariable } from "../page/page-variables";
 
 type Phase = "before" | "after";
 
@@ -26,7 +27,11 @@ declare module "../../page-window" {
 type WidgetRegistry = Map<string, string>;
 
 function registry(ns: Namespace): WidgetRegistry | null {
-  const list = page().getVariable(ns, "WIDGET_LIST");
+  const w = page();
+  // Asked around every element shown or hidden: a page without widgets has no such variable, and a
+  // missing name would send the window's lookup through the document's named elements, none a Map.
+  if (w.getVariable === getVariable && !Object.hasOwn(window, `${nsOf(ns)}WIDGET_LIST`)) return null;
+  const list = w.getVariable(ns, "WIDGET_LIST");
   return list instanceof Map ? list : null;
 }
 
