@@ -17,7 +17,14 @@ function write(element: Element, names: string[]): void {
 
 /** Whether the class list, split on single spaces, holds the name (read without splitting it). */
 function has(element: Element, name: string | undefined): boolean {
-  return !!name && !name.includes(" ") && ` ${element.getAttribute("class") ?? ""} `.includes(` ${name} `);
+  if (!name || name.includes(" ")) return false;
+  const list = element.getAttribute("class") ?? "";
+  // Every place the name stands, until one stands between blanks or the list's ends.
+  for (let at = list.indexOf(name); at >= 0; at = list.indexOf(name, at + 1)) {
+    const end = at + name.length;
+    if ((at === 0 || list[at - 1] === " ") && (end === list.length || list[end] === " ")) return true;
+  }
+  return false;
 }
 
 function replaceName(element: Element, from: string, to: string): void {
