@@ -243,11 +243,16 @@ function controlsSettled(field: Element, disabled: boolean): boolean {
   );
 }
 
+/** The style text showElem's writes leave, by display. */
+const shownTexts = new Map<string, string>();
+
 function shownAsShowElemLeaves(e: Element): boolean {
   const display = displayFor(e);
+  let text = shownTexts.get(display);
+  if (text === undefined)
+    shownTexts.set(display, (text = `visibility: visible; opacity: 1;${display && ` display: ${display};`}`));
   // The text showElem's writes leave is read at once; a text written otherwise, property by property.
-  if (e.getAttribute("style") === `visibility: visible; opacity: 1;${display && ` display: ${display};`}`)
-    return true;
+  if (e.getAttribute("style") === text) return true;
   const s = styled(e);
   return s.display === display && s.visibility === "visible" && s.opacity === "1";
 }
