@@ -5,7 +5,7 @@
  * content the page did not write. The browser's own address reader decides, so blanks, tabs and
  * letter case that it ignores in a scheme cannot hide one.
  */
-import { pageFunction } from "../page-window";
+import { logRefusal } from "./refusal-log";
 
 const FOLLOWED = new Set(["http:", "https:", "mailto:", "tel:"]);
 
@@ -28,9 +28,8 @@ export function isFollowedAddress(address: unknown): address is string {
 /** Whether the address may be followed; a refused one is logged under the caller's name. */
 export function followedAddress(caller: string, address: unknown): address is string {
   if (isFollowedAddress(address)) return true;
-  const text = `${caller}: refusing to follow ${JSON.stringify(String(address))}: not a web, mail or telephone address`;
-  const log = pageFunction("log");
-  if (log) log(text);
-  else console.warn(text);
+  logRefusal(
+    `${caller}: refusing to follow ${JSON.stringify(String(address))}: not a web, mail or telephone address`,
+  );
   return false;
 }

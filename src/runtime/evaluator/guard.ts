@@ -13,7 +13,8 @@
  * The members that lead to prototypes and constructors give no value on any object.
  */
 
-import { pageFunction, refusedInExpressions } from "../../page-window";
+import { refusedInExpressions } from "../../page-window";
+import { logRefusal } from "../../shared/refusal-log";
 
 const REFUSED_MEMBERS = new Set([
   "constructor",
@@ -189,14 +190,9 @@ function isData(v: object): boolean {
 }
 
 function refused(name: string): false {
-  const text = `An expression may not reach ${name}: it runs code, writes markup, loads scripts or follows an address`;
-  try {
-    const log = pageFunction("log");
-    if (log) log(text);
-    else console.warn(text);
-  } catch {
-    // a failing log does not open the door
-  }
+  logRefusal(
+    `An expression may not reach ${name}: it runs code, writes markup, loads scripts or follows an address`,
+  );
   return false;
 }
 
