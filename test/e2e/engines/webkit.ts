@@ -45,10 +45,15 @@ function webkitDocument(driver: WebDriver, enter: () => Promise<void>): EngineDo
   const doc: EngineDocument = {
     async fill(selector, text) {
       const el = await find(selector);
-      // select the old value, so that typing replaces it without the blur a WebDriver clear does; the
-      // keys select it again, since sending keys to an element that lost the focus meanwhile puts the
-      // caret at its end, and the text would be added to the old value
-      await driver.executeScript("arguments[0].focus(); if (arguments[0].select) arguments[0].select();", el);
+      // Focus first and let the page answer it: a focus handler or a redraw that writes the field's
+      // value puts the caret at its end, and text typed before it would be added to the old value.
+      // Then select the old value with the keys, so that typing replaces it without the blur a
+      // WebDriver clear does.
+      await driver.executeAsyncScript(
+        "const done = arguments[arguments.length - 1]; arguments[0].focus();" +
+          "requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)));",
+        el,
+      );
       await el.sendKeys(Key.chord(Key.CONTROL, "a"));
       await el.sendKeys(text || Key.BACK_SPACE);
     },
