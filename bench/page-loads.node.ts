@@ -5,7 +5,7 @@
  * The floor is a page with React and ReactDOM only (minified) that follows the renderer's protocol: it
  * asks for the data answer, takes the view of the phase the answer names from the persistent storage
  * when its fingerprint matches, else asks for it and keeps it there, and draws each question's row
- * (label and text field) with the answer's value. Both pages carry the same probe as their first script:
+ * (label and text field, in the renderer's own markup and stylesheet) with the answer's value. Both pages carry the same probe as their first script:
  * it notes when the frame that shows the last question's field has been laid out and painted, the
  * page's long tasks, and when the page was ready to draw (its script run and its answers in).
  *
@@ -19,6 +19,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import type { WebDriver } from "selenium-webdriver";
 import { BLANK_PATH } from "../devserver/error-recorder";
 import type { StandInServer } from "../devserver/server";
+import { textPhase } from "../test/harness/text-phase";
 
 export const CPU_SLOWDOWN = 4;
 /** A phone's link: 10 Mbit/s with 40 ms latency. */
@@ -40,47 +41,15 @@ export interface Load {
   draw: number;
   /** the longest main-thread task until then, ms (0 when none reached 50 ms; Chromium only) */
   longestTask: number;
+  /** the longest of those that started once the page was ready to draw, ms */
+  drawTask: number;
 }
 
-/** A phase of `count` text questions: labels and text fields, each with a value. */
-function textPhase(count: number) {
-  const ids = Array.from({ length: count }, (_, i) => `Q${i + 1}`);
-  return {
-    last: ids[count - 1]!,
-    data: {
-      ROOT: {
-        dataStore: { instances: [Object.fromEntries(ids.map((id, i) => [id, `Answer ${i + 1}`]))] },
-        meta: {
-          phase: `BENCH.TEXT${count}`,
-          phaseMd: `t${count}`,
-          variables: { EMPTY_INDICATOR: "~EMPTY~" },
-          view: { viewState: {} },
-          systemWords: {},
-        },
-      },
-    },
-    view: [
-      {
-        type: "Section",
-        id: "VELL_CORVANT_PHASE",
-        key: "VELL_CORVANT_PHASE",
-        zchildren: ids.map((id, i) => ({
-          type: "Question",
-          id,
-          key: id,
-          text: `Question ${i + 1}`,
-          newLine: true,
-          controlType: "Text Input Field",
-          dataItem: id,
-          validation: { type: "Text" },
-        })),
-      },
-    ],
-  };
-}
-
+// The floor draws the very rows the renderer draws for a text question (the same elements, attributes,
+// texts and stylesheet; the draw benchmark checks that both pages end up identical), each a controlled
+// input with the same four handlers, the way a hand-written React page would.
 const FLOOR = `
-import { createElement as h } from "react";
+import { createElement as h, useState } from "react";
 import { createRoot } from "react-dom/client";
 function cachedView(phase, md) {
   try {
@@ -97,16 +66,32 @@ async function viewOf(phase, md) {
   localStorage.setItem(phase + "_MD", md);
   return view;
 }
+function Row({ q, values }) {
+  const [typed, setTyped] = useState(undefined);
+  let focused = "";
+  const id = q.id;
+  return h("div", { id: "row_" + id },
+    h("div", { id: "p1_" + id, className: "vcDIB" },
+      h("div", null, " ", h("label", { id: id + "_LABEL", htmlFor: id }, q.text), h("span", { className: "" }))),
+    h("div", { id: "p4_" + id, className: "vcDIB" },
+      h("input", {
+        "aria-labelledby": id + "_LABEL", "aria-required": "false", "aria-invalid": "false", "aria-disabled": "false",
+        id, title: "", className: "", autoComplete: "off", type: "text", name: q.dataItem,
+        value: String(typed ?? values[q.dataItem] ?? ""),
+        onFocus: (e) => { focused = e.target.value; },
+        onChange: (e) => setTyped(e.target.value),
+        onKeyDown: (e) => { if (e.keyCode === 13) values[q.dataItem] = e.target.value; },
+        onBlur: (e) => { if (e.target.value !== focused) values[q.dataItem] = e.target.value; setTyped(undefined); },
+      })));
+}
 fetch("./getData").then((r) => r.json()).then(async (answer) => {
   const { phase, phaseMd } = answer.ROOT.meta;
   const [top] = await viewOf(phase, phaseMd);
   const values = answer.ROOT.dataStore.instances[0];
-  const keep = (e) => { values[e.target.name] = e.target.value; };
-  createRoot(document.getElementById("form1")).render(
-    h("div", { id: top.id }, top.zchildren.map((q) =>
-      h("div", { key: q.key, id: "row_" + q.id, className: "questionRow" },
-        h("label", { htmlFor: q.id, id: q.id + "_LABEL" }, q.text),
-        h("input", { id: q.id, name: q.dataItem, type: "text", defaultValue: values[q.dataItem] ?? "", onBlur: keep })))));
+  createRoot(document.getElementById("form1")).render([
+    h("div", { key: "notice", id: "ovxNotice", className: "ovx-notice", role: "alert" }),
+    h("div", { key: "phase", id: top.id, className: "" }, top.zchildren.map((q) => h(Row, { key: q.key, q, values }))),
+  ]);
 });
 `;
 
@@ -141,8 +126,10 @@ function loadFigures(): Load | undefined {
     .filter((r) => /\/get(Data|View)$/.test(r.name))
     .map((r) => r.responseEnd);
   const ready = Math.max(nav?.domContentLoadedEventEnd ?? 0, ...answers);
-  const longestTask = Math.max(0, ...w.__tasks.filter(([at]) => at < drawnAt).map(([, d]) => d));
-  return { drawnAt, draw: drawnAt - ready, longestTask };
+  const before = w.__tasks.filter(([at]) => at < drawnAt);
+  const longestTask = Math.max(0, ...before.map(([, d]) => d));
+  const drawTask = Math.max(0, ...before.filter(([at]) => at >= ready).map(([, d]) => d));
+  return { drawnAt, draw: drawnAt - ready, longestTask, drawTask };
 }
 
 function page(title: string, last: string, head: string, script: string): string {
@@ -199,7 +186,14 @@ export async function servePages(
     ),
   );
   server.on(`${base}/floor.html`, (req) =>
-    html(page("Floor", phase.last, "", `/bench/page-floor.js?n=${number(req.search)}`)),
+    html(
+      page(
+        "Floor",
+        phase.last,
+        `<link rel="stylesheet" href="/renderer/ovx.css?n=${number(req.search)}">`,
+        `/bench/page-floor.js?n=${number(req.search)}`,
+      ),
+    ),
   );
   return (subject, n) => `${server.url}${base}/${subject}.html?n=${n}`;
 }
@@ -317,6 +311,7 @@ export async function pairs(runs: number, load: (subject: Subject) => Promise<Lo
     drawnAt: median(loads.map((l) => l.drawnAt)),
     draw: median(loads.map((l) => l.draw)),
     longestTask: median(loads.map((l) => l.longestTask)),
+    drawTask: median(loads.map((l) => l.drawTask)),
   });
   return {
     ratio: ratio("drawnAt"),

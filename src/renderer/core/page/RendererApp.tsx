@@ -3,7 +3,7 @@
  * into the drawn page (merge, changed phases, views from the cache or the server, history entries,
  * post-processing). The user's actions are in ./actions and come back here through `refreshView`.
  */
-import { Component, type ReactNode, startTransition } from "react";
+import { Component, type ReactNode } from "react";
 import { globals, page, pageFunction } from "../../../page-window";
 import {
   type ActionEvent,
@@ -293,7 +293,6 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
 
   private drawView(list: ViewNode[], popup: boolean, drawn: () => void): void {
     const store = this.store!;
-    const first = !popup && !this.viewModel?.[0];
     const animated =
       this.viewModel && !store.getSystemVariable("NEWPROC") && store.getSystemVariable("ANIMTYPE");
     if (popup) {
@@ -302,21 +301,16 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
     } else if (!animated || !this.swapAnimated(list)) {
       this.installPageView(list);
     }
-    const draw = () =>
-      this.update(() => {
-        scrollToTop();
-        this.pageInit();
-        this.tellLiveUpdates();
-        store.popValidateTrigger();
-        for (const name of ["COMPONENTS_TO_RENDER", "IDS_TO_VALIDATE", "STATE_UPDATED"])
-          store.setSystemVariable(name, null);
-        postProcess(store);
-        drawn();
-      });
-    // The page's first view is drawn in slices that let the browser breathe between them (a long
-    // page would hold a phone's main thread for a second or more); nothing is shown before it anyway.
-    if (first) startTransition(draw);
-    else draw();
+    this.update(() => {
+      scrollToTop();
+      this.pageInit();
+      this.tellLiveUpdates();
+      store.popValidateTrigger();
+      for (const name of ["COMPONENTS_TO_RENDER", "IDS_TO_VALIDATE", "STATE_UPDATED"])
+        store.setSystemVariable(name, null);
+      postProcess(store);
+      drawn();
+    });
   }
 
   private installPageView(list: ViewNode[]): void {

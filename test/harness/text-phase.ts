@@ -1,0 +1,38 @@
+/** A renderer phase of plain text questions with their answers, for long-page tests and benchmarks. */
+
+/** A phase of `count` text questions: labels and text fields, each with a value. */
+export function textPhase(count: number) {
+  const ids = Array.from({ length: count }, (_, i) => `Q${i + 1}`);
+  return {
+    last: ids[count - 1]!,
+    data: {
+      ROOT: {
+        dataStore: { instances: [Object.fromEntries(ids.map((id, i) => [id, `Answer ${i + 1}`]))] },
+        meta: {
+          phase: `BENCH.TEXT${count}`,
+          phaseMd: `t${count}`,
+          variables: { EMPTY_INDICATOR: "~EMPTY~" },
+          view: { viewState: {} },
+          systemWords: {},
+        },
+      },
+    },
+    view: [
+      {
+        type: "Section",
+        id: "VELL_CORVANT_PHASE",
+        key: "VELL_CORVANT_PHASE",
+        zchildren: ids.map((id, i) => ({
+          type: "Question",
+          id,
+          key: id,
+          text: `Question ${i + 1}`,
+          newLine: true,
+          controlType: "Text Input Field",
+          dataItem: id,
+          validation: { type: "Text" },
+        })),
+      },
+    ],
+  };
+}
