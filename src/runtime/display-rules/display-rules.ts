@@ -7,6 +7,7 @@ import { type Namespace, page, pageFunction } from "../../page-window";
 import { evaluator } from "../evaluator";
 import { nsOf } from "../page/namespace";
 import { columnOf } from "./rule-elements";
+import { show as ownShow } from "./show-hide";
 
 // The page-facing names defined here, as the page sees them.
 declare module "../../page-window" {
@@ -146,7 +147,8 @@ class RulePass {
     this.noRowShown = false;
     const main = mainIdOf(w.show(e.p4, type, ns, true));
     if (main) takeMainCells(e, nsCompID, main);
-    const animate = !(e.layout[0] && this.insideEarlierQuestion(e.layout[0], i));
+    // Only a replaced show animates; the runtime's own leaves the flag unread.
+    const animate = w.show === ownShow || !(e.layout[0] && this.insideEarlierQuestion(e.layout[0], i));
     w.show(e.layout, type, ns, true, true, animate);
     for (const cells of [e.p0, e.p1, e.p2, e.p3, e.p5, e.p6]) w.show(cells, type, ns, true);
     w.show(e.p7, type, ns, false);

@@ -9,11 +9,12 @@ function row(q: string, control = `<input id="${q}" name="${q}" value="">`): str
   return `<tr id="row_${q}"><td id="p0_${q}"></td><td id="p1_${q}">${q}</td><td id="p4_${q}">${control}</td><td id="p7_${q}"></td></tr>`;
 }
 
-function open(rows: string, pageScript = "", extra = ""): LoadedPage {
+function open(rows: string, pageScript = "", extra = "", scripts: string[] = []): LoadedPage {
   p = loadPage({
     html: serverPage({
       forms: { "": `<table><tbody>${rows}</tbody></table>${extra}` },
       pageScript: `var calls = [];\n${pageScript}`,
+      scripts,
     }),
   });
   return p;
@@ -259,6 +260,110 @@ describe("passes that repeat", () => {
     expect(p.window.calls).toContain("showElem row_A");
     expect(p.window.calls).toContain("switch p4_A");
     expect(p.window.calls).toContain("switch p4_B");
+  });
+  it("a message or error style written on a question the passes already cleared is cleared by the next pass that hides it", () => {
+    open(row("AGE") + question("A") + question("B"), "", "", ["refresh/corvant_ajax.js"]);
+    const w = p.window;
+    const list = styles.map((s) => s.replaceAll("'", ""));
+    const holder = () => p.$("B_ERRORMESSAGE");
+    const cleanB = () => [holder().innerHTML, p.$("p4_B").className, p.$("B").className];
+    pass("18");
+    pass("18");
+    expect(cleanB()).toEqual(["", "std4 vellCorvantDisabled", "std5 vellCorvantDisabled"]);
+    const writers: [string, () => void][] = [
+      ["inline validation", () => w.alertComp(p.$("B"), "Too young", "", true, list)],
+      ["the page's own markup", () => (holder().innerHTML = "Too young")],
+      ["a class by the page", () => w.jscss("add", p.$("p4_B"), "err4")],
+      ["the error mark", () => w.setMandStyle(p.$("B"), null, true)],
+    ];
+    for (const [, write] of writers) {
+      write();
+      pass("18");
+      expect(cleanB()).toEqual(["", "std4 vellCorvantDisabled", "std5 vellCorvantDisabled"]);
+    }
+    // A partial refresh that writes a warning beside the question: clearing puts the warning block back.
+    w.processAjaxResponses("", "ajaxQLR", true, [
+      {
+        handler: "AjaxQuestionActionService",
+        id: "p5_B",
+        innerouter: "INNER_APPEND",
+        text: `<span id="B_WARNINGMESSAGE">Check</span>`,
+        actionFlag: "",
+        actionText: "",
+      },
+    ]);
+    pass("18");
+    expect(p.$("p4_B").className).toBe("std4 vellCorvantDisabled warn4");
+    expect(p.errors).toEqual([]);
+  });
+
+  it.each([
+    [
+      "an error holder with its message",
+      (d: Document) =>
+        d
+          .getElementById("p5_B")!
+          .insertAdjacentHTML("beforeend", `<span id="B_ERRORMESSAGE">Too young</span>`),
+      () => [p.$("B_ERRORMESSAGE").innerHTML, p.$("p4_B").className],
+      ["", "std4 vellCorvantDisabled"],
+    ],
+    [
+      "a warning holder with its message",
+      (d: Document) =>
+        d.getElementById("p5_B")!.insertAdjacentHTML("beforeend", `<span id="B_WARNINGMESSAGE">Check</span>`),
+      () => [p.$("B_WARNINGMESSAGE").innerHTML, p.$("p4_B").className],
+      ["Check", "std4 vellCorvantDisabled warn4"],
+    ],
+    [
+      "an error row",
+      (d: Document) =>
+        d
+          .getElementById("row_B")!
+          .insertAdjacentHTML("afterend", `<tr id="B_ERRORROW"><td>Too young</td></tr>`),
+      () => [p.$("B_ERRORROW").style.display],
+      ["none"],
+    ],
+    [
+      "a cell in the error style",
+      (d: Document) =>
+        d.getElementById("p1_B")!.insertAdjacentHTML("afterend", `<td id="p2_B" class="err2">!</td>`),
+      () => [p.$("p2_B").className],
+      ["std2 vellCorvantDisabled"],
+    ],
+    [
+      "a holder given its id",
+      (d: Document) => {
+        d.getElementById("p5_B")!.innerHTML = `<span>Too young</span>`;
+        d.getElementById("p5_B")!.firstElementChild!.id = "B_ERRORMESSAGE";
+      },
+      () => [p.$("B_ERRORMESSAGE").innerHTML],
+      [""],
+    ],
+  ])(
+    "page code that adds %s under an id missing at the last clearing is cleared by the next pass",
+    (_, add, read, cleared) => {
+      // The question has no holder at first: its message cell is empty.
+      open(row("AGE") + question("A") + question("B").replace(`<span id="B_ERRORMESSAGE"></span>`, ""));
+      pass("18");
+      pass("18");
+      add(p.window.document);
+      pass("18");
+      expect(read()).toEqual(cleared);
+      expect(p.errors).toEqual([]);
+    },
+  );
+
+  it("a replacement of hideErrorMessage installed after the runtime is called for every hidden question on every pass", () => {
+    open(
+      row("AGE") + question("A") + question("B"),
+      `function later() { hideErrorMessage = function (ns, f) { calls.push("clear " + f.id); }; }`,
+    );
+    pass("18");
+    pass("18");
+    p.window.later();
+    pass("18");
+    pass("18");
+    expect(p.window.calls).toEqual(["clear B", "clear B"]);
   });
 });
 
