@@ -5,8 +5,16 @@
  */
 import { type Namespace, page, pageFunction } from "../../page-window";
 import { evaluator } from "../evaluator";
+import { elementsGeneration } from "../page/element-changes";
 import { nsOf } from "../page/namespace";
-import { columnOf } from "./rule-elements";
+import {
+  addErrorRowToDisplayList,
+  columnOf,
+  getLinearTableDivId,
+  getP1Cell,
+  getRowPart,
+  showsItsMessage,
+} from "./rule-elements";
 import { show as ownShow } from "./show-hide";
 
 // The page-facing names defined here, as the page sees them.
@@ -18,6 +26,8 @@ declare module "../../page-window" {
 
 type Cells = (HTMLElement | null)[];
 const CELL_KINDS = ["p0_", "p2_", "p3_", "p5_", "p6_"] as const;
+/** A question's cells, in the order `find` keeps them. */
+const CELLS = ["p0_", "p1_", "p2_", "p3_", "p4_", "p5_", "p6_", "p7_"] as const;
 
 interface QuestionElements {
   layout: Cells;
@@ -37,15 +47,40 @@ function byId(id: string): HTMLElement | null {
   return page().document.getElementById(id);
 }
 
-function elementsOf(nsCompID: string, q: string, rowPart: string): QuestionElements {
+/** What finding a question's elements found by id, the error row's message holder with them. */
+interface Found {
+  layout: Cells;
+  pane: HTMLElement | null;
+  rowSelector: HTMLElement | null;
+  cells: Cells;
+  errorRow: HTMLElement | null;
+  message: HTMLElement | null;
+}
+
+/** Questions' elements by namespace and prefix, then question, while the page's elements stand. */
+const found = new Map<string, Map<string, Found>>();
+let foundGeneration = -1;
+
+/**
+ * The question's elements found by id, from what an earlier pass found while no element was added,
+ * removed or given another id since; only the runtime's own finding functions are answered so.
+ */
+function find(nsCompID: string, q: string, rowPart: string, own: boolean): Found {
+  const generation = elementsGeneration();
+  if (generation !== foundGeneration) {
+    found.clear();
+    foundGeneration = generation;
+  }
+  let byQuestion = found.get(nsCompID);
+  const known = own ? byQuestion?.get(q) : undefined;
+  if (known) return known;
   const w = page();
   const layout: Cells = [byId(nsCompID + q) ?? byId(`${nsCompID}FS_${q}`)];
   const pane = byId(`${nsCompID}Pane${q}`);
   let rowSelector: HTMLElement | null = null;
-  if (pane) {
-    // A tab's controls are enabled whatever its condition gives.
-    w.setFormElementDisabled(pane, false);
-  } else if (rowPart) {
+  // A tab's controls are enabled whatever its condition gives.
+  if (pane) w.setFormElementDisabled(pane, false);
+  else if (rowPart) {
     layout.push(byId(`${nsCompID}${columnOf(q)}_picker_R${rowPart}`));
     const table = w.getLinearTableDivId(q, rowPart, nsCompID);
     if (table) rowSelector = byId(`${table}_Selector_R${rowPart}`);
@@ -53,21 +88,58 @@ function elementsOf(nsCompID: string, q: string, rowPart: string): QuestionEleme
     const picker = byId(`${nsCompID}${q}_picker`);
     if (picker) layout.push(picker);
   }
-  const p1: Cells = [w.getP1Cell(nsCompID, `p1_${q}`)];
-  w.addErrorRowToDisplayList(p1, nsCompID + q);
-  const cell = (kind: string): Cells => [byId(nsCompID + kind + q)];
-  return {
+  const cells = CELLS.map((kind) =>
+    kind === "p1_" ? w.getP1Cell(nsCompID, `p1_${q}`) : byId(nsCompID + kind + q),
+  );
+  const qId = nsCompID + q;
+  const f = {
     layout,
     pane,
     rowSelector,
-    p0: cell("p0_"),
-    p1,
-    p2: cell("p2_"),
-    p3: cell("p3_"),
-    p4: cell("p4_"),
-    p5: cell("p5_"),
-    p6: cell("p6_"),
-    p7: cell("p7_"),
+    cells,
+    errorRow: byId(`${qId}_ERRORROW`),
+    message: byId(`${qId}_ERRORMESSAGE`),
+  };
+  // A tab is found anew each time, so its controls are enabled before its cells are looked for.
+  if (own && !pane) {
+    if (!byQuestion) found.set(nsCompID, (byQuestion = new Map()));
+    byQuestion.set(q, f);
+  }
+  return f;
+}
+
+/** Whether finding a question's elements reaches only the runtime's own functions. */
+function ownFinding(): boolean {
+  const w = page();
+  return (
+    w.getRowPart === getRowPart &&
+    w.getP1Cell === getP1Cell &&
+    w.getLinearTableDivId === getLinearTableDivId &&
+    w.addErrorRowToDisplayList === addErrorRowToDisplayList
+  );
+}
+
+function elementsOf(nsCompID: string, q: string, rowPart: string, own: boolean): QuestionElements {
+  const w = page();
+  const f = find(nsCompID, q, rowPart, own);
+  const [p0, p1, p2, p3, p4, p5, p6, p7] = f.cells;
+  const p1s: Cells = [p1!];
+  if (own) {
+    if (f.errorRow && showsItsMessage(f.errorRow, f.message)) p1s.push(f.errorRow);
+  } else w.addErrorRowToDisplayList(p1s, nsCompID + q);
+  // Fresh lists each time: show and hide (or a page's replacements) may change them.
+  return {
+    layout: [...f.layout],
+    pane: f.pane,
+    rowSelector: f.rowSelector,
+    p0: [p0!],
+    p1: p1s,
+    p2: [p2!],
+    p3: [p3!],
+    p4: [p4!],
+    p5: [p5!],
+    p6: [p6!],
+    p7: [p7!],
   };
 }
 
@@ -106,6 +178,7 @@ class RulePass {
   currentTab = "";
   private previousColumn: string | null = null;
   private noRowShown = false;
+  private readonly ownFinding = ownFinding();
 
   constructor(
     private readonly ns: string,
@@ -125,7 +198,7 @@ class RulePass {
     const column = rowPart ? columnOf(q) : q;
     if (!rowPart || column !== this.previousColumn) this.noRowShown = true;
     this.previousColumn = column;
-    const e = elementsOf(this.nsCompID, q, rowPart);
+    const e = elementsOf(this.nsCompID, q, rowPart, this.ownFinding);
     const result = holds(condition);
     if (result) this.showQuestion(i, q, e, entries);
     else this.hideQuestion(q, e, entries);

@@ -299,6 +299,69 @@ describe("passes that repeat", () => {
 
   it.each([
     [
+      "a cell added under a missing id is hidden with its question",
+      (d: Document) => d.getElementById("p1_B")!.insertAdjacentHTML("afterend", `<td id="p2_B">x</td>`),
+      () => display("p2_B") === "none",
+    ],
+    [
+      "a hidden cell added to a shown question is shown",
+      (d: Document) =>
+        d
+          .getElementById("p1_A")!
+          .insertAdjacentHTML("afterend", `<td id="p2_A" style="display: none">x</td>`),
+      () => display("p2_A") === "table-cell",
+    ],
+    [
+      "a row written anew is hidden whole",
+      (d: Document) => {
+        d.getElementById("row_B")!.outerHTML = question("B");
+      },
+      () => display("p4_B") === "none" && (p.$("B") as HTMLInputElement).disabled,
+    ],
+    [
+      "an element given a missing cell's id is hidden",
+      (d: Document) => {
+        d.getElementById("p1_B")!.insertAdjacentHTML("afterend", "<td>x</td>");
+        d.getElementById("p1_B")!.nextElementSibling!.id = "p2_B";
+      },
+      () => display("p2_B") === "none",
+    ],
+    [
+      "a message written into a shown question's error row shows the row",
+      (d: Document) => {
+        d.getElementById("A_ERRORMESSAGE")!.textContent = "Too young";
+      },
+      () => display("A_ERRORROW") === "table-row",
+    ],
+  ])("elements the page changed after a pass: %s by the next", (_, change, holds) => {
+    open(
+      row("AGE") +
+        question("A").replace(`<span id="A_ERRORMESSAGE"></span>`, "") +
+        `<tr id="A_ERRORROW" style="display: none"><td><span id="A_ERRORMESSAGE"></span></td></tr>` +
+        question("B"),
+    );
+    pass("18");
+    pass("18");
+    change(p.window.document);
+    pass("18");
+    expect(holds()).toBe(true);
+    expect(p.errors).toEqual([]);
+  });
+
+  it("a replacement of getP1Cell installed after two passes is the one the next pass calls", () => {
+    open(
+      row("AGE") + question("A") + question("B"),
+      `function later() { getP1Cell = function (ns, id) { calls.push(id); return null; }; }`,
+    );
+    pass("18");
+    pass("18");
+    p.window.later();
+    pass("18");
+    expect(p.window.calls).toEqual(["p1_B", "p1_A"]);
+  });
+
+  it.each([
+    [
       "an error holder with its message",
       (d: Document) =>
         d
