@@ -15,7 +15,7 @@ import {
   getRowPart,
   showsItsMessage,
 } from "./rule-elements";
-import { show as ownShow } from "./show-hide";
+import { allHidden, allShown, hide as ownHide, show as ownShow } from "./show-hide";
 
 // The page-facing names defined here, as the page sees them.
 declare module "../../page-window" {
@@ -218,6 +218,9 @@ class RulePass {
   private showQuestion(i: number, q: string, e: QuestionElements, { keep, save, type }: Entries): void {
     const { w, ns, nsCompID } = this;
     this.noRowShown = false;
+    // Showing what is shown runs no hooks and writes nothing: a question left shown is passed over whole.
+    const lists = [e.p4, e.layout, e.p0, e.p1, e.p2, e.p3, e.p5, e.p6, e.p7];
+    if (w.show === ownShow && !e.pane && allShown(lists, type)) return;
     const main = mainIdOf(w.show(e.p4, type, ns, true));
     if (main) takeMainCells(e, nsCompID, main);
     // Only a replaced show animates; the runtime's own leaves the flag unread.
@@ -230,21 +233,27 @@ class RulePass {
 
   private hideQuestion(q: string, e: QuestionElements, { keep, save, type }: Entries): void {
     const { w, ns, nsCompID } = this;
-    w.hide(e.p7, keep, save, type, ns, false);
-    const answer = w.hide(e.p4, keep, save, type, ns, true);
+    const hidesP1 = keep !== "true" && this.noRowShown;
+    const lists = [e.p7, e.p4, e.layout, e.p0, ...(hidesP1 ? [e.p1] : []), e.p2, e.p3, e.p5, e.p6];
+    // Likewise hiding what is hidden: only the messages are cleared again.
+    const settled = w.hide === ownHide && !e.pane && allHidden(lists, keep, save, type);
+    const hide = (cells: Cells, checkSiblings: boolean, isLayout?: boolean) =>
+      settled ? [] : w.hide(cells, keep, save, type, ns, checkSiblings, isLayout);
+    hide(e.p7, false);
+    const answer = hide(e.p4, true);
     // A grouped question whose group still shows other members withdraws only its answer and p7.
     if (!e.p4[0] || answer) {
       const main = mainIdOf(answer);
       if (main) takeMainCells(e, nsCompID, main);
-      w.hide(e.layout, keep, save, type, ns, true, true);
+      hide(e.layout, true, true);
       if (e.layout.length === 1) pageFunction("hideErrorMessage")?.(ns, e.layout[0]);
-      w.hide(e.pane ? [e.pane] : [], keep, save, type, ns, true, true);
-      w.hide(e.p0, keep, save, type, ns, true);
-      if (keep !== "true" && this.noRowShown) {
-        w.hide(e.p1, keep, save, type, ns, true);
+      hide(e.pane ? [e.pane] : [], true, true);
+      hide(e.p0, true);
+      if (hidesP1) {
+        hide(e.p1, true);
         if (!e.layout[0] && e.p1[0]) this.clearMessagesIn(e.p1[0]);
       }
-      for (const cells of [e.p2, e.p3, e.p5, e.p6]) w.hide(cells, keep, save, type, ns, true);
+      for (const cells of [e.p2, e.p3, e.p5, e.p6]) hide(cells, true);
     }
     if (e.pane) this.checkTab(q, "hide", keep, save);
   }

@@ -5,7 +5,9 @@
  * A page that loads the div layout replaces `show`, `hide` and `checkIfAllCellsHidden`.
  */
 import { type Namespace, page } from "../../page-window";
+import { elementsGeneration } from "../page/element-changes";
 import { nsOf } from "../page/namespace";
+import { checkIfAllCellsHidden } from "./layout-cells";
 
 declare module "../../page-window" {
   interface PageWindow {
@@ -208,12 +210,30 @@ function eachSwitched(
 ): boolean {
   for (let e = root.firstElementChild; e; e = e.nextElementSibling) {
     if (CONTROLS.has(e.localName) && !(e.getAttribute("name") ?? "").includes(READONLY_MARK)) {
-      const picker = e.id ? page().document.getElementById(e.id + PICKER_SUFFIX) : null;
-      if (!visit(e as HTMLInputElement, picker)) return false;
+      if (!visit(e as HTMLInputElement, pickerOf(e))) return false;
     }
     if (e.firstElementChild && !eachSwitched(e, visit)) return false;
   }
   return true;
+}
+
+/** Each control's picker as found while the page's elements stood as they stand now. */
+let pickers = new WeakMap<Element, HTMLElement | null>();
+let pickersGeneration = -1;
+
+function pickerOf(control: Element): HTMLElement | null {
+  if (!control.id) return null;
+  const generation = elementsGeneration();
+  if (generation !== pickersGeneration) {
+    pickers = new WeakMap();
+    pickersGeneration = generation;
+  }
+  let picker = pickers.get(control);
+  if (picker === undefined) {
+    picker = page().document.getElementById(control.id + PICKER_SUFFIX);
+    pickers.set(control, picker);
+  }
+  return picker;
 }
 
 /** Disables or enables the controls inside a container (not the container itself), and their pickers. */
@@ -263,26 +283,69 @@ function shownAsShowElemLeaves(e: Element): boolean {
  * names, and showing what is shown runs no hooks: nothing appears. Panes, grouped answers and the
  * type "Disable" keep their own bookkeeping and always take the whole way.
  */
-function alreadyShown(el: Element, naType: string): boolean {
+function alreadyShown(el: Element, naType: string, seen?: Element[]): boolean {
   const w = page();
   if (naType === "Disable" || w.showElem !== showElem || el.classList.contains(w.DISABLED_CLASS))
     return false;
   if (el.tagName === "DIV" && (el.id.includes("Pane") || groupOf(el))) return false;
-  for (let e: Element | null = el; e; e = e.parentElement) {
+  for (let e: Element | null = el; ; e = e.parentElement) {
+    if (!e) return false;
+    // an ancestor found shown up to its row a moment ago
+    if (seen?.includes(e)) break;
     if (removedMark(e) || !shownAsShowElemLeaves(e)) return false;
-    if (e.tagName === "TR") return controlsSettled(el, false);
+    seen?.push(e);
+    if (e.tagName === "TR") break;
   }
-  return false;
+  return controlsSettled(el, false);
 }
 
 /** Whether hiding the element would change nothing: withdrawn, its controls switched, its row gone. */
-function alreadyHidden(el: Element, keepHeading: unknown, saveData: unknown, naType: string): boolean {
+function alreadyHidden(
+  el: Element,
+  keepHeading: unknown,
+  saveData: unknown,
+  naType: string,
+  rows?: Element[],
+): boolean {
   if ((naType !== "Hide" && naType !== "Remove") || keepHeading === "true") return false;
   if (!el.classList.contains(page().DISABLED_CLASS) || styled(el).display !== "none") return false;
   if (el.tagName === "DIV" && groupOf(el)) return false;
   if (saveData === "false" && !controlsSettled(el, true)) return false;
   const row = el.closest("tr");
-  return !row || row.style.display === "none";
+  if (!row || rows?.includes(row)) return true;
+  rows?.push(row);
+  return row.style.display === "none";
+}
+
+type Lists = readonly ArrayLike<Element | null | undefined>[];
+
+/** Whether `test` holds for every element that `show` or `hide` would reach in each list. */
+function everyReached(lists: Lists, test: (el: Element) => boolean): boolean {
+  for (const list of lists) {
+    for (let i = 0; i < list.length; i++) {
+      const el = list[i];
+      if (el == null) break;
+      if (!test(el)) return false;
+    }
+  }
+  return true;
+}
+
+/**
+ * Whether showing each list in turn would change nothing and run no hook; each ancestor is looked at
+ * once for all of them.
+ */
+export function allShown(lists: Lists, naType: string): boolean {
+  const seen: Element[] = [];
+  return everyReached(lists, (el) => alreadyShown(el, naType, seen));
+}
+
+/** Whether hiding each list in turn would change nothing and run no hook, rows looked at once. */
+export function allHidden(lists: Lists, keepHeading: unknown, saveData: unknown, naType: string): boolean {
+  // hide asks checkIfAllCellsHidden even of what is hidden; the runtime's own answers at once.
+  if (page().checkIfAllCellsHidden !== checkIfAllCellsHidden) return false;
+  const rows: Element[] = [];
+  return everyReached(lists, (el) => alreadyHidden(el, keepHeading, saveData, naType, rows));
 }
 
 export function isHidden(elem: Element | null | undefined): boolean {

@@ -348,6 +348,70 @@ describe("passes that repeat", () => {
     expect(p.errors).toEqual([]);
   });
 
+  it.each([
+    [
+      "a shown question's cell hidden",
+      () => (p.$("p0_A").style.display = "none"),
+      () => display("p0_A") === "table-cell",
+    ],
+    [
+      "a shown question's row hidden",
+      () => (p.$("row_A").style.display = "none"),
+      () => display("row_A") === "table-row",
+    ],
+    [
+      "a shown question's label greyed",
+      () => p.$("p1_A").classList.add("vellCorvantDisabled"),
+      () => p.$("p1_A").className === "std1",
+    ],
+    [
+      "a shown question's field faded",
+      () => (p.$("A").style.opacity = "0.5"),
+      () => p.$("A").style.opacity === "1",
+    ],
+    [
+      "a hidden question's cell shown",
+      () => (p.$("p5_B").style.display = ""),
+      () => display("p5_B") === "none",
+    ],
+    [
+      "a hidden question's row shown",
+      () => (p.$("row_B").style.display = ""),
+      () => display("row_B") === "none",
+    ],
+    [
+      "a hidden question's field enabled",
+      () => ((p.$("B") as HTMLInputElement).disabled = false),
+      () => (p.$("B") as HTMLInputElement).disabled,
+    ],
+  ])("a question left as it was is passed over, but not after %s by the page", (_, change, restored) => {
+    open(row("AGE") + question("A") + question("B"), hooks);
+    pass("18");
+    pass("18");
+    p.window.calls.length = 0;
+    change();
+    pass("18");
+    expect(restored()).toBe(true);
+    expect(p.window.calls.length).toBeGreaterThan(0);
+  });
+
+  it("replacements of show, hide and checkIfAllCellsHidden installed after two passes are called for questions left as they were", () => {
+    open(
+      row("AGE") + question("A") + question("B"),
+      `var own = { show: show, hide: hide, check: checkIfAllCellsHidden };
+       function later() {
+         show = function (els) { if (els[0]) calls.push("show " + els[0].id); return own.show.apply(null, arguments); };
+         hide = function (els) { if (els[0]) calls.push("hide " + els[0].id); return own.hide.apply(null, arguments); };
+         checkIfAllCellsHidden = function (el) { calls.push("check " + el.id); own.check(el); };
+       }`,
+    );
+    pass("18");
+    pass("18");
+    p.window.later();
+    pass("18");
+    expect(p.window.calls).toEqual(expect.arrayContaining(["show p4_A", "hide p4_B", "check p4_B"]));
+  });
+
   it("a replacement of getP1Cell installed after two passes is the one the next pass calls", () => {
     open(
       row("AGE") + question("A") + question("B"),
