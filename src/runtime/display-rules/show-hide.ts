@@ -77,6 +77,8 @@ export function showElem(elem: Element | null | undefined, show: boolean): void 
     setStyle(style, "display", "none");
     return;
   }
+  // A rule pass shows each row once per element of it: one read tells it is left as it would be.
+  if (elem.getAttribute("style") === shownText(displayFor(elem))) return;
   setStyle(style, "visibility", "visible");
   setStyle(style, "opacity", "1");
   setStyle(style, "display", displayFor(elem));
@@ -266,13 +268,17 @@ function controlsSettled(field: Element, disabled: boolean): boolean {
 /** The style text showElem's writes leave, by display. */
 const shownTexts = new Map<string, string>();
 
-function shownAsShowElemLeaves(e: Element): boolean {
-  const display = displayFor(e);
+function shownText(display: string): string {
   let text = shownTexts.get(display);
   if (text === undefined)
     shownTexts.set(display, (text = `visibility: visible; opacity: 1;${display && ` display: ${display};`}`));
+  return text;
+}
+
+function shownAsShowElemLeaves(e: Element): boolean {
+  const display = displayFor(e);
   // The text showElem's writes leave is read at once; a text written otherwise, property by property.
-  if (e.getAttribute("style") === text) return true;
+  if (e.getAttribute("style") === shownText(display)) return true;
   const s = styled(e);
   return s.display === display && s.visibility === "visible" && s.opacity === "1";
 }
