@@ -9,6 +9,7 @@
 import { type Namespace, page } from "../../page-window";
 import { escapeInQuotes } from "../../shared/escapes";
 import { type ExpressionNode, evaluator } from "../evaluator";
+import { elementsGeneration } from "../page/element-changes";
 import { nsOf } from "../page/namespace";
 
 declare module "../../page-window" {
@@ -29,8 +30,19 @@ function isNumeric(value: string): boolean {
   return NUMERIC.test(value);
 }
 
+/** The first element of each name asked for, while the page's elements and their names stand. */
+const named = new Map<string, Element | null>();
+let namedGeneration = -1;
+
 function firstNamed(name: string): Element | null {
-  return page().document.getElementsByName(name)[0] ?? null;
+  const generation = elementsGeneration();
+  if (generation !== namedGeneration) {
+    named.clear();
+    namedGeneration = generation;
+  }
+  let field = named.get(name);
+  if (field === undefined) named.set(name, (field = page().document.getElementsByName(name)[0] ?? null));
+  return field;
 }
 
 /** The current answer behind a token's name. */

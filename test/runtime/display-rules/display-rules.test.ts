@@ -533,6 +533,30 @@ describe("answer tokens", () => {
     expect(got).toBe(built);
   });
 
+  it.each([
+    [
+      "a field added before the first of its name",
+      (d: Document) =>
+        d.getElementById("AGE")!.insertAdjacentHTML("beforebegin", `<input name="AGE" value="5">`),
+      "5 > 17",
+    ],
+    [
+      "the field renamed and another given its name",
+      (d: Document) => {
+        d.getElementById("AGE")!.setAttribute("name", "OLD");
+        d.getElementById("ZERO")!.setAttribute("name", "AGE");
+      },
+      "0 > 17",
+    ],
+    ["the field removed", (d: Document) => d.getElementById("AGE")!.remove(), '"" > 17'],
+  ])("a token reads the field the page holds now after %s", (_, change, built) => {
+    open("", "", fields);
+    const w = p.window;
+    expect(w.buildExpression('"$$AGE$" > 17', "", "")).toEqual(["18 > 17"]);
+    change(w.document);
+    expect(w.buildExpression('"$$AGE$" > 17', "", "")).toEqual([built]);
+  });
+
   it("multi-valued answers hold when any one value does", () => {
     open(
       row("Q1") + row("Q2") + row("Q3") + row("Q4"),
