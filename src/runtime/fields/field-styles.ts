@@ -140,12 +140,26 @@ function restoreBlock(
  * The holders (error, warning, information) are found only as the order reaches them.
  */
 export function shownBlock(order: unknown, holder: (i: number) => HTMLElement | null): number {
-  const blocks: Record<string, number> = { Errors: 0, Warnings: 1, Info: 2 };
-  for (const name of String(order || DEFAULT_MESSAGES_ORDER).split(", ")) {
-    const at = Object.hasOwn(blocks, name) ? blocks[name]! : -1;
-    if (at >= 0 && showsMessage(holder(at))) return [ERROR_BLOCK, WARNING_BLOCK, INFO_BLOCK][at]!;
+  for (const at of holdersInOrder(String(order || DEFAULT_MESSAGES_ORDER))) {
+    if (showsMessage(holder(at))) return [ERROR_BLOCK, WARNING_BLOCK, INFO_BLOCK][at]!;
   }
   return STANDARD_BLOCK;
+}
+
+const HOLDERS: Record<string, number> = { Errors: 0, Warnings: 1, Info: 2 };
+let lastOrder = "";
+let lastHolders: number[] = [];
+
+/** The holders (0 error, 1 warning, 2 information) an order names, in its order; read once per order. */
+function holdersInOrder(order: string): number[] {
+  if (order !== lastOrder) {
+    lastHolders = order
+      .split(", ")
+      .filter((name) => Object.hasOwn(HOLDERS, name))
+      .map((name) => HOLDERS[name]!);
+    lastOrder = order;
+  }
+  return lastHolders;
 }
 
 /**

@@ -156,28 +156,25 @@ interface Cleared {
 
 const cleared = new WeakMap<Element, Cleared>();
 
-const OWN_FUNCTIONS: Record<string, unknown> = {
-  getLookupId,
-  getErrorMessageId,
-  getWarningMessageId,
-  getInfoMessageId,
-  getErrorMessageRowId,
-  getRowPart,
-  getCompID,
-  isRadio,
-  isCheckBox,
-  jscss,
-  setMandStyle,
-  extractStyleArray,
-  updateStyles,
-  getVariable,
-};
-
 /** Whether clearing reaches only the runtime's own functions. */
 function ownClearing(): boolean {
-  const w = globals();
-  for (const name in OWN_FUNCTIONS) if (w[name] !== OWN_FUNCTIONS[name]) return false;
-  return true;
+  const w = page();
+  return (
+    w.getLookupId === getLookupId &&
+    w.getErrorMessageId === getErrorMessageId &&
+    w.getWarningMessageId === getWarningMessageId &&
+    w.getInfoMessageId === getInfoMessageId &&
+    w.getErrorMessageRowId === getErrorMessageRowId &&
+    w.getRowPart === getRowPart &&
+    w.getCompID === getCompID &&
+    w.isRadio === isRadio &&
+    w.isCheckBox === isCheckBox &&
+    w.jscss === jscss &&
+    w.setMandStyle === setMandStyle &&
+    w.extractStyleArray === extractStyleArray &&
+    w.updateStyles === updateStyles &&
+    w.getVariable === getVariable
+  );
 }
 
 /** A page variable, without the window's search of named elements that a missing name costs. */

@@ -578,6 +578,14 @@ describe("answer tokens", () => {
     expect(w.checkIfMultiValue("x|")).toBe(-1);
     expect(w.evalMultiSelect('"1|2" == "2" && "3|4" == "4"', 2)).toBe(true);
     expect(w.evalMultiSelect('"1|2" == "2" && "3|4" == "5"', 2)).toBe(false);
+    // asked again, each text and each set of values still answers for itself
+    for (const [text, holds] of [
+      ['"1|2" == "2" && "3|4" == "4"', true],
+      ['"1|3" == "2" && "3|4" == "4"', false],
+      ['"1|2" == "2" && "3|4" == "5"', false],
+      ['"2|1" == "2" && "4|3" == "4"', true],
+    ] as const)
+      expect(w.evalMultiSelect(text, 2)).toBe(holds);
   });
 });
 
