@@ -5,7 +5,7 @@
  */
 import { type Namespace, page } from "../../page-window";
 import { QLR_ERROR_CLASS } from "../messages/message-holders";
-import { jscss } from "../text/jscss";
+import { listHas } from "../text/jscss";
 
 declare module "../../page-window" {
   interface PageWindow {
@@ -169,12 +169,14 @@ function holdersInOrder(order: string): number[] {
 export function errorBlockCleared(targets: Targets, styles: string[], block: number): boolean {
   if (styles[ERROR_BLOCK + 7] === undefined) return true;
   const back = styles[block + 7] !== undefined;
-  return targets.every(
-    ([entry, el]) =>
-      !el ||
-      (!jscss("check", el, styles[ERROR_BLOCK + entry]) &&
-        (!back || !styles[block + entry] || !!jscss("check", el, styles[block + entry]))),
-  );
+  for (const [entry, el] of targets) {
+    if (!el) continue;
+    // each target's classes read once for both names
+    const list = el.getAttribute("class") ?? "";
+    if (listHas(list, styles[ERROR_BLOCK + entry])) return false;
+    if (back && styles[block + entry] && !listHas(list, styles[block + entry])) return false;
+  }
+  return true;
 }
 
 export function updateStyles(
