@@ -77,8 +77,15 @@ export function showElem(elem: Element | null | undefined, show: boolean): void 
     setStyle(style, "display", "none");
     return;
   }
-  // A rule pass shows each row once per element of it: one read tells it is left as it would be.
-  if (elem.getAttribute("style") === shownText(displayFor(elem))) return;
+  // A rule pass shows each row once per element of it: one read tells it is left as it would be,
+  // or left so before with another display, which alone is then written.
+  const text = elem.getAttribute("style");
+  const display = displayFor(elem);
+  if (text === shownText(display)) return;
+  if (text !== null && shownBefore(text)) {
+    style.display = display;
+    return;
+  }
   setStyle(style, "visibility", "visible");
   setStyle(style, "opacity", "1");
   setStyle(style, "display", displayFor(elem));
@@ -271,8 +278,17 @@ const shownTexts = new Map<string, string>();
 function shownText(display: string): string {
   let text = shownTexts.get(display);
   if (text === undefined)
-    shownTexts.set(display, (text = `visibility: visible; opacity: 1;${display && ` display: ${display};`}`));
+    shownTexts.set(display, (text = `${SHOWN_LEAD}${display && ` display: ${display};`}`));
   return text;
+}
+
+const SHOWN_LEAD = "visibility: visible; opacity: 1;";
+const DISPLAY_LEAD = `${SHOWN_LEAD} display: `;
+
+/** Whether a style text is the one showElem leaves, for some display or none. */
+function shownBefore(text: string): boolean {
+  if (text === SHOWN_LEAD) return true;
+  return text.startsWith(DISPLAY_LEAD) && text.indexOf(";", DISPLAY_LEAD.length) === text.length - 1;
 }
 
 function shownAsShowElemLeaves(e: Element): boolean {
