@@ -178,7 +178,6 @@ class RulePass {
   currentTab = "";
   private previousColumn: string | null = null;
   private noRowShown = false;
-  private readonly ownFinding = ownFinding();
 
   constructor(
     private readonly ns: string,
@@ -198,7 +197,8 @@ class RulePass {
     const column = rowPart ? columnOf(q) : q;
     if (!rowPart || column !== this.previousColumn) this.noRowShown = true;
     this.previousColumn = column;
-    const e = elementsOf(this.nsCompID, q, rowPart, this.ownFinding);
+    // asked per question: a hook may install a replacement during the pass
+    const e = elementsOf(this.nsCompID, q, rowPart, ownFinding());
     const result = holds(condition);
     if (result) this.showQuestion(i, q, e, entries);
     else this.hideQuestion(q, e, entries);

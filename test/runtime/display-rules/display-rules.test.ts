@@ -424,6 +424,23 @@ describe("passes that repeat", () => {
     expect(p.window.calls).toEqual(["p1_B", "p1_A"]);
   });
 
+  it("a replacement of getP1Cell that a hook installs during a pass is called for the questions after it", () => {
+    open(
+      row("AGE") + question("A") + question("B"),
+      `var armed = false;
+       function beforeElemShown(ns, el) {
+         if (armed) getP1Cell = function (ns, id) { calls.push(id); return null; };
+         return true;
+       }`,
+    );
+    pass("18");
+    pass("18");
+    p.window.armed = true;
+    // B comes first in the pass and is shown now; A, after it, is found through the replacement.
+    pass("5");
+    expect(p.window.calls).toContain("p1_A");
+  });
+
   it.each([
     [
       "an error holder with its message",
