@@ -88,7 +88,7 @@ export function showElem(elem: Element | null | undefined, show: boolean): void 
   }
   setStyle(style, "visibility", "visible");
   setStyle(style, "opacity", "1");
-  setStyle(style, "display", displayFor(elem));
+  setStyle(style, "display", display);
 }
 
 /** Adds or removes the disabled class, writing the class list only when that changes it. */
