@@ -22,7 +22,7 @@ export const BUDGETS = [
   {
     name: "page runtime (runtime/, refresh/)",
     takes: (file) => /^(runtime|refresh)\//.test(file) && !PARTS.has(file),
-    kb: 79,
+    kb: 81,
   },
   { name: "renderer/ovx.js", takes: (file) => file === "renderer/ovx.js", kb: 156 },
   {

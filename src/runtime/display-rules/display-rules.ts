@@ -5,8 +5,17 @@
  */
 import { type Namespace, page, pageFunction } from "../../page-window";
 import { evaluator } from "../evaluator";
+import { elementsGeneration } from "../page/element-changes";
 import { nsOf } from "../page/namespace";
-import { columnOf } from "./rule-elements";
+import {
+  addErrorRowToDisplayList,
+  columnOf,
+  getLinearTableDivId,
+  getP1Cell,
+  getRowPart,
+  showsItsMessage,
+} from "./rule-elements";
+import { allHidden, allShown, hide as ownHide, show as ownShow } from "./show-hide";
 
 // The page-facing names defined here, as the page sees them.
 declare module "../../page-window" {
@@ -17,6 +26,8 @@ declare module "../../page-window" {
 
 type Cells = (HTMLElement | null)[];
 const CELL_KINDS = ["p0_", "p2_", "p3_", "p5_", "p6_"] as const;
+/** A question's cells, in the order `find` keeps them. */
+const CELLS = ["p0_", "p1_", "p2_", "p3_", "p4_", "p5_", "p6_", "p7_"] as const;
 
 interface QuestionElements {
   layout: Cells;
@@ -36,15 +47,40 @@ function byId(id: string): HTMLElement | null {
   return page().document.getElementById(id);
 }
 
-function elementsOf(nsCompID: string, q: string, rowPart: string): QuestionElements {
+/** What finding a question's elements found by id, the error row's message holder with them. */
+interface Found {
+  layout: Cells;
+  pane: HTMLElement | null;
+  rowSelector: HTMLElement | null;
+  cells: Cells;
+  errorRow: HTMLElement | null;
+  message: HTMLElement | null;
+}
+
+/** Questions' elements by namespace and prefix, then question, while the page's elements stand. */
+const found = new Map<string, Map<string, Found>>();
+let foundGeneration = -1;
+
+/**
+ * The question's elements found by id, from what an earlier pass found while no element was added,
+ * removed or given another id since; only the runtime's own finding functions are answered so.
+ */
+function find(nsCompID: string, q: string, rowPart: string, own: boolean): Found {
+  const generation = elementsGeneration();
+  if (generation !== foundGeneration) {
+    found.clear();
+    foundGeneration = generation;
+  }
+  let byQuestion = found.get(nsCompID);
+  const known = own ? byQuestion?.get(q) : undefined;
+  if (known) return known;
   const w = page();
   const layout: Cells = [byId(nsCompID + q) ?? byId(`${nsCompID}FS_${q}`)];
   const pane = byId(`${nsCompID}Pane${q}`);
   let rowSelector: HTMLElement | null = null;
-  if (pane) {
-    // A tab's controls are enabled whatever its condition gives.
-    w.setFormElementDisabled(pane, false);
-  } else if (rowPart) {
+  // A tab's controls are enabled whatever its condition gives.
+  if (pane) w.setFormElementDisabled(pane, false);
+  else if (rowPart) {
     layout.push(byId(`${nsCompID}${columnOf(q)}_picker_R${rowPart}`));
     const table = w.getLinearTableDivId(q, rowPart, nsCompID);
     if (table) rowSelector = byId(`${table}_Selector_R${rowPart}`);
@@ -52,21 +88,58 @@ function elementsOf(nsCompID: string, q: string, rowPart: string): QuestionEleme
     const picker = byId(`${nsCompID}${q}_picker`);
     if (picker) layout.push(picker);
   }
-  const p1: Cells = [w.getP1Cell(nsCompID, `p1_${q}`)];
-  w.addErrorRowToDisplayList(p1, nsCompID + q);
-  const cell = (kind: string): Cells => [byId(nsCompID + kind + q)];
-  return {
+  const cells = CELLS.map((kind) =>
+    kind === "p1_" ? w.getP1Cell(nsCompID, `p1_${q}`) : byId(nsCompID + kind + q),
+  );
+  const qId = nsCompID + q;
+  const f = {
     layout,
     pane,
     rowSelector,
-    p0: cell("p0_"),
-    p1,
-    p2: cell("p2_"),
-    p3: cell("p3_"),
-    p4: cell("p4_"),
-    p5: cell("p5_"),
-    p6: cell("p6_"),
-    p7: cell("p7_"),
+    cells,
+    errorRow: byId(`${qId}_ERRORROW`),
+    message: byId(`${qId}_ERRORMESSAGE`),
+  };
+  // A tab is found anew each time, so its controls are enabled before its cells are looked for.
+  if (own && !pane) {
+    if (!byQuestion) found.set(nsCompID, (byQuestion = new Map()));
+    byQuestion.set(q, f);
+  }
+  return f;
+}
+
+/** Whether finding a question's elements reaches only the runtime's own functions. */
+function ownFinding(): boolean {
+  const w = page();
+  return (
+    w.getRowPart === getRowPart &&
+    w.getP1Cell === getP1Cell &&
+    w.getLinearTableDivId === getLinearTableDivId &&
+    w.addErrorRowToDisplayList === addErrorRowToDisplayList
+  );
+}
+
+function elementsOf(nsCompID: string, q: string, rowPart: string, own: boolean): QuestionElements {
+  const w = page();
+  const f = find(nsCompID, q, rowPart, own);
+  const [p0, p1, p2, p3, p4, p5, p6, p7] = f.cells;
+  const p1s: Cells = [p1!];
+  if (own) {
+    if (f.errorRow && showsItsMessage(f.errorRow, f.message)) p1s.push(f.errorRow);
+  } else w.addErrorRowToDisplayList(p1s, nsCompID + q);
+  // Fresh lists each time: show and hide (or a page's replacements) may change them.
+  return {
+    layout: [...f.layout],
+    pane: f.pane,
+    rowSelector: f.rowSelector,
+    p0: [p0!],
+    p1: p1s,
+    p2: [p2!],
+    p3: [p3!],
+    p4: [p4!],
+    p5: [p5!],
+    p6: [p6!],
+    p7: [p7!],
   };
 }
 
@@ -124,7 +197,8 @@ class RulePass {
     const column = rowPart ? columnOf(q) : q;
     if (!rowPart || column !== this.previousColumn) this.noRowShown = true;
     this.previousColumn = column;
-    const e = elementsOf(this.nsCompID, q, rowPart);
+    // asked per question: a hook may install a replacement during the pass
+    const e = elementsOf(this.nsCompID, q, rowPart, ownFinding());
     const result = holds(condition);
     if (result) this.showQuestion(i, q, e, entries);
     else this.hideQuestion(q, e, entries);
@@ -144,9 +218,13 @@ class RulePass {
   private showQuestion(i: number, q: string, e: QuestionElements, { keep, save, type }: Entries): void {
     const { w, ns, nsCompID } = this;
     this.noRowShown = false;
+    // Showing what is shown runs no hooks and writes nothing: a question left shown is passed over whole.
+    const lists = [e.p4, e.layout, e.p0, e.p1, e.p2, e.p3, e.p5, e.p6, e.p7];
+    if (w.show === ownShow && !e.pane && allShown(lists, type)) return;
     const main = mainIdOf(w.show(e.p4, type, ns, true));
     if (main) takeMainCells(e, nsCompID, main);
-    const animate = !(e.layout[0] && this.insideEarlierQuestion(e.layout[0], i));
+    // Only a replaced show animates; the runtime's own leaves the flag unread.
+    const animate = w.show === ownShow || !(e.layout[0] && this.insideEarlierQuestion(e.layout[0], i));
     w.show(e.layout, type, ns, true, true, animate);
     for (const cells of [e.p0, e.p1, e.p2, e.p3, e.p5, e.p6]) w.show(cells, type, ns, true);
     w.show(e.p7, type, ns, false);
@@ -155,21 +233,27 @@ class RulePass {
 
   private hideQuestion(q: string, e: QuestionElements, { keep, save, type }: Entries): void {
     const { w, ns, nsCompID } = this;
-    w.hide(e.p7, keep, save, type, ns, false);
-    const answer = w.hide(e.p4, keep, save, type, ns, true);
+    const hidesP1 = keep !== "true" && this.noRowShown;
+    const lists = [e.p7, e.p4, e.layout, e.p0, ...(hidesP1 ? [e.p1] : []), e.p2, e.p3, e.p5, e.p6];
+    // Likewise hiding what is hidden: only the messages are cleared again.
+    const settled = w.hide === ownHide && !e.pane && allHidden(lists, keep, save, type);
+    const hide = (cells: Cells, checkSiblings: boolean, isLayout?: boolean) =>
+      settled ? [] : w.hide(cells, keep, save, type, ns, checkSiblings, isLayout);
+    hide(e.p7, false);
+    const answer = hide(e.p4, true);
     // A grouped question whose group still shows other members withdraws only its answer and p7.
     if (!e.p4[0] || answer) {
       const main = mainIdOf(answer);
       if (main) takeMainCells(e, nsCompID, main);
-      w.hide(e.layout, keep, save, type, ns, true, true);
+      hide(e.layout, true, true);
       if (e.layout.length === 1) pageFunction("hideErrorMessage")?.(ns, e.layout[0]);
-      w.hide(e.pane ? [e.pane] : [], keep, save, type, ns, true, true);
-      w.hide(e.p0, keep, save, type, ns, true);
-      if (keep !== "true" && this.noRowShown) {
-        w.hide(e.p1, keep, save, type, ns, true);
+      hide(e.pane ? [e.pane] : [], true, true);
+      hide(e.p0, true);
+      if (hidesP1) {
+        hide(e.p1, true);
         if (!e.layout[0] && e.p1[0]) this.clearMessagesIn(e.p1[0]);
       }
-      for (const cells of [e.p2, e.p3, e.p5, e.p6]) w.hide(cells, keep, save, type, ns, true);
+      for (const cells of [e.p2, e.p3, e.p5, e.p6]) hide(cells, true);
     }
     if (e.pane) this.checkTab(q, "hide", keep, save);
   }

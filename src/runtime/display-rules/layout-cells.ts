@@ -43,7 +43,7 @@ export function checkIfAllCellsHidden(p_elementCellToCheck: Element | null | und
   for (let i = 0; i < cells.length; i++) {
     const cell = cells[i]!;
     const s = style(cell);
-    if (s.clear === "both" || s.display === "none") continue;
+    if (s.display === "none" || s.clear === "both") continue;
     // A displayed cell counts as hidden only when its content is hidden by visibility.
     const first = cell.firstElementChild;
     if (first && style(first).visibility === "hidden") continue;

@@ -9,6 +9,7 @@
 import { type Namespace, page } from "../../page-window";
 import { escapeInQuotes } from "../../shared/escapes";
 import { type ExpressionNode, evaluator } from "../evaluator";
+import { elementsGeneration } from "../page/element-changes";
 import { nsOf } from "../page/namespace";
 
 declare module "../../page-window" {
@@ -29,8 +30,19 @@ function isNumeric(value: string): boolean {
   return NUMERIC.test(value);
 }
 
+/** The first element of each name asked for, while the page's elements and their names stand. */
+const named = new Map<string, Element | null>();
+let namedGeneration = -1;
+
 function firstNamed(name: string): Element | null {
-  return page().document.getElementsByName(name)[0] ?? null;
+  const generation = elementsGeneration();
+  if (generation !== namedGeneration) {
+    named.clear();
+    namedGeneration = generation;
+  }
+  let field = named.get(name);
+  if (field === undefined) named.set(name, (field = page().document.getElementsByName(name)[0] ?? null));
+  return field;
 }
 
 /** The current answer behind a token's name. */
@@ -179,14 +191,59 @@ function withValues(node: ExpressionNode, values: Map<Literal, string>): Express
  * its own: the text is never scanned again for quotes, so no value can reach the syntax around it.
  * The leftmost text's values are tried in the outer loop.
  */
+/** A multi-valued condition's tree, its multi-valued texts and its trees by values chosen. */
+interface MultiValued {
+  tree: ExpressionNode;
+  texts: Literal[];
+  byValues: Map<string, ExpressionNode>;
+}
+
+// Parsing is pure: a condition's trees are kept by text while the page keeps the same evaluator, so
+// each set of values is evaluated from one tree and its prepared form; the bound keeps them few.
+const MULTI_LIMIT = 2000;
+const multiValuedTrees = new Map<string, MultiValued>();
+let treesParsedBy: unknown = null;
+let keptTrees = 0;
+
+function multiValuedOf(text: string): MultiValued {
+  const ev = evaluator();
+  if (treesParsedBy !== ev.parse || keptTrees >= MULTI_LIMIT) {
+    multiValuedTrees.clear();
+    treesParsedBy = ev.parse;
+    keptTrees = 0;
+  }
+  let m = multiValuedTrees.get(text);
+  if (!m) {
+    const tree = ev.parse(text);
+    multiValuedTrees.set(text, (m = { tree, texts: multiValued(tree), byValues: new Map() }));
+    keptTrees++;
+  }
+  return m;
+}
+
+/**
+ * Whether the condition holds for any one of the alternatives of its multi-valued texts. The
+ * condition is parsed once, and each value of a multi-valued text goes into the tree as a literal of
+ * its own: the text is never scanned again for quotes, so no value can reach the syntax around it.
+ * The leftmost text's values are tried in the outer loop.
+ */
 export function evalMultiSelect(expr: string, pipeLoc: number): boolean {
   if (pipeLoc < 0) return false;
-  const tree = evaluator().parse(String(expr ?? ""));
-  const texts = multiValued(tree);
+  const m = multiValuedOf(String(expr ?? ""));
+  const { texts } = m;
   if (texts.length === 0) return false;
   const chosen = new Map<Literal, string>();
+  const treeFor = (): ExpressionNode => {
+    const key = JSON.stringify(texts.map((t) => chosen.get(t)));
+    let tree = m.byValues.get(key);
+    if (!tree) {
+      m.byValues.set(key, (tree = withValues(m.tree, chosen)));
+      keptTrees++;
+    }
+    return tree;
+  };
   const tryFrom = (k: number): boolean => {
-    if (k === texts.length) return Boolean(evaluator().evalAst(withValues(tree, chosen)));
+    if (k === texts.length) return Boolean(evaluator().evalAst(treeFor()));
     for (const value of page().splitstring(texts[k]!.value as string, "|")) {
       if (value === "") continue;
       chosen.set(texts[k]!, value);

@@ -64,9 +64,12 @@ export function getLinearTableDivId(q: string, rowPart: string, nsCompID: string
 /** The question's error row travels with its label while it shows a message. */
 export function addErrorRowToDisplayList(list: (Element | null)[], qId: string): void {
   const row = byId(`${qId}_ERRORROW`);
-  if (!row) return;
-  const message = byId(`${qId}_ERRORMESSAGE`);
-  if (message?.tagName === "SPAN" && row.contains(message) && message.innerHTML !== "") list.push(row);
+  if (row && showsItsMessage(row, byId(`${qId}_ERRORMESSAGE`))) list.push(row);
+}
+
+/** Whether an error row holds its question's message holder and the holder shows a message. */
+export function showsItsMessage(row: HTMLElement, message: HTMLElement | null): boolean {
+  return message?.tagName === "SPAN" && row.contains(message) && message.innerHTML !== "";
 }
 
 export const ruleElementNames = { getRowPart, getP1Cell, getLinearTableDivId, addErrorRowToDisplayList };

@@ -5,7 +5,9 @@
  * A page that loads the div layout replaces `show`, `hide` and `checkIfAllCellsHidden`.
  */
 import { type Namespace, page } from "../../page-window";
+import { elementsGeneration } from "../page/element-changes";
 import { nsOf } from "../page/namespace";
+import { checkIfAllCellsHidden } from "./layout-cells";
 
 declare module "../../page-window" {
   interface PageWindow {
@@ -75,9 +77,18 @@ export function showElem(elem: Element | null | undefined, show: boolean): void 
     setStyle(style, "display", "none");
     return;
   }
+  // A rule pass shows each row once per element of it: one read tells it is left as it would be,
+  // or left so before with another display, which alone is then written.
+  const text = elem.getAttribute("style");
+  const display = displayFor(elem);
+  if (text === shownText(display)) return;
+  if (text !== null && shownBefore(text)) {
+    style.display = display;
+    return;
+  }
   setStyle(style, "visibility", "visible");
   setStyle(style, "opacity", "1");
-  setStyle(style, "display", displayFor(elem));
+  setStyle(style, "display", display);
 }
 
 /** Adds or removes the disabled class, writing the class list only when that changes it. */
@@ -208,12 +219,30 @@ function eachSwitched(
 ): boolean {
   for (let e = root.firstElementChild; e; e = e.nextElementSibling) {
     if (CONTROLS.has(e.localName) && !(e.getAttribute("name") ?? "").includes(READONLY_MARK)) {
-      const picker = e.id ? page().document.getElementById(e.id + PICKER_SUFFIX) : null;
-      if (!visit(e as HTMLInputElement, picker)) return false;
+      if (!visit(e as HTMLInputElement, pickerOf(e))) return false;
     }
     if (e.firstElementChild && !eachSwitched(e, visit)) return false;
   }
   return true;
+}
+
+/** Each control's picker as found while the page's elements stood as they stand now. */
+let pickers = new WeakMap<Element, HTMLElement | null>();
+let pickersGeneration = -1;
+
+function pickerOf(control: Element): HTMLElement | null {
+  if (!control.id) return null;
+  const generation = elementsGeneration();
+  if (generation !== pickersGeneration) {
+    pickers = new WeakMap();
+    pickersGeneration = generation;
+  }
+  let picker = pickers.get(control);
+  if (picker === undefined) {
+    picker = page().document.getElementById(control.id + PICKER_SUFFIX);
+    pickers.set(control, picker);
+  }
+  return picker;
 }
 
 /** Disables or enables the controls inside a container (not the container itself), and their pickers. */
@@ -246,13 +275,26 @@ function controlsSettled(field: Element, disabled: boolean): boolean {
 /** The style text showElem's writes leave, by display. */
 const shownTexts = new Map<string, string>();
 
-function shownAsShowElemLeaves(e: Element): boolean {
-  const display = displayFor(e);
+function shownText(display: string): string {
   let text = shownTexts.get(display);
   if (text === undefined)
-    shownTexts.set(display, (text = `visibility: visible; opacity: 1;${display && ` display: ${display};`}`));
+    shownTexts.set(display, (text = `${SHOWN_LEAD}${display && ` display: ${display};`}`));
+  return text;
+}
+
+const SHOWN_LEAD = "visibility: visible; opacity: 1;";
+const DISPLAY_LEAD = `${SHOWN_LEAD} display: `;
+
+/** Whether a style text is the one showElem leaves, for some display or none. */
+function shownBefore(text: string): boolean {
+  if (text === SHOWN_LEAD) return true;
+  return text.startsWith(DISPLAY_LEAD) && text.indexOf(";", DISPLAY_LEAD.length) === text.length - 1;
+}
+
+function shownAsShowElemLeaves(e: Element): boolean {
+  const display = displayFor(e);
   // The text showElem's writes leave is read at once; a text written otherwise, property by property.
-  if (e.getAttribute("style") === text) return true;
+  if (e.getAttribute("style") === shownText(display)) return true;
   const s = styled(e);
   return s.display === display && s.visibility === "visible" && s.opacity === "1";
 }
@@ -263,26 +305,69 @@ function shownAsShowElemLeaves(e: Element): boolean {
  * names, and showing what is shown runs no hooks: nothing appears. Panes, grouped answers and the
  * type "Disable" keep their own bookkeeping and always take the whole way.
  */
-function alreadyShown(el: Element, naType: string): boolean {
+function alreadyShown(el: Element, naType: string, seen?: Element[]): boolean {
   const w = page();
   if (naType === "Disable" || w.showElem !== showElem || el.classList.contains(w.DISABLED_CLASS))
     return false;
   if (el.tagName === "DIV" && (el.id.includes("Pane") || groupOf(el))) return false;
-  for (let e: Element | null = el; e; e = e.parentElement) {
+  for (let e: Element | null = el; ; e = e.parentElement) {
+    if (!e) return false;
+    // an ancestor found shown up to its row a moment ago
+    if (seen?.includes(e)) break;
     if (removedMark(e) || !shownAsShowElemLeaves(e)) return false;
-    if (e.tagName === "TR") return controlsSettled(el, false);
+    seen?.push(e);
+    if (e.tagName === "TR") break;
   }
-  return false;
+  return controlsSettled(el, false);
 }
 
 /** Whether hiding the element would change nothing: withdrawn, its controls switched, its row gone. */
-function alreadyHidden(el: Element, keepHeading: unknown, saveData: unknown, naType: string): boolean {
+function alreadyHidden(
+  el: Element,
+  keepHeading: unknown,
+  saveData: unknown,
+  naType: string,
+  rows?: Element[],
+): boolean {
   if ((naType !== "Hide" && naType !== "Remove") || keepHeading === "true") return false;
   if (!el.classList.contains(page().DISABLED_CLASS) || styled(el).display !== "none") return false;
   if (el.tagName === "DIV" && groupOf(el)) return false;
   if (saveData === "false" && !controlsSettled(el, true)) return false;
   const row = el.closest("tr");
-  return !row || row.style.display === "none";
+  if (!row || rows?.includes(row)) return true;
+  rows?.push(row);
+  return row.style.display === "none";
+}
+
+type Lists = readonly ArrayLike<Element | null | undefined>[];
+
+/** Whether `test` holds for every element that `show` or `hide` would reach in each list. */
+function everyReached(lists: Lists, test: (el: Element) => boolean): boolean {
+  for (const list of lists) {
+    for (let i = 0; i < list.length; i++) {
+      const el = list[i];
+      if (el == null) break;
+      if (!test(el)) return false;
+    }
+  }
+  return true;
+}
+
+/**
+ * Whether showing each list in turn would change nothing and run no hook; each ancestor is looked at
+ * once for all of them.
+ */
+export function allShown(lists: Lists, naType: string): boolean {
+  const seen: Element[] = [];
+  return everyReached(lists, (el) => alreadyShown(el, naType, seen));
+}
+
+/** Whether hiding each list in turn would change nothing and run no hook, rows looked at once. */
+export function allHidden(lists: Lists, keepHeading: unknown, saveData: unknown, naType: string): boolean {
+  // hide asks checkIfAllCellsHidden even of what is hidden; the runtime's own answers at once.
+  if (page().checkIfAllCellsHidden !== checkIfAllCellsHidden) return false;
+  const rows: Element[] = [];
+  return everyReached(lists, (el) => alreadyHidden(el, keepHeading, saveData, naType, rows));
 }
 
 export function isHidden(elem: Element | null | undefined): boolean {

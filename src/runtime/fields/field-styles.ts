@@ -5,6 +5,7 @@
  */
 import { type Namespace, page } from "../../page-window";
 import { QLR_ERROR_CLASS } from "../messages/message-holders";
+import { listHas } from "../text/jscss";
 
 declare module "../../page-window" {
   interface PageWindow {
@@ -43,7 +44,7 @@ function handlerOf(element: Element | null | undefined, event: string): Handler 
 }
 
 /** The validation handler: change, else (options) own or group click, else blur. */
-function validationHandler(field: Field): Handler | string | null {
+export function validationHandler(field: Field): Handler | string | null {
   const change = handlerOf(field, "change");
   if (change != null) return change;
   if (isOption(field))
@@ -94,9 +95,9 @@ function answerCellTarget(cell: HTMLElement): Element | null {
 }
 
 /** The elements that take a block's entries (0 to 5 and 7), by entry, in the order they are applied. */
-type Targets = [number, Element | null][];
+export type Targets = [number, Element | null][];
 
-function blockTargets(ns: Namespace, field: Field): Targets {
+export function blockTargets(ns: Namespace, field: Field): Targets {
   const [prefix, question, row] = page().getLookupId(ns, field);
   const base = question + row;
   const targets: Targets = LEADING_CELLS.map((cell, i) => [i, byId(prefix + cell + base)]);
@@ -129,21 +130,53 @@ function restoreBlock(
   errorId: string,
 ): void {
   const w = page();
-  const holders: Record<string, [() => string, number]> = {
-    Errors: [() => errorId, ERROR_BLOCK],
-    Warnings: [() => w.getWarningMessageId(ns, field), WARNING_BLOCK],
-    Info: [() => w.getInfoMessageId(ns, field), INFO_BLOCK],
-  };
-  const order = String(w.getVariable(ns, "MessagesOrder", "") || DEFAULT_MESSAGES_ORDER).split(", ");
-  let block = STANDARD_BLOCK;
-  for (const name of order) {
-    const entry = Object.hasOwn(holders, name) ? holders[name] : undefined;
-    if (entry && showsMessage(byId(entry[0]()))) {
-      block = entry[1];
-      break;
-    }
-  }
+  const ids = [() => errorId, () => w.getWarningMessageId(ns, field), () => w.getInfoMessageId(ns, field)];
+  const block = shownBlock(w.getVariable(ns, "MessagesOrder", ""), (i) => byId(ids[i]!()));
   if (styles[block + 7] !== undefined) applyBlock(targets, styles, "add", block);
+}
+
+/**
+ * The block of the first message the question shows, in the page's order, else the standard block.
+ * The holders (error, warning, information) are found only as the order reaches them.
+ */
+export function shownBlock(order: unknown, holder: (i: number) => HTMLElement | null): number {
+  for (const at of holdersInOrder(String(order || DEFAULT_MESSAGES_ORDER))) {
+    if (showsMessage(holder(at))) return [ERROR_BLOCK, WARNING_BLOCK, INFO_BLOCK][at]!;
+  }
+  return STANDARD_BLOCK;
+}
+
+const HOLDERS: Record<string, number> = { Errors: 0, Warnings: 1, Info: 2 };
+let lastOrder = "";
+let lastHolders: number[] = [];
+
+/** The holders (0 error, 1 warning, 2 information) an order names, in its order; read once per order. */
+function holdersInOrder(order: string): number[] {
+  if (order !== lastOrder) {
+    lastHolders = order
+      .split(", ")
+      .filter((name) => Object.hasOwn(HOLDERS, name))
+      .map((name) => HOLDERS[name]!);
+    lastOrder = order;
+  }
+  return lastHolders;
+}
+
+/**
+ * Whether removing the error block and adding back `block` would leave every target's classes as
+ * they are: `updateStyles` would write nothing.
+ */
+export function errorBlockCleared(targets: Targets, styles: string[], block: number): boolean {
+  if (styles[ERROR_BLOCK + 7] === undefined) return true;
+  const back = styles[block + 7] !== undefined;
+  for (const [entry, el] of targets) {
+    if (!el) continue;
+    // each target's classes read once for both names
+    const list = el.getAttribute("class") ?? "";
+    if (listHas(list, styles[ERROR_BLOCK + entry])) return false;
+    if (back && styles[block + entry] && !listHas(list, styles[block + entry])) return false;
+  }
+  return true;
 }
 
 export function updateStyles(

@@ -2,8 +2,25 @@
  * Where a question's messages live: the lookup parts of a field's id, the ids of its error, warning
  * and information holders and of its error row, and clearing a client-side error.
  */
-import { type Namespace, page } from "../../page-window";
+import { globals, type Namespace, page } from "../../page-window";
+import { getRowPart } from "../display-rules/rule-elements";
+import { isCheckBox, isRadio } from "../fields/control-types";
+import {
+  blockTargets,
+  ERROR_STYLE,
+  errorBlockCleared,
+  extractStyleArray,
+  setMandStyle,
+  shownBlock,
+  type Targets,
+  updateStyles,
+  validationHandler,
+} from "../fields/field-styles";
+import { elementsGeneration } from "../page/element-changes";
+import { getCompID } from "../page/element-ids";
 import { nsOf } from "../page/namespace";
+import { getVariable } from "../page/page-variables";
+import { jscss } from "../text/jscss";
 
 declare module "../../page-window" {
   interface PageWindow {
@@ -116,9 +133,124 @@ export function describeByMessage(
   else f.removeAttribute("aria-describedby");
 }
 
+/**
+ * What clearing a field's error reads, kept once clearing it has run the whole way: a rule pass clears
+ * the message of every hidden question on every pass, and a field left as the last clearing left it
+ * needs nothing. Kept only for a field with no error row and no holder but a SPAN, which clearing
+ * empties without the hooks of `hide`.
+ */
+interface Cleared {
+  ns: string;
+  id: string;
+  type: unknown;
+  /** The error, warning and information holders, each with the id it was found by. */
+  holders: [HTMLElement | null, string][];
+  targets: Targets;
+  handler: unknown;
+  styles: string[] | undefined;
+  order: unknown;
+  /** The page's elements as they stood: the holders and targets found then are the ones found now. */
+  generation: number;
+  ids: unknown[];
+}
+
+const cleared = new WeakMap<Element, Cleared>();
+
+/** Whether clearing reaches only the runtime's own functions. */
+function ownClearing(): boolean {
+  const w = page();
+  return (
+    w.getLookupId === getLookupId &&
+    w.getErrorMessageId === getErrorMessageId &&
+    w.getWarningMessageId === getWarningMessageId &&
+    w.getInfoMessageId === getInfoMessageId &&
+    w.getErrorMessageRowId === getErrorMessageRowId &&
+    w.getRowPart === getRowPart &&
+    w.getCompID === getCompID &&
+    w.isRadio === isRadio &&
+    w.isCheckBox === isCheckBox &&
+    w.jscss === jscss &&
+    w.setMandStyle === setMandStyle &&
+    w.extractStyleArray === extractStyleArray &&
+    w.updateStyles === updateStyles &&
+    w.getVariable === getVariable
+  );
+}
+
+/** A page variable, without the window's search of named elements that a missing name costs. */
+function ownVariable(ns: string, name: string): unknown {
+  return Object.hasOwn(window, ns + name) ? globals()[ns + name] : undefined;
+}
+
+/** What the ids of a field's holders are built from besides its own id. */
+function idRules(): unknown[] {
+  return [page().COMPONENT_SEPARATOR, page().COMP_ID_REG];
+}
+
+/** Whether describing the field by its cleared holder leaves its descriptions as they are. */
+function describedAsCleared(f: Element, holderId: string): boolean {
+  const current = f.getAttribute("aria-describedby");
+  return (
+    !current ||
+    current ===
+      current
+        .split(/\s+/)
+        .filter((id) => id && id !== holderId)
+        .join(" ")
+  );
+}
+
+/** Whether clearing the field would change nothing, from what the last whole clearing of it found. */
+function alreadyCleared(ns: string, f: HTMLElement): boolean {
+  const c = cleared.get(f);
+  if (
+    !c ||
+    c.ns !== ns ||
+    c.id !== f.id ||
+    c.type !== (f as HTMLInputElement).type ||
+    c.generation !== elementsGeneration()
+  )
+    return false;
+  if (!ownClearing() || idRules().some((rule, i) => rule !== c.ids[i])) return false;
+  const [[holder, holderId]] = c.holders as [[HTMLElement | null, string]];
+  if (holder && (holder.firstChild || jscss("check", holder, QLR_ERROR_CLASS))) return false;
+  if (holder && (!describedAsCleared(f, holderId) || jscss("check", f, ERROR_STYLE))) return false;
+  // the same handler holds the same style list
+  if (validationHandler(f) !== c.handler || ownVariable(ns, "MessagesOrder") !== c.order) return false;
+  const block = shownBlock(c.order, (i) => c.holders[i]![0]);
+  return !c.styles || errorBlockCleared(c.targets, c.styles, block);
+}
+
+/** Keeps what clearing read, when the field qualifies and the runtime's own functions did the work. */
+function keepCleared(ns: string, f: HTMLElement, holder: HTMLElement | null, row: HTMLElement | null): void {
+  if (row || (holder && holder.tagName !== "SPAN") || isRadio(f) || isCheckBox(f) || !ownClearing()) return;
+  const order = ownVariable(ns, "MessagesOrder");
+  // a name the window finds only among the document's elements is left to the whole way
+  if (order === undefined && getVariable(ns, "MessagesOrder") != null) return;
+  const find = (id: string): [HTMLElement | null, string] => [document.getElementById(id), id];
+  cleared.set(f, {
+    ns,
+    id: f.id,
+    type: (f as HTMLInputElement).type,
+    holders: [
+      [holder, getErrorMessageId(ns, f)],
+      find(getWarningMessageId(ns, f)),
+      find(getInfoMessageId(ns, f)),
+    ],
+    targets: blockTargets(ns, f),
+    handler: validationHandler(f),
+    styles: extractStyleArray(f),
+    order,
+    generation: elementsGeneration(),
+    ids: idRules(),
+  });
+}
+
 export function hideErrorMessage(ns: Namespace, field: Element | null | undefined, _unused?: unknown): void {
   const f = actualField(field);
   if (!f) return;
+  const n = nsOf(ns);
+  if (alreadyCleared(n, f)) return;
   const w = page();
   const holder = document.getElementById(w.getErrorMessageId(ns, f));
   if (holder) {
@@ -134,6 +266,7 @@ export function hideErrorMessage(ns: Namespace, field: Element | null | undefine
   if (row) hideHolder(ns, row);
   const styles = w.extractStyleArray(f);
   if (styles) w.updateStyles(ns, f, styles, "remove", 0);
+  keepCleared(n, f, holder, row);
 }
 
 export function getAttributeValueByKey(element: Element | null | undefined, name: string): string {

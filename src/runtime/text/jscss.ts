@@ -17,8 +17,12 @@ function write(element: Element, names: string[]): void {
 
 /** Whether the class list, split on single spaces, holds the name (read without splitting it). */
 function has(element: Element, name: string | undefined): boolean {
+  return listHas(element.getAttribute("class") ?? "", name);
+}
+
+/** `has` on a class attribute's text already read. */
+export function listHas(list: string, name: string | undefined): boolean {
   if (!name || name.includes(" ")) return false;
-  const list = element.getAttribute("class") ?? "";
   // Every place the name stands, until one stands between blanks or the list's ends.
   for (let at = list.indexOf(name); at >= 0; at = list.indexOf(name, at + 1)) {
     const end = at + name.length;

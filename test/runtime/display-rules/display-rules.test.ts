@@ -9,11 +9,12 @@ function row(q: string, control = `<input id="${q}" name="${q}" value="">`): str
   return `<tr id="row_${q}"><td id="p0_${q}"></td><td id="p1_${q}">${q}</td><td id="p4_${q}">${control}</td><td id="p7_${q}"></td></tr>`;
 }
 
-function open(rows: string, pageScript = "", extra = ""): LoadedPage {
+function open(rows: string, pageScript = "", extra = "", scripts: string[] = []): LoadedPage {
   p = loadPage({
     html: serverPage({
       forms: { "": `<table><tbody>${rows}</tbody></table>${extra}` },
       pageScript: `var calls = [];\n${pageScript}`,
+      scripts,
     }),
   });
   return p;
@@ -260,6 +261,254 @@ describe("passes that repeat", () => {
     expect(p.window.calls).toContain("switch p4_A");
     expect(p.window.calls).toContain("switch p4_B");
   });
+  it("a message or error style written on a question the passes already cleared is cleared by the next pass that hides it", () => {
+    open(row("AGE") + question("A") + question("B"), "", "", ["refresh/corvant_ajax.js"]);
+    const w = p.window;
+    const list = styles.map((s) => s.replaceAll("'", ""));
+    const holder = () => p.$("B_ERRORMESSAGE");
+    const cleanB = () => [holder().innerHTML, p.$("p4_B").className, p.$("B").className];
+    pass("18");
+    pass("18");
+    expect(cleanB()).toEqual(["", "std4 vellCorvantDisabled", "std5 vellCorvantDisabled"]);
+    const writers: [string, () => void][] = [
+      ["inline validation", () => w.alertComp(p.$("B"), "Too young", "", true, list)],
+      ["the page's own markup", () => (holder().innerHTML = "Too young")],
+      ["a class by the page", () => w.jscss("add", p.$("p4_B"), "err4")],
+      ["the error mark", () => w.setMandStyle(p.$("B"), null, true)],
+    ];
+    for (const [, write] of writers) {
+      write();
+      pass("18");
+      expect(cleanB()).toEqual(["", "std4 vellCorvantDisabled", "std5 vellCorvantDisabled"]);
+    }
+    // A partial refresh that writes a warning beside the question: clearing puts the warning block back.
+    w.processAjaxResponses("", "ajaxQLR", true, [
+      {
+        handler: "AjaxQuestionActionService",
+        id: "p5_B",
+        innerouter: "INNER_APPEND",
+        text: `<span id="B_WARNINGMESSAGE">Check</span>`,
+        actionFlag: "",
+        actionText: "",
+      },
+    ]);
+    pass("18");
+    expect(p.$("p4_B").className).toBe("std4 vellCorvantDisabled warn4");
+    expect(p.errors).toEqual([]);
+  });
+
+  it.each([
+    [
+      "a cell added under a missing id is hidden with its question",
+      (d: Document) => d.getElementById("p1_B")!.insertAdjacentHTML("afterend", `<td id="p2_B">x</td>`),
+      () => display("p2_B") === "none",
+    ],
+    [
+      "a hidden cell added to a shown question is shown",
+      (d: Document) =>
+        d
+          .getElementById("p1_A")!
+          .insertAdjacentHTML("afterend", `<td id="p2_A" style="display: none">x</td>`),
+      () => display("p2_A") === "table-cell",
+    ],
+    [
+      "a row written anew is hidden whole",
+      (d: Document) => {
+        d.getElementById("row_B")!.outerHTML = question("B");
+      },
+      () => display("p4_B") === "none" && (p.$("B") as HTMLInputElement).disabled,
+    ],
+    [
+      "an element given a missing cell's id is hidden",
+      (d: Document) => {
+        d.getElementById("p1_B")!.insertAdjacentHTML("afterend", "<td>x</td>");
+        d.getElementById("p1_B")!.nextElementSibling!.id = "p2_B";
+      },
+      () => display("p2_B") === "none",
+    ],
+    [
+      "a message written into a shown question's error row shows the row",
+      (d: Document) => {
+        d.getElementById("A_ERRORMESSAGE")!.textContent = "Too young";
+      },
+      () => display("A_ERRORROW") === "table-row",
+    ],
+  ])("elements the page changed after a pass: %s by the next", (_, change, holds) => {
+    open(
+      row("AGE") +
+        question("A").replace(`<span id="A_ERRORMESSAGE"></span>`, "") +
+        `<tr id="A_ERRORROW" style="display: none"><td><span id="A_ERRORMESSAGE"></span></td></tr>` +
+        question("B"),
+    );
+    pass("18");
+    pass("18");
+    change(p.window.document);
+    pass("18");
+    expect(holds()).toBe(true);
+    expect(p.errors).toEqual([]);
+  });
+
+  it.each([
+    [
+      "a shown question's cell hidden",
+      () => (p.$("p0_A").style.display = "none"),
+      () => display("p0_A") === "table-cell",
+    ],
+    [
+      "a shown question's row hidden",
+      () => (p.$("row_A").style.display = "none"),
+      () => display("row_A") === "table-row",
+    ],
+    [
+      "a shown question's label greyed",
+      () => p.$("p1_A").classList.add("vellCorvantDisabled"),
+      () => p.$("p1_A").className === "std1",
+    ],
+    [
+      "a shown question's field faded",
+      () => (p.$("A").style.opacity = "0.5"),
+      () => p.$("A").style.opacity === "1",
+    ],
+    [
+      "a hidden question's cell shown",
+      () => (p.$("p5_B").style.display = ""),
+      () => display("p5_B") === "none",
+    ],
+    [
+      "a hidden question's row shown",
+      () => (p.$("row_B").style.display = ""),
+      () => display("row_B") === "none",
+    ],
+    [
+      "a hidden question's field enabled",
+      () => ((p.$("B") as HTMLInputElement).disabled = false),
+      () => (p.$("B") as HTMLInputElement).disabled,
+    ],
+  ])("a question left as it was is passed over, but not after %s by the page", (_, change, restored) => {
+    open(row("AGE") + question("A") + question("B"), hooks);
+    pass("18");
+    pass("18");
+    p.window.calls.length = 0;
+    change();
+    pass("18");
+    expect(restored()).toBe(true);
+    expect(p.window.calls.length).toBeGreaterThan(0);
+  });
+
+  it("replacements of show, hide and checkIfAllCellsHidden installed after two passes are called for questions left as they were", () => {
+    open(
+      row("AGE") + question("A") + question("B"),
+      `var own = { show: show, hide: hide, check: checkIfAllCellsHidden };
+       function later() {
+         show = function (els) { if (els[0]) calls.push("show " + els[0].id); return own.show.apply(null, arguments); };
+         hide = function (els) { if (els[0]) calls.push("hide " + els[0].id); return own.hide.apply(null, arguments); };
+         checkIfAllCellsHidden = function (el) { calls.push("check " + el.id); own.check(el); };
+       }`,
+    );
+    pass("18");
+    pass("18");
+    p.window.later();
+    pass("18");
+    expect(p.window.calls).toEqual(expect.arrayContaining(["show p4_A", "hide p4_B", "check p4_B"]));
+  });
+
+  it("a replacement of getP1Cell installed after two passes is the one the next pass calls", () => {
+    open(
+      row("AGE") + question("A") + question("B"),
+      `function later() { getP1Cell = function (ns, id) { calls.push(id); return null; }; }`,
+    );
+    pass("18");
+    pass("18");
+    p.window.later();
+    pass("18");
+    expect(p.window.calls).toEqual(["p1_B", "p1_A"]);
+  });
+
+  it("a replacement of getP1Cell that a hook installs during a pass is called for the questions after it", () => {
+    open(
+      row("AGE") + question("A") + question("B"),
+      `var armed = false;
+       function beforeElemShown(ns, el) {
+         if (armed) getP1Cell = function (ns, id) { calls.push(id); return null; };
+         return true;
+       }`,
+    );
+    pass("18");
+    pass("18");
+    p.window.armed = true;
+    // B comes first in the pass and is shown now; A, after it, is found through the replacement.
+    pass("5");
+    expect(p.window.calls).toContain("p1_A");
+  });
+
+  it.each([
+    [
+      "an error holder with its message",
+      (d: Document) =>
+        d
+          .getElementById("p5_B")!
+          .insertAdjacentHTML("beforeend", `<span id="B_ERRORMESSAGE">Too young</span>`),
+      () => [p.$("B_ERRORMESSAGE").innerHTML, p.$("p4_B").className],
+      ["", "std4 vellCorvantDisabled"],
+    ],
+    [
+      "a warning holder with its message",
+      (d: Document) =>
+        d.getElementById("p5_B")!.insertAdjacentHTML("beforeend", `<span id="B_WARNINGMESSAGE">Check</span>`),
+      () => [p.$("B_WARNINGMESSAGE").innerHTML, p.$("p4_B").className],
+      ["Check", "std4 vellCorvantDisabled warn4"],
+    ],
+    [
+      "an error row",
+      (d: Document) =>
+        d
+          .getElementById("row_B")!
+          .insertAdjacentHTML("afterend", `<tr id="B_ERRORROW"><td>Too young</td></tr>`),
+      () => [p.$("B_ERRORROW").style.display],
+      ["none"],
+    ],
+    [
+      "a cell in the error style",
+      (d: Document) =>
+        d.getElementById("p1_B")!.insertAdjacentHTML("afterend", `<td id="p2_B" class="err2">!</td>`),
+      () => [p.$("p2_B").className],
+      ["std2 vellCorvantDisabled"],
+    ],
+    [
+      "a holder given its id",
+      (d: Document) => {
+        d.getElementById("p5_B")!.innerHTML = `<span>Too young</span>`;
+        d.getElementById("p5_B")!.firstElementChild!.id = "B_ERRORMESSAGE";
+      },
+      () => [p.$("B_ERRORMESSAGE").innerHTML],
+      [""],
+    ],
+  ])(
+    "page code that adds %s under an id missing at the last clearing is cleared by the next pass",
+    (_, add, read, cleared) => {
+      // The question has no holder at first: its message cell is empty.
+      open(row("AGE") + question("A") + question("B").replace(`<span id="B_ERRORMESSAGE"></span>`, ""));
+      pass("18");
+      pass("18");
+      add(p.window.document);
+      pass("18");
+      expect(read()).toEqual(cleared);
+      expect(p.errors).toEqual([]);
+    },
+  );
+
+  it("a replacement of hideErrorMessage installed after the runtime is called for every hidden question on every pass", () => {
+    open(
+      row("AGE") + question("A") + question("B"),
+      `function later() { hideErrorMessage = function (ns, f) { calls.push("clear " + f.id); }; }`,
+    );
+    pass("18");
+    pass("18");
+    p.window.later();
+    pass("18");
+    pass("18");
+    expect(p.window.calls).toEqual(["clear B", "clear B"]);
+  });
 });
 
 describe("answer tokens", () => {
@@ -301,6 +550,30 @@ describe("answer tokens", () => {
     expect(got).toBe(built);
   });
 
+  it.each([
+    [
+      "a field added before the first of its name",
+      (d: Document) =>
+        d.getElementById("AGE")!.insertAdjacentHTML("beforebegin", `<input name="AGE" value="5">`),
+      "5 > 17",
+    ],
+    [
+      "the field renamed and another given its name",
+      (d: Document) => {
+        d.getElementById("AGE")!.setAttribute("name", "OLD");
+        d.getElementById("ZERO")!.setAttribute("name", "AGE");
+      },
+      "0 > 17",
+    ],
+    ["the field removed", (d: Document) => d.getElementById("AGE")!.remove(), '"" > 17'],
+  ])("a token reads the field the page holds now after %s", (_, change, built) => {
+    open("", "", fields);
+    const w = p.window;
+    expect(w.buildExpression('"$$AGE$" > 17', "", "")).toEqual(["18 > 17"]);
+    change(w.document);
+    expect(w.buildExpression('"$$AGE$" > 17', "", "")).toEqual([built]);
+  });
+
   it("multi-valued answers hold when any one value does", () => {
     open(
       row("Q1") + row("Q2") + row("Q3") + row("Q4"),
@@ -322,6 +595,14 @@ describe("answer tokens", () => {
     expect(w.checkIfMultiValue("x|")).toBe(-1);
     expect(w.evalMultiSelect('"1|2" == "2" && "3|4" == "4"', 2)).toBe(true);
     expect(w.evalMultiSelect('"1|2" == "2" && "3|4" == "5"', 2)).toBe(false);
+    // asked again, each text and each set of values still answers for itself
+    for (const [text, holds] of [
+      ['"1|2" == "2" && "3|4" == "4"', true],
+      ['"1|3" == "2" && "3|4" == "4"', false],
+      ['"1|2" == "2" && "3|4" == "5"', false],
+      ['"2|1" == "2" && "4|3" == "4"', true],
+    ] as const)
+      expect(w.evalMultiSelect(text, 2)).toBe(holds);
   });
 });
 

@@ -117,6 +117,28 @@ describe("show and hide", () => {
     expect(w.show([p.$("p4_G2")], "Hide", "", true)).toBeNull();
   });
 
+  it.each([
+    ["p4_NAME", "visibility: visible; opacity: 1; display: none;", ["visible", "1", "table-cell", ""]],
+    ["p4_NAME", "display: none; visibility: hidden; opacity: 0.5;", ["visible", "1", "table-cell", ""]],
+    [
+      "p4_NAME",
+      "visibility: visible; opacity: 1; display: none; color: red;",
+      ["visible", "1", "table-cell", "red"],
+    ],
+    ["p4_NAME", "visibility: visible; opacity: 0; display: table-cell;", ["visible", "1", "table-cell", ""]],
+    ["inner", "visibility: visible; opacity: 1;", ["visible", "1", "inline", ""]],
+    ["inner", "visibility: hidden; opacity: 1; display: inline;", ["visible", "1", "inline", ""]],
+  ])(
+    "showElem on %s styled %j leaves it visible, opaque and displayed, other styles kept",
+    (id, before, after) => {
+      open();
+      p.$(id).setAttribute("style", before);
+      p.window.showElem(p.$(id), true);
+      const s = p.$(id).style;
+      expect([s.visibility, s.opacity, s.display, s.color]).toEqual(after);
+    },
+  );
+
   it("marks: __REMOVED is never shown nor hides its children; a single control is not switched", () => {
     open();
     const w = p.window;
