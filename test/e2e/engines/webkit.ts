@@ -48,9 +48,9 @@ function webkitDocument(driver: WebDriver, enter: () => Promise<void>): EngineDo
       // Focus first and let the page answer it: a focus handler or a redraw that writes the field's
       // value puts the caret at its end, and text typed before it would be added to the old value.
       // Then select the old value with the keys, so that typing replaces it without the blur a
-      // WebDriver clear does.
-      // On a busy machine the keys can reach the field before it holds the focus, and then they type
-      // at its end: the selection is checked, and made again until it holds the whole old value.
+      // WebDriver clear does. On a busy machine the keys can reach the field before it holds the
+      // focus, and then they type at its end: the selection is checked, and made again until it
+      // holds the old value.
       for (let attempt = 0; ; attempt++) {
         await driver.executeAsyncScript(
           "const done = arguments[arguments.length - 1]; arguments[0].focus();" +
