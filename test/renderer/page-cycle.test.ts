@@ -431,7 +431,8 @@ describe("parts a view draws", () => {
     page.release(page.requests("getView")[0]!);
     await until(() => page.document.getElementById("CONTINUE"));
     expect(page.document.querySelector("#PAYEES, [id^='PAYEES']")).not.toBeNull();
-    expect(partScripts()).toEqual(["ovx_tables.js"]);
+    // the table's sorter reads dates: the date library comes first
+    expect(partScripts()).toEqual(["ovx_moment.js", "ovx_tables.js"]);
     expect(page.errors).toEqual([]);
   });
 
@@ -478,7 +479,7 @@ describe("parts a view draws", () => {
     let holds = 0;
     page = loadRendererPage({
       process: "journey-process.json",
-      holdPart: () => (holds++ === 0 ? stalled : undefined),
+      holdPart: (name) => (name === "ovx_tables.js" && holds++ === 0 ? stalled : undefined),
       beforeScripts(win) {
         win.AJAX_TIMEOUT = 1000;
       },
