@@ -28,6 +28,23 @@ const withBridge = () =>
   );
 
 describe("page start", () => {
+  it("asks for the view as soon as the data answer is in, not once the page has loaded", async () => {
+    page = loadRendererPage({
+      html: fixture("renderer/page.html").replace(
+        '<script src="/renderer/ovx.js"></script>',
+        `<script>
+          var asked = [];
+          var pageFetch = window.fetch;
+          window.fetch = function (address) { asked.push(String(address).replace(/\\?.*$/, "")); return pageFetch.apply(this, arguments); };
+          window.addEventListener("load", function () { window.askedAtLoad = asked.slice(); });
+        </script><script src="/renderer/ovx.js"></script>`,
+      ),
+    });
+    await until(phaseDrawn);
+    const paths = (page.window.askedAtLoad as string[]).map((a) => a.replace(/^.*\//, ""));
+    expect(paths).toEqual(["getData", "getView"]);
+  });
+
   it("draws the first phase from one data and one view request, with one history entry", async () => {
     page = loadRendererPage();
     await until(phaseDrawn);

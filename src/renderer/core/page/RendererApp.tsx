@@ -29,7 +29,7 @@ import { getMD, getView, setExpiry, setView } from "../server/viewCache";
 import { WebSocketManager } from "../server/WebSocketManager";
 import type { ActingElement, ComponentPhase, DataAnswer, ExtraFields, Phase, PhaseList } from "./cycleTypes";
 import { setupPage } from "./documentServices";
-import { takeFirstAnswers } from "./firstAnswers";
+import { takeEarlyView, takeFirstAnswers } from "./firstAnswers";
 import { installBackNavigation, pushHistoryEntry } from "./history";
 import { logFault } from "./log";
 import { failureText, PageStatus, PROGRESS_DELAY_MS, requestStatus } from "./PageStatus";
@@ -256,7 +256,7 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
     if (Array.isArray(cached) && getMD(phase.name) === phase.md) return this.redraw(cached, phase.popup);
     let view: unknown;
     try {
-      view = await sharedHttp.fetchView("");
+      view = await (takeEarlyView(phase) ?? sharedHttp.fetchView(""));
     } catch {
       // told by the request's life; the page offers to ask again while the phase is still the one shown
       requestStatus.offerRetry("load", () => this.isCurrent(phase) && void this.loadPageView(phase));
