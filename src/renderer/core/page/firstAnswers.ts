@@ -39,7 +39,8 @@ function askView(answer: DataAnswer | false): void {
 function ask(): void {
   if (asked || hasNativeBridge() || !document.getElementById("form1")) return;
   asked = sharedHttp.fetchData("");
-  asked.then(askView, () => {});
+  // a view that could not be asked for early is asked for at the mount, as without this
+  asked.then(askView).catch(() => {});
 }
 
 /** The view asked for early if it is the view of that phase with that fingerprint, handed out once. */
