@@ -110,21 +110,35 @@ const partsAsScripts = {
   },
 };
 
-// A part runs on a page where its loading script has already published React and ReactDOM and left its
-// moment for its parts: the part uses those, so the page holds one of each.
+// Libraries that the renderer's script leaves to parts of their own (ovx_moment, ovx_purify): a page
+// loads each before it draws a view or an answer that needs it. Each part's script leaves the library
+// under corvantParts.PART.NAME.
+const LIBRARY_PARTS = {
+  moment: { part: "ovx_moment", name: "moment", label: "date library" },
+  dompurify: { part: "ovx_purify", name: "DOMPurify", label: "markup sanitiser" },
+};
+const libraryOf = (library) => {
+  const { part, name } = LIBRARY_PARTS[library];
+  return `window.${PARTS_GLOBAL}.${part}.${name}`;
+};
+
+// A part runs on a page where its loading script has already published React and ReactDOM (and the
+// date library's part has run before a part that uses it): the part uses those, so the page holds one
+// of each. The library's own part bundles the library.
 const PAGE_LIBRARIES = {
   react: "window.React",
   "react-dom": "window.ReactDOM",
-  moment: `window.${PARTS_GLOBAL}.moment`,
+  moment: libraryOf("moment"),
 };
 
 const pageLibraries = {
   name: "page-libraries",
   setup(b) {
-    b.onResolve({ filter: /^(react(-dom)?|moment)$/ }, (args) => ({
-      path: args.path,
-      namespace: "page-library",
-    }));
+    b.onResolve({ filter: /^(react(-dom)?|moment)$/ }, (args) =>
+      partName(args.importer) === LIBRARY_PARTS[args.path]?.part
+        ? undefined
+        : { path: args.path, namespace: "page-library" },
+    );
     b.onLoad({ filter: /.*/, namespace: "page-library" }, (args) => ({
       contents: `module.exports = ${PAGE_LIBRARIES[args.path]};`,
       loader: "js",
@@ -132,45 +146,44 @@ const pageLibraries = {
   },
 };
 
-// Libraries whose loading does work that a page's first draw does not need (DOMPurify builds its tag
-// and attribute sets, moment its parsers, formats and locale: most pages show no date). In the built scripts each stands behind a small module of the same interface
-// that runs the library's own module at first use (esbuild runs a bundled CommonJS module when it is
-// first required).
-const LAZY_LIBRARIES = {
+// In the renderer's script each library of a part stands behind a small module of the same interface
+// that reaches the part's library at each use; used before its part is in, it throws, and the caller
+// answers what it answers without the library and asks for the part (see libraryParts.ts).
+const missing = (library) =>
+  `const real = () => { const found = globalThis.${PARTS_GLOBAL}?.${LIBRARY_PARTS[library].part}?.${LIBRARY_PARTS[library].name}; if (!found) throw new Error("The ${LIBRARY_PARTS[library].label} is not loaded"); return found; };`;
+const LIBRARY_STAND_INS = {
   dompurify: `
-    let real;
-    const purify = () => (real ??= require("dompurify"));
-    const call = (name) => (...args) => purify()[name](...args);
+    ${missing("dompurify")}
+    const call = (name) => (...args) => real()[name](...args);
     // callable like the library: a purifier of another window (the script-less frame's)
-    module.exports = (root) => purify()(root);
+    module.exports = (root) => real()(root);
     for (const name of ["version", "removed", "isSupported"])
-      Object.defineProperty(module.exports, name, { get: () => purify()[name] });
+      Object.defineProperty(module.exports, name, { get: () => real()[name] });
     for (const name of ["sanitize", "setConfig", "clearConfig", "isValidAttribute", "addHook", "removeHook",
       "removeHooks", "removeAllHooks"]) module.exports[name] = call(name);`,
-  // The stand-in is callable and answers every property from moment, loading it then; the import itself
-  // asks for \`__esModule\`, which must not load it.
+  // The stand-in is callable and answers every property from moment; the import itself asks for
+  // \`__esModule\`, which must not need it.
   moment: `
-    let real;
-    const moment = () => (real ??= require("moment"));
+    ${missing("moment")}
     module.exports = new Proxy(function moment() {}, {
-      apply: (_, self, args) => moment().apply(self, args),
-      construct: (_, args) => new (moment())(...args),
-      get: (_, key) => (key === "__esModule" ? undefined : moment()[key]),
-      set: (_, key, value) => Reflect.set(moment(), key, value),
-      has: (_, key) => key in moment(),
+      apply: (_, self, args) => real().apply(self, args),
+      construct: (_, args) => new (real())(...args),
+      get: (_, key) => (key === "__esModule" ? undefined : real()[key]),
+      set: (_, key, value) => Reflect.set(real(), key, value),
+      has: (_, key) => key in real(),
     });`,
 };
 
-const lazyLibraries = {
-  name: "lazy-libraries",
+const libraryStandIns = {
+  name: "library-stand-ins",
   setup(b) {
-    const names = Object.keys(LAZY_LIBRARIES).map((n) => n.replace(/[-/]/g, "\\$&"));
-    // the stand-in's own require of the library resolves as usual
-    b.onResolve({ filter: new RegExp(`^(${names.join("|")})$`) }, (args) =>
-      args.namespace === "lazy-library" ? undefined : { path: args.path, namespace: "lazy-library" },
-    );
-    b.onLoad({ filter: /.*/, namespace: "lazy-library" }, (args) => ({
-      contents: LAZY_LIBRARIES[args.path],
+    const names = Object.keys(LIBRARY_STAND_INS).map((n) => n.replace(/[-/]/g, "\\$&"));
+    b.onResolve({ filter: new RegExp(`^(${names.join("|")})$`) }, (args) => ({
+      path: args.path,
+      namespace: "library-stand-in",
+    }));
+    b.onLoad({ filter: /.*/, namespace: "library-stand-in" }, (args) => ({
+      contents: LIBRARY_STAND_INS[args.path],
       loader: "js",
       resolveDir: root,
     }));
@@ -236,7 +249,7 @@ export async function build({ quiet = false, dev = false } = {}) {
 export async function buildInto(folder, { quiet = false, dev = false } = {}) {
   const entryPoints = Object.fromEntries(entries().map((f) => [outName(f), f]));
   const logLevel = quiet ? "error" : "warning";
-  const hostPlugins = [partsAsScripts, lazyLibraries, boundLibraries];
+  const hostPlugins = [partsAsScripts, libraryStandIns, boundLibraries];
   const partPlugins = [partsAsScripts, pageLibraries];
   const partFiles = parts();
   const { offers, takes } = await planSharing({
@@ -288,7 +301,7 @@ const MADE_UP_MODULE = /^[a-z-]+:/;
 /**
  * The maps name their sources relative to where they were written; the tree is built at another depth
  * than dist/, so each source is made relative to the place its map ends up in. A source named by a
- * plugin's namespace ("lazy-library:moment") is a module the build made up, not a path: it stays.
+ * plugin's namespace ("library-stand-in:moment") is a module the build made up, not a path: it stays.
  */
 function rebaseSourceMaps(folder, target) {
   for (const file of walk(folder).filter((f) => f.endsWith(".js.map"))) {

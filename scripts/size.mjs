@@ -12,6 +12,7 @@ const dist = join(root, "dist");
 
 const PARTS = new Set(partScripts());
 const DRAWN_WITH = new Set(["tables", "content", "dates", "widgets"].map((n) => `renderer/ovx_${n}.js`));
+const LIBRARIES = new Set(["moment", "purify"].map((n) => `renderer/ovx_${n}.js`));
 
 /**
  * Budgets in KB (1024 bytes) of gzip, each just above what the scripts weigh now, so that growth is a
@@ -24,15 +25,21 @@ export const BUDGETS = [
     takes: (file) => /^(runtime|refresh)\//.test(file) && !PARTS.has(file),
     kb: 81,
   },
-  { name: "renderer/ovx.js", takes: (file) => file === "renderer/ovx.js", kb: 156 },
+  { name: "renderer/ovx.js", takes: (file) => file === "renderer/ovx.js", kb: 124 },
   {
     name: "renderer parts a view draws with (tables, content components, date answer, widgets)",
     takes: (file) => DRAWN_WITH.has(file),
     kb: 30,
   },
   {
+    name: "renderer libraries a view needs (date library, markup sanitiser)",
+    takes: (file) => LIBRARIES.has(file),
+    kb: 34,
+  },
+  {
     name: "renderer parts opened on use (rich-text editor, inspector tree, calendar panel, phase animations)",
-    takes: (file) => file.startsWith("renderer/") && PARTS.has(file) && !DRAWN_WITH.has(file),
+    takes: (file) =>
+      file.startsWith("renderer/") && PARTS.has(file) && !DRAWN_WITH.has(file) && !LIBRARIES.has(file),
     kb: 99,
   },
   {

@@ -78,11 +78,6 @@ function insertScript(file: string): Promise<unknown> {
  * The part's module, loaded once per page. A failed load answers a rejected promise and is forgotten,
  * so the next control that needs the part tries again.
  */
-/** Leaves a library of the loading script for its parts, which use it instead of a copy of their own. */
-export function offerToParts(name: string, library: unknown): void {
-  ((globals()[PARTS_GLOBAL] ??= {}) as Record<string, unknown>)[name] = library;
-}
-
 export function loadPart<T>(importer: () => Promise<T>): Promise<T> {
   return importer().then((mod) => {
     if (!isPartScript(mod)) return mod;

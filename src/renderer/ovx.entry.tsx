@@ -2,8 +2,8 @@
  * The component renderer's script (renderer/ovx.js), loaded by a server page that hosts the renderer in
  * `form1`. While it loads it publishes the shared classes, installs the page-hook defaults and takes the
  * window's load handler; once the page has loaded (under the native container at device-ready) it
- * mounts `RendererApp` into `form1`. The first data answer (and, with no view cached, the view) is asked
- * for before that, as soon as the script starts to run.
+ * mounts `RendererApp` into `form1`. The first data answer is asked for before that, as soon as the
+ * script starts to run, and the view (when none is cached) as soon as that answer is in.
  */
 // first, so that the first answers are on their way while the rest of the script runs
 import "./core/page/askFirst";

@@ -28,6 +28,23 @@ const withBridge = () =>
   );
 
 describe("page start", () => {
+  it("asks for the view as soon as the data answer is in, not once the page has loaded", async () => {
+    page = loadRendererPage({
+      html: fixture("renderer/page.html").replace(
+        '<script src="/renderer/ovx.js"></script>',
+        `<script>
+          var asked = [];
+          var pageFetch = window.fetch;
+          window.fetch = function (address) { asked.push(String(address).replace(/\\?.*$/, "")); return pageFetch.apply(this, arguments); };
+          window.addEventListener("load", function () { window.askedAtLoad = asked.slice(); });
+        </script><script src="/renderer/ovx.js"></script>`,
+      ),
+    });
+    await until(phaseDrawn);
+    const paths = (page.window.askedAtLoad as string[]).map((a) => a.replace(/^.*\//, ""));
+    expect(paths).toEqual(["getData", "getView"]);
+  });
+
   it("draws the first phase from one data and one view request, with one history entry", async () => {
     page = loadRendererPage();
     await until(phaseDrawn);
@@ -431,7 +448,8 @@ describe("parts a view draws", () => {
     page.release(page.requests("getView")[0]!);
     await until(() => page.document.getElementById("CONTINUE"));
     expect(page.document.querySelector("#PAYEES, [id^='PAYEES']")).not.toBeNull();
-    expect(partScripts()).toEqual(["ovx_tables.js"]);
+    // the table's sorter reads dates: the date library comes first
+    expect(partScripts()).toEqual(["ovx_moment.js", "ovx_tables.js"]);
     expect(page.errors).toEqual([]);
   });
 
@@ -478,7 +496,7 @@ describe("parts a view draws", () => {
     let holds = 0;
     page = loadRendererPage({
       process: "journey-process.json",
-      holdPart: () => (holds++ === 0 ? stalled : undefined),
+      holdPart: (name) => (name === "ovx_tables.js" && holds++ === 0 ? stalled : undefined),
       beforeScripts(win) {
         win.AJAX_TIMEOUT = 1000;
       },

@@ -16,7 +16,7 @@ describe("the renderer's start-up compile hint", () => {
     const map = new SourceMapConsumer(JSON.parse(readFileSync(`${script}.map`, "utf8")));
     const cases: [string, RegExp][] = [
       ["react.transitional.element", /react\/cjs\/react\.production\.js$/],
-      ["corvantParts", /src\/parts\.ts$/],
+      ["loaded without its part", /src\/parts\.ts$/],
       ["could not be loaded", /src\/parts\.ts$/],
     ];
     for (const [text, source] of cases) {

@@ -2,21 +2,17 @@
  * The type strings drawn by the renderer's component parts, and the components they hand over by name
  * (published on the page as before: each draws its part's component once the part is in).
  */
-import moment from "moment";
 import "react-datetime/css/react-datetime.css";
-import { offerToParts } from "../../parts";
-import { componentPart, partComponent } from "../core/components/componentParts";
+import { after, componentPart, partComponent } from "../core/components/componentParts";
+import { dateLibrary } from "../core/components/libraryParts";
 import type { ViewNode } from "../core/data/types";
 import { drawsDateControl } from "./TextAnswerComponent";
 
-// the date answer and its calendar use the renderer's date library
-offerToParts("moment", moment);
-
-const tables = componentPart({ label: "table", importer: () => import("../ovx_tables.part") }, [
-  "Table",
-  "Data Grid (jquery)",
-  "TablePaging",
-]);
+// the date answer, its calendar and the table's sorter use the date library of its own part
+const tables = componentPart(
+  { label: "table", importer: after([dateLibrary], () => import("../ovx_tables.part")) },
+  ["Table", "Data Grid (jquery)", "TablePaging"],
+);
 
 componentPart({ label: "content component", importer: () => import("../ovx_content.part") }, [
   "CmsText",
@@ -31,7 +27,7 @@ componentPart({ label: "content component", importer: () => import("../ovx_conte
 const dates = componentPart(
   {
     label: "date answer",
-    importer: () => import("../ovx_dates.part"),
+    importer: after([dateLibrary], () => import("../ovx_dates.part")),
     needs: (node: ViewNode) => node.controlType != null && drawsDateControl(node),
   },
   [],

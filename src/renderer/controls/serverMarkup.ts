@@ -6,7 +6,7 @@
  */
 import { page } from "../../page-window";
 import type { ComponentProps } from "../core/data/types";
-import { markupFragment } from "../core/text/safe-markup";
+import { markupFragment, whenSanitisable } from "../core/text/safe-markup";
 
 /** The text with its placeholders and directives expanded for insertion as markup. */
 export function expandMarkup(text: unknown, props: ComponentProps): string {
@@ -21,11 +21,16 @@ export function expandMarkup(text: unknown, props: ComponentProps): string {
 }
 
 /** Markup parsed without running anything: scripts, handlers and script addresses removed. */
-export function parseInert(markup: string): DocumentFragment {
+function parseInert(markup: string): DocumentFragment {
   return markupFragment(markup);
+}
+
+/** Replaces the element's content with the markup, parsed inert, once it can be sanitised. */
+export function insertInert(element: Element, markup: string): void {
+  whenSanitisable(element, markup, () => element.replaceChildren(parseInert(markup)));
 }
 
 /** Replaces the element's content with the expanded markup of the text. */
 export function insertServerMarkup(element: Element, text: unknown, props: ComponentProps): void {
-  element.replaceChildren(parseInert(expandMarkup(text, props)));
+  insertInert(element, expandMarkup(text, props));
 }

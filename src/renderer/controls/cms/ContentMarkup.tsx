@@ -1,7 +1,7 @@
 /** The element that shows a content text: its markup inserted without running its scripts. */
 import { Component, createRef, type ReactNode } from "react";
 import type { HeadingElement } from "../../core/components/headingElement";
-import { parseInert } from "../serverMarkup";
+import { insertInert } from "../serverMarkup";
 
 interface MarkupProps extends HeadingElement {
   className?: string;
@@ -26,7 +26,7 @@ export class ContentMarkup extends Component<MarkupProps> {
     const markup = this.props.markup;
     if (!element || (this.inserted?.into === element && this.inserted.markup === markup)) return;
     this.inserted = { into: element, markup };
-    element.replaceChildren(parseInert(markup));
+    insertInert(element, markup);
   }
 
   override render(): ReactNode {

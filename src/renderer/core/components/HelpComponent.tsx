@@ -9,7 +9,7 @@ import type { ComponentProps, Rec } from "../data/types";
 import { isRecord } from "../data/types";
 import { getPageSize } from "../page/documentServices";
 import { sharedHttp } from "../server/Http";
-import { sanitizeMarkup } from "../text/safe-markup";
+import { sanitizeMarkup, whenSanitisable } from "../text/safe-markup";
 import { OVXComponentFactory } from "./OVXComponentFactory";
 import { getClassNames, getInlineStyle } from "./styles";
 
@@ -86,8 +86,12 @@ export class HelpComponent extends Component<ComponentProps> {
   }
 
   renderHelpText(text: string): void {
-    const div = this.buildHelpPopupContainer();
     bubbleOwner = this;
+    whenSanitisable(HelpComponent, text, () => bubbleOwner === this && this.showHelpText(text));
+  }
+
+  private showHelpText(text: string): void {
+    const div = this.buildHelpPopupContainer();
     div.innerHTML = sanitizeMarkup(text);
     const icon = this.link.current;
     if (icon) this.calculatePopupPosition(icon);

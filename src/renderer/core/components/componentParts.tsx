@@ -32,6 +32,9 @@ export interface ComponentPart {
 }
 
 const parts = new Set<ComponentPart>();
+/** Parts that hold a library the page's own code calls at once (dates, markup), not components. */
+const libraries = new Set<ComponentPart>();
+const libraryListeners = new Set<() => void>();
 const partOfType = new Map<string, ComponentPart>();
 const drawnBy = new Map<ComponentPart, Set<StandIn>>();
 
@@ -43,6 +46,7 @@ function bring(part: ComponentPart): Promise<boolean> {
       part.loaded = contents;
       part.failed = false;
       for (const standIn of drawnBy.get(part) ?? []) standIn.forceUpdate();
+      if (libraries.has(part)) for (const listener of libraryListeners) listener();
       return true;
     },
     (e: Error) => {
@@ -152,20 +156,32 @@ export function partComponent(part: ComponentPart, name: string): RendererCompon
   };
 }
 
-function collectNeeded(value: unknown, out: Set<ComponentPart>, seen: Set<unknown>): void {
+function collectNeeded(
+  value: unknown,
+  among: Set<ComponentPart>,
+  out: Set<ComponentPart>,
+  seen: Set<unknown>,
+): void {
   if (value === null || typeof value !== "object" || seen.has(value)) return;
   seen.add(value);
   if (Array.isArray(value)) {
-    for (const item of value) collectNeeded(item, out, seen);
+    for (const item of value) collectNeeded(item, among, out, seen);
     return;
   }
   const node = value as Rec;
   for (const key of ["type", "controlType"]) {
     const part = typeof node[key] === "string" ? partOfType.get(node[key] as string) : undefined;
-    if (part && !part.loaded) out.add(part);
+    if (part && among.has(part)) out.add(part);
   }
-  for (const part of parts) if (!part.loaded && part.needs?.(node as ViewNode)) out.add(part);
-  for (const key in node) collectNeeded(node[key], out, seen);
+  for (const part of among) if (part.needs?.(node as ViewNode)) out.add(part);
+  for (const key in node) collectNeeded(node[key], among, out, seen);
+}
+
+/** The parts among `among` (none loaded) that the view needs. */
+function needed(value: unknown, among: ComponentPart[]): Set<ComponentPart> {
+  const out = new Set<ComponentPart>();
+  collectNeeded(value, new Set(among), out, new Set());
+  return out;
 }
 
 /**
@@ -173,9 +189,64 @@ function collectNeeded(value: unknown, out: Set<ComponentPart>, seen: Set<unknow
  * promise that settles once each has loaded or failed.
  */
 export function partsFor(view: unknown): Promise<void> | null {
-  if ([...parts].every((p) => p.loaded)) return null;
-  const needed = new Set<ComponentPart>();
-  collectNeeded(view, needed, new Set());
-  if (!needed.size) return null;
-  return Promise.all([...needed].map(bring)).then(() => undefined);
+  const drawing = [...parts].filter((p) => !p.loaded && !libraries.has(p));
+  if (!drawing.length) return null;
+  return broughtAll(needed(view, drawing));
+}
+
+function broughtAll(wanted: Set<ComponentPart>): Promise<void> | null {
+  return wanted.size ? Promise.all([...wanted].map(bring)).then(() => undefined) : null;
+}
+
+/** A part whose library the page's own code calls at once; `needs` tells the nodes that call it. */
+export function libraryPart({
+  importer,
+  ...rest
+}: Omit<ComponentPart, "importer"> & { importer: () => Promise<unknown> }): ComponentPart {
+  // what the part leaves is the library, read through the script's stand-in, not components
+  const part: ComponentPart = { ...rest, importer: importer as ComponentPart["importer"] };
+  parts.add(part);
+  libraries.add(part);
+  return part;
+}
+
+/**
+ * Asks for every library part that the view needs and that is not in. Answers null when none is
+ * missing or on its way, else a promise that settles once each has loaded or failed: a draw waits for
+ * it (a load has the page's time limit).
+ */
+export function librariesFor(value: unknown): Promise<void> | null {
+  const missing = [...libraries].filter((p) => !p.loaded);
+  if (!missing.length) return null;
+  const wanted = needed(value, missing);
+  for (const part of missing) if (part.pending) wanted.add(part);
+  return broughtAll(wanted);
+}
+
+/** Asks for the library part at a use it was not loaded for; the page is redrawn once it is in. */
+export function askForLibrary(part: ComponentPart): void {
+  if (!part.loaded && !part.pending && !part.failed) void bring(part);
+}
+
+/** Loads the library part (again after a failure); answers whether it is in. */
+export function loadLibrary(part: ComponentPart): Promise<boolean> {
+  return bring(part);
+}
+
+/** Calls `listener` each time a library part comes in (the page redraws what drew without it). */
+export function onLibraryLoaded(listener: () => void): void {
+  libraryListeners.add(listener);
+}
+
+/** The part's loader that first loads the library parts whose libraries the part's script reads. */
+export function after(
+  needs: ComponentPart[],
+  importer: () => Promise<PartComponents>,
+): () => Promise<PartComponents> {
+  return () =>
+    Promise.all(needs.map(bring)).then((brought) => {
+      const failed = needs.find((_, i) => !brought[i]);
+      if (failed) throw new Error(`the ${failed.label} could not be loaded`);
+      return importer();
+    });
 }

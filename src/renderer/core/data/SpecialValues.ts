@@ -1,4 +1,5 @@
 import moment from "moment";
+import { withDates } from "../text/date-text";
 import { EntityTypes } from "./EntityTypes";
 import { isRecord, own, type RendererStore } from "./types";
 
@@ -51,10 +52,28 @@ function serverWord(store: RendererStore, componentId: string, word: string, nam
   return own(words, word) ?? own(words, name) ?? own(pageWords(store), name);
 }
 
+/** The device clock's words; null for any other word. */
+function clockWord(upper: string, name: string, format?: string): string | null {
+  switch (upper) {
+    case "SYSYEAR":
+      return moment().format("YYYY");
+    case "SYSAM_PM":
+      return moment().format("A");
+    case "SYSDATE":
+      return deviceDate(name).format(format || EntityTypes.DATE_FORMAT_DATE);
+    case "SYSDATETIME":
+      return deviceDate(name).format(EntityTypes.DATE_FORMAT);
+  }
+  return null;
+}
+
+const CLOCK_WORDS = new Set(["SYSYEAR", "SYSAM_PM", "SYSDATE", "SYSDATETIME"]);
+
 function lookup(name: string, { store, componentId = "", format }: SpecialOptions): unknown {
   const blank = name.indexOf(" ");
   const word = blank > 0 ? name.slice(0, blank) : name;
   const upper = word.toUpperCase();
+  if (CLOCK_WORDS.has(upper)) return withDates(() => clockWord(upper, name, format), null);
   switch (upper) {
     case "COMPONENT_ID_PREFIX":
       return componentId;
@@ -69,14 +88,6 @@ function lookup(name: string, { store, componentId = "", format }: SpecialOption
       return phasePart(store, componentId, 1);
     case "SYSTIMEMILLIS":
       return Date.now();
-    case "SYSYEAR":
-      return moment().format("YYYY");
-    case "SYSAM_PM":
-      return moment().format("A");
-    case "SYSDATE":
-      return deviceDate(name).format(format || EntityTypes.DATE_FORMAT_DATE);
-    case "SYSDATETIME":
-      return deviceDate(name).format(EntityTypes.DATE_FORMAT);
   }
   if (upper.startsWith("BROWSER_FEATURES")) return SpecialValues.getBrowserFeature(store, word);
   if (upper.startsWith("DEVICE_INFO")) return SpecialValues.getDeviceInfo(store, word);

@@ -15,7 +15,7 @@ import {
   releaseAction,
   removePopup,
 } from "../answers/actions";
-import { partsFor } from "../components/componentParts";
+import { librariesFor, onLibraryLoaded, partsFor } from "../components/componentParts";
 import { WrappedSectionComponent } from "../components/SectionComponent";
 import { DataStore } from "../data/DataStore";
 import { getCompID, stripCompID } from "../data/ids";
@@ -29,7 +29,7 @@ import { getMD, getView, setExpiry, setView } from "../server/viewCache";
 import { WebSocketManager } from "../server/WebSocketManager";
 import type { ActingElement, ComponentPhase, DataAnswer, ExtraFields, Phase, PhaseList } from "./cycleTypes";
 import { setupPage } from "./documentServices";
-import { takeFirstAnswers } from "./firstAnswers";
+import { takeEarlyView, takeFirstAnswers } from "./firstAnswers";
 import { installBackNavigation, pushHistoryEntry } from "./history";
 import { logFault } from "./log";
 import { failureText, PageStatus, PROGRESS_DELAY_MS, requestStatus } from "./PageStatus";
@@ -111,6 +111,8 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
       redrawPhaseStructure: (phases) => this.redrawPhaseStructure(phases),
       notifyBackStep: (key, val, phase) => sharedHttp.popstateAjaxHandler(key, val, phase),
     });
+    // what was drawn without a library it needed (markup in a later answer) is drawn again with it
+    onLibraryLoaded(() => this.update());
     void this.start();
   }
 
@@ -254,7 +256,7 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
     if (Array.isArray(cached) && getMD(phase.name) === phase.md) return this.redraw(cached, phase.popup);
     let view: unknown;
     try {
-      view = await sharedHttp.fetchView("");
+      view = await (takeEarlyView(phase) ?? sharedHttp.fetchView(""));
     } catch {
       // told by the request's life; the page offers to ask again while the phase is still the one shown
       requestStatus.offerRetry("load", () => this.isCurrent(phase) && void this.loadPageView(phase));
@@ -283,10 +285,17 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
     const slot = popup ? 1 : 0;
     const turn = ++this.drawTurns[slot]!;
     const draw = () => new Promise<void>((drawn) => this.drawView(list, popup, drawn));
-    const waiting = partsFor(list);
-    if (!waiting) return draw();
-    const grace = new Promise((ok) => setTimeout(ok, PROGRESS_DELAY_MS));
-    return Promise.race([waiting, grace]).then(() => (turn === this.drawTurns[slot] ? draw() : undefined));
+    const current = async () => (turn === this.drawTurns[slot] ? draw() : undefined);
+    const withParts = () => {
+      const waiting = partsFor(list);
+      if (!waiting) return current();
+      const grace = new Promise((ok) => setTimeout(ok, PROGRESS_DELAY_MS));
+      return Promise.race([waiting, grace]).then(current);
+    };
+    // The page's own date and markup rules call their library at once: the draw waits for it until it
+    // is in or has failed (its load has the page's time limit, and a failure is told).
+    const libraries = librariesFor(list);
+    return libraries ? libraries.then(withParts) : withParts();
   }
 
   private readonly drawTurns = [0, 0];

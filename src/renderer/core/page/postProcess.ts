@@ -3,7 +3,7 @@
  * store, and the page's response hooks run.
  */
 import { page, pageFunction } from "../../../page-window";
-import { sanitizeMarkup } from "../text/safe-markup";
+import { sanitizeMarkup, whenSanitisable } from "../text/safe-markup";
 import type { RendererStore } from "./cycleTypes";
 
 /** "${NAME}" in a token text stands for the placeholder "$$NAME$". */
@@ -14,9 +14,10 @@ function placeholders(text: string): string {
 export function fillTokens(store: RendererStore): void {
   for (const element of document.querySelectorAll<HTMLElement>("[data-token]")) {
     const text = placeholders(element.getAttribute("data-token") ?? "");
-    element.innerHTML = sanitizeMarkup(
-      page().StringUtils.process(text, { store, componentId: "", markup: true }),
-    );
+    const markup = page().StringUtils.process(text, { store, componentId: "", markup: true });
+    whenSanitisable(element, markup, () => {
+      element.innerHTML = sanitizeMarkup(markup);
+    });
   }
 }
 

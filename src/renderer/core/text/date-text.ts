@@ -1,4 +1,5 @@
 import moment from "moment";
+import { dateLibrary, withLibrary } from "../components/libraryParts";
 import { EntityTypes } from "../data/EntityTypes";
 
 /** The stored forms of dates and times. */
@@ -36,13 +37,32 @@ export function javaSimpleDateToLibraryFormat(pattern: string): string {
   );
 }
 
+/**
+ * What a date read before the date library is in answers: an invalid date (the page is drawn again
+ * once the library is in).
+ */
+const NO_DATE = Object.freeze({
+  isValid: () => false,
+  format: () => "Invalid date",
+  isBefore: () => false,
+  isAfter: () => false,
+  valueOf: () => Number.NaN,
+}) as unknown as moment.Moment;
+
+/** Runs a use of the date library; before it is in, asks for it and answers `otherwise`. */
+export function withDates<T>(use: () => T, otherwise: T): T {
+  return withLibrary(dateLibrary, use, otherwise);
+}
+
 /** Reads a text in a pattern: leniently (missing time parts count as midnight) unless strict. */
 export function readDate(text: string, pattern: string, strict = false): moment.Moment {
-  try {
-    return moment(text, pattern, strict);
-  } catch {
-    return moment.invalid();
-  }
+  return withDates(() => {
+    try {
+      return moment(text, pattern, strict);
+    } catch {
+      return moment.invalid();
+    }
+  }, NO_DATE);
 }
 
 /** A date written in a pattern, or null when the date is invalid or the pattern cannot be written. */

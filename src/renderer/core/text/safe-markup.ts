@@ -6,7 +6,10 @@
  * relation "noopener noreferrer": the page it opens can neither reach nor learn about this one.
  */
 import DOMPurify, { type DOMPurify as Purifier } from "dompurify";
-import { inertPurifier } from "../../../shared/inert-document";
+import { escapeMarkup } from "../../../shared/escapes";
+import { inertPurifier, inertTemplate } from "../../../shared/inert-document";
+import { loadLibrary } from "../components/componentParts";
+import { markupLibrary, withLibrary } from "../components/libraryParts";
 
 const OPTIONS = { ADD_ATTR: ["target"] };
 
@@ -87,13 +90,62 @@ export function handlersRenamed(markup: string): string {
   return out;
 }
 
+/**
+ * The words of markup, read in the script-less frame: what a markup text shows until the sanitiser is
+ * in (the page is drawn again then).
+ */
+function wordsOf(markupText: string): string {
+  const template = inertTemplate();
+  template.innerHTML = markupText;
+  return template.content.textContent ?? "";
+}
+
 /** The markup with everything that could run removed. */
 export function sanitizeMarkup(markup: unknown): string {
   const text = String(markup ?? "");
   // A text without a tag is answered as it stands, as the sanitiser itself would answer it; most texts
-  // are such, and a page that draws only those never builds the sanitiser.
+  // are such, and a page that draws only those never needs the sanitiser.
   if (!text.includes("<")) return text;
-  return purifier().sanitize(handlersRenamed(text), OPTIONS);
+  const renamed = handlersRenamed(text);
+  return withLibrary(
+    markupLibrary,
+    () => purifier().sanitize(renamed, OPTIONS),
+    escapeMarkup(wordsOf(renamed)),
+  );
+}
+
+/** Whether markup can be sanitised now; when not, the sanitiser is asked for. */
+function sanitiserReady(): boolean {
+  return withLibrary(
+    markupLibrary,
+    () => {
+      purifier();
+      return true;
+    },
+    false,
+  );
+}
+
+const waiting = new WeakMap<object, object>();
+
+/**
+ * Calls `write` once the markup can be sanitised: at once, mostly, else when the sanitiser is in (or
+ * its load failed: then the markup's words are written). For what writes markup into the document
+ * itself, which no redraw writes again; a later call for the same place replaces one still waiting.
+ */
+export function whenSanitisable(place: object, markup: string, write: () => void): void {
+  waiting.delete(place);
+  if (!markup.includes("<") || sanitiserReady()) {
+    write();
+    return;
+  }
+  const turn = {};
+  waiting.set(place, turn);
+  void loadLibrary(markupLibrary).then(() => {
+    if (waiting.get(place) !== turn) return;
+    waiting.delete(place);
+    write();
+  });
 }
 
 /** The sanitised markup in the form React's inner markup property takes. */
@@ -104,6 +156,13 @@ export function markupHtml(markup: unknown): { __html: string } {
 /** The sanitised markup as nodes, ready to be put into the document. */
 export function markupFragment(markup: unknown): DocumentFragment {
   const markupText = handlersRenamed(String(markup ?? ""));
-  const fragment = purifier().sanitize(markupText, { ...OPTIONS, RETURN_DOM_FRAGMENT: true });
-  return fragment ? document.importNode(fragment, true) : document.createDocumentFragment();
+  const fragment = withLibrary(
+    markupLibrary,
+    () => purifier().sanitize(markupText, { ...OPTIONS, RETURN_DOM_FRAGMENT: true }),
+    null,
+  );
+  if (fragment) return document.importNode(fragment, true);
+  const words = document.createDocumentFragment();
+  if (markupText) words.append(wordsOf(markupText));
+  return words;
 }

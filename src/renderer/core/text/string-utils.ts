@@ -108,11 +108,15 @@ function clauseText(part: string): string {
   return clause.replace(/#/g, "$").split(" = ").join(" == ");
 }
 
+/** What a stored date strictly read must begin with ("DD/MM/YYYY"): most quoted texts are no date. */
+const STORED_DATE_START = /^\d{1,2}\/\d{1,2}\/\d/;
+
 /** Dates between double quotes in a sortable form, so they compare as texts. */
 function sortableDates(expression: string): string {
   return expression
     .split('"')
     .map((piece) => {
+      if (!STORED_DATE_START.test(piece)) return piece;
       for (const pattern of [STORED_DATE_TIME, STORED_DATE]) {
         const date = readDate(piece, pattern, true);
         if (date.isValid()) return date.format(SORTABLE_DATE);
