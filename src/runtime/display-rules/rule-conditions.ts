@@ -185,12 +185,6 @@ function withValues(node: ExpressionNode, values: Map<Literal, string>): Express
   return copy as ExpressionNode;
 }
 
-/**
- * Whether the condition holds for any one of the alternatives of its multi-valued texts. The
- * condition is parsed once, and each value of a multi-valued text goes into the tree as a literal of
- * its own: the text is never scanned again for quotes, so no value can reach the syntax around it.
- * The leftmost text's values are tried in the outer loop.
- */
 /** A multi-valued condition's tree, its multi-valued texts and its trees by values chosen. */
 interface MultiValued {
   tree: ExpressionNode;

@@ -210,17 +210,28 @@ export function libraryPart({
   return part;
 }
 
-/**
- * Asks for every library part that the view needs and that is not in. Answers null when none is
- * missing or on its way, else a promise that settles once each has loaded or failed: a draw waits for
- * it (a load has the page's time limit).
- */
-export function librariesFor(value: unknown): Promise<void> | null {
+/** What a view needs that is not in, found in one walk of it. */
+export interface ViewNeeds {
+  /**
+   * The library parts, asked for at once: null when none is missing or on its way, else a promise that
+   * settles once each has loaded or failed (a load has the page's time limit).
+   */
+  libraries: Promise<void> | null;
+  /** Asks for the component parts, as `partsFor` does. */
+  components(): Promise<void> | null;
+}
+
+export function viewNeeds(value: unknown): ViewNeeds {
   const missing = [...libraries].filter((p) => !p.loaded);
-  if (!missing.length) return null;
-  const wanted = needed(value, missing);
-  for (const part of missing) if (part.pending) wanted.add(part);
-  return broughtAll(wanted);
+  const drawing = [...parts].filter((p) => !p.loaded && !libraries.has(p));
+  const wanted =
+    missing.length || drawing.length ? needed(value, [...missing, ...drawing]) : new Set<ComponentPart>();
+  const wantedLibraries = new Set([...wanted].filter((p) => libraries.has(p)));
+  for (const part of missing) if (part.pending) wantedLibraries.add(part);
+  return {
+    libraries: broughtAll(wantedLibraries),
+    components: () => broughtAll(new Set([...wanted].filter((p) => !p.loaded && !libraries.has(p)))),
+  };
 }
 
 /** Asks for the library part at a use it was not loaded for; the page is redrawn once it is in. */

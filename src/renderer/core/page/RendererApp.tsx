@@ -15,7 +15,7 @@ import {
   releaseAction,
   removePopup,
 } from "../answers/actions";
-import { librariesFor, onLibraryLoaded, partsFor } from "../components/componentParts";
+import { onLibraryLoaded, partsFor, viewNeeds } from "../components/componentParts";
 import { WrappedSectionComponent } from "../components/SectionComponent";
 import { DataStore } from "../data/DataStore";
 import { getCompID, stripCompID } from "../data/ids";
@@ -286,16 +286,16 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
     const turn = ++this.drawTurns[slot]!;
     const draw = () => new Promise<void>((drawn) => this.drawView(list, popup, drawn));
     const current = async () => (turn === this.drawTurns[slot] ? draw() : undefined);
+    const needs = viewNeeds(list);
     const withParts = () => {
-      const waiting = partsFor(list);
+      const waiting = needs.components();
       if (!waiting) return current();
       const grace = new Promise((ok) => setTimeout(ok, PROGRESS_DELAY_MS));
       return Promise.race([waiting, grace]).then(current);
     };
     // The page's own date and markup rules call their library at once: the draw waits for it until it
     // is in or has failed (its load has the page's time limit, and a failure is told).
-    const libraries = librariesFor(list);
-    return libraries ? libraries.then(withParts) : withParts();
+    return needs.libraries ? needs.libraries.then(withParts) : withParts();
   }
 
   private readonly drawTurns = [0, 0];
