@@ -15,7 +15,8 @@ import {
   getRowPart,
   showsItsMessage,
 } from "./rule-elements";
-import { allHidden, allShown, hide as ownHide, show as ownShow } from "./show-hide";
+import { type SettledMemo, settledHidden, settledShown } from "./settled-questions";
+import { hide as ownHide, show as ownShow } from "./show-hide";
 
 // The page-facing names defined here, as the page sees them.
 declare module "../../page-window" {
@@ -30,6 +31,7 @@ const CELL_KINDS = ["p0_", "p2_", "p3_", "p5_", "p6_"] as const;
 const CELLS = ["p0_", "p1_", "p2_", "p3_", "p4_", "p5_", "p6_", "p7_"] as const;
 
 interface QuestionElements {
+  found: Found;
   layout: Cells;
   pane: HTMLElement | null;
   rowSelector: HTMLElement | null;
@@ -55,6 +57,7 @@ interface Found {
   cells: Cells;
   errorRow: HTMLElement | null;
   message: HTMLElement | null;
+  settled: SettledMemo;
 }
 
 /** Questions' elements by namespace and prefix, then question, while the page's elements stand. */
@@ -99,6 +102,7 @@ function find(nsCompID: string, q: string, rowPart: string, own: boolean): Found
     cells,
     errorRow: byId(`${qId}_ERRORROW`),
     message: byId(`${qId}_ERRORMESSAGE`),
+    settled: {},
   };
   // A tab is found anew each time, so its controls are enabled before its cells are looked for.
   if (own && !pane) {
@@ -129,6 +133,7 @@ function elementsOf(nsCompID: string, q: string, rowPart: string, own: boolean):
   } else w.addErrorRowToDisplayList(p1s, nsCompID + q);
   // Fresh lists each time: show and hide (or a page's replacements) may change them.
   return {
+    found: f,
     layout: [...f.layout],
     pane: f.pane,
     rowSelector: f.rowSelector,
@@ -220,7 +225,7 @@ class RulePass {
     this.noRowShown = false;
     // Showing what is shown runs no hooks and writes nothing: a question left shown is passed over whole.
     const lists = [e.p4, e.layout, e.p0, e.p1, e.p2, e.p3, e.p5, e.p6, e.p7];
-    if (w.show === ownShow && !e.pane && allShown(lists, type)) return;
+    if (w.show === ownShow && !e.pane && settledShown(e.found.settled, lists, type)) return;
     const main = mainIdOf(w.show(e.p4, type, ns, true));
     if (main) takeMainCells(e, nsCompID, main);
     // Only a replaced show animates; the runtime's own leaves the flag unread.
@@ -236,7 +241,7 @@ class RulePass {
     const hidesP1 = keep !== "true" && this.noRowShown;
     const lists = [e.p7, e.p4, e.layout, e.p0, ...(hidesP1 ? [e.p1] : []), e.p2, e.p3, e.p5, e.p6];
     // Likewise hiding what is hidden: only the messages are cleared again.
-    const settled = w.hide === ownHide && !e.pane && allHidden(lists, keep, save, type);
+    const settled = w.hide === ownHide && !e.pane && settledHidden(e.found.settled, lists, keep, save, type);
     const hide = (cells: Cells, checkSiblings: boolean, isLayout?: boolean) =>
       settled ? [] : w.hide(cells, keep, save, type, ns, checkSiblings, isLayout);
     hide(e.p7, false);

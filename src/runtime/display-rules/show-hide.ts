@@ -7,6 +7,8 @@
 import { type Namespace, page } from "../../page-window";
 import { elementsGeneration } from "../page/element-changes";
 import { nsOf } from "../page/namespace";
+import { goOn, nothing } from "../page/page-hooks";
+import { hasWidgets, runElemHiddenWidgetHooks, runElemShownWidgetHooks } from "../widgets/widget-hooks";
 import { checkIfAllCellsHidden } from "./layout-cells";
 
 declare module "../../page-window" {
@@ -77,15 +79,7 @@ export function showElem(elem: Element | null | undefined, show: boolean): void 
     setStyle(style, "display", "none");
     return;
   }
-  // A rule pass shows each row once per element of it: one read tells it is left as it would be,
-  // or left so before with another display, which alone is then written.
-  const text = elem.getAttribute("style");
   const display = displayFor(elem);
-  if (text === shownText(display)) return;
-  if (text !== null && shownBefore(text)) {
-    style.display = display;
-    return;
-  }
   setStyle(style, "visibility", "visible");
   setStyle(style, "opacity", "1");
   setStyle(style, "display", display);
@@ -133,6 +127,27 @@ function overElements(
   return pass.groupStillShown ? null : pass.cells;
 }
 
+// The hooks around each element are called through the window unless they are the runtime's own
+// defaults, which go on or do nothing, and its own widget-hook runners on a page without widgets.
+function shownWidgetHooks(phase: "before" | "after", n: string, el: Element, naType: string): void {
+  const w = page();
+  if (w.runElemShownWidgetHooks !== runElemShownWidgetHooks || hasWidgets(n))
+    w.runElemShownWidgetHooks(phase, n, el, naType);
+}
+
+function hiddenWidgetHooks(
+  phase: "before" | "after",
+  n: string,
+  el: Element,
+  keepHeading: unknown,
+  saveData: unknown,
+  naType: string,
+): void {
+  const w = page();
+  if (w.runElemHiddenWidgetHooks !== runElemHiddenWidgetHooks || hasWidgets(n))
+    w.runElemHiddenWidgetHooks(phase, n, el, keepHeading, saveData, naType);
+}
+
 export function show(
   els: ArrayLike<Element | null | undefined>,
   naType: string,
@@ -143,8 +158,8 @@ export function show(
   const w = page();
   return overElements(els, (el, i, pass) => {
     if (alreadyShown(el, naType)) return;
-    if (!w.beforeElemShown(n, el, naType)) return;
-    w.runElemShownWidgetHooks("before", n, el, naType);
+    if (w.beforeElemShown !== goOn && !w.beforeElemShown(n, el, naType)) return;
+    shownWidgetHooks("before", n, el, naType);
     markDisabled(el, false);
     const style = styled(el);
     if (style.visibility === "hidden") style.visibility = "visible";
@@ -160,8 +175,8 @@ export function show(
     }
     w.setFormElementDisabled(el, false);
     if (naType === "Disable") w.setElementEnabled(el);
-    w.afterElemShown(n, el, naType);
-    w.runElemShownWidgetHooks("after", n, el, naType);
+    if (w.afterElemShown !== nothing) w.afterElemShown(n, el, naType);
+    shownWidgetHooks("after", n, el, naType);
   });
 }
 
@@ -180,8 +195,8 @@ export function hide(
       w.checkIfAllCellsHidden(el);
       return;
     }
-    if (!w.beforeElemHidden(n, el, keepHeading, saveData, naType)) return;
-    w.runElemHiddenWidgetHooks("before", n, el, keepHeading, saveData, naType);
+    if (w.beforeElemHidden !== goOn && !w.beforeElemHidden(n, el, keepHeading, saveData, naType)) return;
+    hiddenWidgetHooks("before", n, el, keepHeading, saveData, naType);
     markDisabled(el, true);
     if (naType === "Hide" || naType === "Remove") {
       const style = styled(el);
@@ -203,8 +218,8 @@ export function hide(
     if (saveData === "false") w.setFormElementDisabled(el, true);
     if (naType === "Disable") w.setElementDisabled(el);
     w.checkIfAllCellsHidden(el);
-    w.afterElemHidden(n, el, keepHeading, saveData, naType);
-    w.runElemHiddenWidgetHooks("after", n, el, keepHeading, saveData, naType);
+    if (w.afterElemHidden !== nothing) w.afterElemHidden(n, el, keepHeading, saveData, naType);
+    hiddenWidgetHooks("after", n, el, keepHeading, saveData, naType);
   });
 }
 
@@ -213,7 +228,7 @@ export function hide(
  * document order, each with its picker, until `visit` answers false. A row's cells hold one control
  * or none, so walking them costs less than asking the document for each kind.
  */
-function eachSwitched(
+export function eachSwitched(
   root: Element,
   visit: (control: HTMLInputElement, picker: HTMLElement | null) => boolean,
 ): boolean {
@@ -283,14 +298,6 @@ function shownText(display: string): string {
 }
 
 const SHOWN_LEAD = "visibility: visible; opacity: 1;";
-const DISPLAY_LEAD = `${SHOWN_LEAD} display: `;
-
-/** Whether a style text is the one showElem leaves, for some display or none. */
-function shownBefore(text: string): boolean {
-  if (text === SHOWN_LEAD) return true;
-  return text.startsWith(DISPLAY_LEAD) && text.indexOf(";", DISPLAY_LEAD.length) === text.length - 1;
-}
-
 function shownAsShowElemLeaves(e: Element): boolean {
   const display = displayFor(e);
   // The text showElem's writes leave is read at once; a text written otherwise, property by property.
@@ -339,7 +346,7 @@ function alreadyHidden(
   return row.style.display === "none";
 }
 
-type Lists = readonly ArrayLike<Element | null | undefined>[];
+export type Lists = readonly ArrayLike<Element | null | undefined>[];
 
 /** Whether `test` holds for every element that `show` or `hide` would reach in each list. */
 function everyReached(lists: Lists, test: (el: Element) => boolean): boolean {

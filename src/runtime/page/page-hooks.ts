@@ -65,8 +65,9 @@ declare module "../../page-window" {
   }
 }
 
-const goOn = (): boolean => true;
-const nothing = (): void => undefined;
+/** The defaults: a "before" hook that lets the action go on, an "after" hook that does nothing. */
+export const goOn = (): boolean => true;
+export const nothing = (): void => undefined;
 
 export const pageHookNames = {
   beforeInitForm: goOn,

@@ -26,13 +26,26 @@ declare module "../../page-window" {
 /** Widget id to widget key, in the order the ids were first registered. */
 type WidgetRegistry = Map<string, string>;
 
+/** The registry's window name per namespace, made once. */
+const registryNames = new Map<string, string>();
+
 function registry(ns: Namespace): WidgetRegistry | null {
   const w = page();
   // Asked around every element shown or hidden: a page without widgets has no such variable, and a
   // missing name would send the window's lookup through the document's named elements, none a Map.
-  if (w.getVariable === getVariable && !Object.hasOwn(window, `${nsOf(ns)}WIDGET_LIST`)) return null;
+  if (w.getVariable === getVariable) {
+    const n = nsOf(ns);
+    let name = registryNames.get(n);
+    if (name === undefined) registryNames.set(n, (name = `${n}WIDGET_LIST`));
+    if (!Object.hasOwn(window, name)) return null;
+  }
   const list = w.getVariable(ns, "WIDGET_LIST");
   return list instanceof Map ? list : null;
+}
+
+/** Whether any widget is registered under the namespace, so that its hooks may be due. */
+export function hasWidgets(ns: Namespace): boolean {
+  return registry(ns) !== null;
 }
 
 export function addWidget(widgetNameOrPath: string, ns: Namespace, widgetId: string): void {

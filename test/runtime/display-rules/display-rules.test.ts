@@ -384,6 +384,16 @@ describe("passes that repeat", () => {
       () => ((p.$("B") as HTMLInputElement).disabled = false),
       () => (p.$("B") as HTMLInputElement).disabled,
     ],
+    [
+      "a shown question's field disabled",
+      () => ((p.$("A") as HTMLInputElement).disabled = true),
+      () => !(p.$("A") as HTMLInputElement).disabled,
+    ],
+    [
+      "a hidden question's label cleared of the disabled class",
+      () => p.$("p1_B").classList.remove("vellCorvantDisabled"),
+      () => p.$("p1_B").className === "std1 vellCorvantDisabled",
+    ],
   ])("a question left as it was is passed over, but not after %s by the page", (_, change, restored) => {
     open(row("AGE") + question("A") + question("B"), hooks);
     pass("18");

@@ -104,6 +104,43 @@ describe("show and hide", () => {
     ]);
   });
 
+  // The defaults that go on or do nothing are passed over; whatever the page installs later is called.
+  it.each([
+    ["beforeElemShown", `beforeElemShown = function (ns, el) { calls.push(el.id); return true; }`, "show"],
+    ["afterElemShown", `afterElemShown = function (ns, el) { calls.push(el.id); }`, "show"],
+    ["beforeElemHidden", `beforeElemHidden = function (ns, el) { calls.push(el.id); return true; }`, "hide"],
+    ["afterElemHidden", `afterElemHidden = function (ns, el) { calls.push(el.id); }`, "hide"],
+    [
+      "a widget's show hook",
+      `window.afterElemShownMapW2 = function (ns, el) { calls.push(el.id); }; addWidget("Map", "", "W2");`,
+      "show",
+    ],
+    [
+      "a widget's hide hook",
+      `window.beforeElemHiddenMapW2 = function (ns, el) { calls.push(el.id); }; addWidget("Map", "", "W2");`,
+      "hide",
+    ],
+    [
+      "a replaced widget-hook runner",
+      `runElemHiddenWidgetHooks = function (phase, ns, el) { calls.push(el.id); }`,
+      "hide",
+    ],
+  ])("%s installed after the runtime has shown and hidden is called", (_, install, way) => {
+    open(`function later() { ${install} }`);
+    const w = p.window;
+    w.hide([p.$("p1_NAME")], "", "", "Hide", "");
+    w.show([p.$("p1_NAME")], "Hide", "");
+    w.later();
+    if (way === "hide") w.hide([p.$("p1_NAME")], "", "", "Hide", "");
+    else {
+      w.hide([p.$("p1_NAME")], "", "", "Hide", "");
+      w.calls.length = 0;
+      w.show([p.$("p1_NAME")], "Hide", "");
+    }
+    expect(w.calls).toContain("p1_NAME");
+    expect(p.errors).toEqual([]);
+  });
+
   it("hiding the last displayed member of a group hides the group's cell and answers the main question", () => {
     open();
     const w = p.window;
