@@ -16,7 +16,7 @@ import {
   showsItsMessage,
 } from "./rule-elements";
 import { type SettledMemo, settledHidden, settledShown } from "./settled-questions";
-import { hide as ownHide, show as ownShow } from "./show-hide";
+import { hide as ownHide, show as ownShow, showingQuestion } from "./show-hide";
 
 // The page-facing names defined here, as the page sees them.
 declare module "../../page-window" {
@@ -226,13 +226,22 @@ class RulePass {
     // Showing what is shown runs no hooks and writes nothing: a question left shown is passed over whole.
     const lists = [e.p4, e.layout, e.p0, e.p1, e.p2, e.p3, e.p5, e.p6, e.p7];
     if (w.show === ownShow && !e.pane && settledShown(e.found.settled, lists, type)) return;
-    const main = mainIdOf(w.show(e.p4, type, ns, true));
-    if (main) takeMainCells(e, nsCompID, main);
-    // Only a replaced show animates; the runtime's own leaves the flag unread.
-    const animate = w.show === ownShow || !(e.layout[0] && this.insideEarlierQuestion(e.layout[0], i));
-    w.show(e.layout, type, ns, true, true, animate);
-    for (const cells of [e.p0, e.p1, e.p2, e.p3, e.p5, e.p6]) w.show(cells, type, ns, true);
-    w.show(e.p7, type, ns, false);
+    showingQuestion(true);
+    try {
+      const main = mainIdOf(w.show(e.p4, type, ns, true));
+      if (main) {
+        // the main question's cells are found by functions the page may replace
+        showingQuestion(false);
+        takeMainCells(e, nsCompID, main);
+      }
+      // Only a replaced show animates; the runtime's own leaves the flag unread.
+      const animate = w.show === ownShow || !(e.layout[0] && this.insideEarlierQuestion(e.layout[0], i));
+      w.show(e.layout, type, ns, true, true, animate);
+      for (const cells of [e.p0, e.p1, e.p2, e.p3, e.p5, e.p6]) w.show(cells, type, ns, true);
+      w.show(e.p7, type, ns, false);
+    } finally {
+      showingQuestion(false);
+    }
     if (e.pane) this.checkTab(q, "show", keep, save);
   }
 

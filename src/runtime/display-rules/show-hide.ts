@@ -9,7 +9,12 @@ import { elementsGeneration } from "../page/element-changes";
 import { nsOf } from "../page/namespace";
 import { goOn, nothing } from "../page/page-hooks";
 import { hasWidgets, runElemHiddenWidgetHooks, runElemShownWidgetHooks } from "../widgets/widget-hooks";
-import { checkIfAllCellsHidden } from "./layout-cells";
+import {
+  areFieldsetSiblingsAllHidden,
+  checkIfAllCellsHidden,
+  getMainCellIDFromFS,
+  getParentFieldset,
+} from "./layout-cells";
 
 declare module "../../page-window" {
   interface PageWindow {
@@ -91,10 +96,45 @@ function markDisabled(el: Element, disabled: boolean): void {
   if (el.classList.contains(className) !== disabled) el.classList.toggle(className, disabled);
 }
 
+/**
+ * The elements `showElem` has shown, each with its ancestors up to its row, since a rule pass began
+ * showing its current question, while nothing but the runtime's own functions and default hooks ran:
+ * nothing since can have withdrawn them, so the question's other cells need not show their row again.
+ * Null outside such a question.
+ */
+let shownInQuestion: Set<Element> | null = null;
+
+/** A rule pass begins (true) or ends (false) showing one question. */
+export function showingQuestion(on: boolean): void {
+  shownInQuestion = on ? new Set() : null;
+}
+
+/** Whether showing an element calls nothing but the runtime's own functions and default hooks. */
+function quietShow(n: string, naType: string): boolean {
+  const w = page();
+  return (
+    w.show === show &&
+    w.showElem === showElem &&
+    w.setFormElementDisabled === setFormElementDisabled &&
+    w.getParentFieldset === getParentFieldset &&
+    w.areFieldsetSiblingsAllHidden === areFieldsetSiblingsAllHidden &&
+    w.getMainCellIDFromFS === getMainCellIDFromFS &&
+    w.beforeElemShown === goOn &&
+    w.afterElemShown === nothing &&
+    (naType !== "Disable" || w.setElementEnabled === nothing) &&
+    w.runElemShownWidgetHooks === runElemShownWidgetHooks &&
+    !hasWidgets(n)
+  );
+}
+
 /** The element, its ancestors up to the nearest table row, and that row. */
 function showUpToRow(el: Element): void {
+  const shown = shownInQuestion;
   for (let e: Element | null = el; e; e = e.parentElement) {
+    // shown a moment ago, with what stands above it
+    if (shown?.has(e)) return;
     page().showElem(e, true);
+    shown?.add(e);
     if (e.tagName === "TR") return;
   }
 }
@@ -157,6 +197,9 @@ export function show(
   const n = nsOf(ns);
   const w = page();
   return overElements(els, (el, i, pass) => {
+    // Page code may withdraw what was shown: from the first element whose showing can run any, the
+    // question's elements are shown whole again.
+    if (shownInQuestion && !quietShow(n, naType)) shownInQuestion = null;
     if (alreadyShown(el, naType)) return;
     if (w.beforeElemShown !== goOn && !w.beforeElemShown(n, el, naType)) return;
     shownWidgetHooks("before", n, el, naType);
@@ -267,7 +310,12 @@ export function setFormElementDisabled(field: Element | null | undefined, p_disa
     // A link has no disabled flag; the member is kept on it all the same, as pages read it back.
     if (control.disabled !== p_disabled) control.disabled = p_disabled;
     markDisabled(control, p_disabled);
-    if (picker) setStyle(picker.style, "display", p_disabled ? "none" : "");
+    if (picker) {
+      const display = p_disabled ? "none" : "";
+      // a picker shown a moment ago no longer is as showElem left it
+      if (picker.style.display !== display && shownInQuestion?.has(picker)) shownInQuestion = null;
+      setStyle(picker.style, "display", display);
+    }
     return true;
   });
 }

@@ -405,6 +405,36 @@ describe("passes that repeat", () => {
     expect(p.window.calls.length).toBeGreaterThan(0);
   });
 
+  const withdrawRow = `document.getElementById("row_A").style.display = "none";`;
+  it.each([
+    [
+      "a before hook",
+      `function beforeElemShown(ns, el) { if (el.id === "p1_A") ${withdrawRow} return true; }`,
+    ],
+    ["an after hook", `function afterElemShown(ns, el) { if (el.id === "p0_A") ${withdrawRow} }`],
+    [
+      "a widget's hook",
+      `function afterElemShownMapW1(ns, el) { if (el.id === "p0_A") ${withdrawRow} } addWidget("Map", "", "W1");`,
+    ],
+  ])(
+    "a row that %s withdraws while its question is shown is shown again by the question's next cell",
+    (_, script) => {
+      open(row("AGE") + question("A") + question("B"), script);
+      pass("5");
+      pass("18");
+      expect(display("row_A")).toBe("table-row");
+      expect(p.errors).toEqual([]);
+    },
+  );
+
+  it("a picker that enabling its control shows otherwise is shown as a row again when it holds the question", () => {
+    // Enabling the field gives its picker the empty display; the row it also is takes its own again.
+    open(row("AGE") + question("A").replace(`id="row_A"`, `id="A_picker"`) + question("B"));
+    pass("5");
+    pass("18");
+    expect(display("A_picker")).toBe("table-row");
+  });
+
   it("replacements of show, hide and checkIfAllCellsHidden installed after two passes are called for questions left as they were", () => {
     open(
       row("AGE") + question("A") + question("B"),
@@ -657,6 +687,23 @@ describe("rows, columns and groups", () => {
       true,
       true,
     ]);
+  });
+
+  it("a grouped question that comes back shows its row again after the page's finding of the main cells withdrew it", () => {
+    open(
+      `<tr id="row_MAIN"><td id="p1_MAIN">Main</td><td id="p4_MAIN"><fieldset id="FS1234567MAIN">
+        <div id="p4_G1"><input id="G1" name="G1"></div><div id="p4_G2"><input id="G2" name="G2"></div>
+      </fieldset></td></tr>`,
+      `var ownP1 = getP1Cell;
+       function later() {
+         getP1Cell = function (a, b) { document.getElementById("row_MAIN").style.display = "none"; return ownP1(a, b); };
+       }`,
+    );
+    const w = p.window;
+    w.checkHidden("G1^G2", "0^0", "", "", "Hide^Hide");
+    w.later();
+    w.checkHidden("G1^G2", "1^0", "", "", "Hide^Hide");
+    expect([shown("row_MAIN"), shown("p4_G1"), shown("p1_MAIN")]).toEqual([true, true, true]);
   });
 
   it("a linear table's row selector follows its own row's question", () => {
