@@ -36,20 +36,23 @@ function isOption(field: unknown): boolean {
 }
 
 /** A field's handler for an event: the function the page holds, else the attribute's text. */
-function handlerOf(element: Element | null | undefined, event: string): Handler | string | null {
+function handlerOf(
+  element: Element | null | undefined,
+  property: "onchange" | "onclick" | "onblur",
+): Handler | string | null {
   if (!element) return null;
-  const handler = (element as unknown as Record<string, Handler>)[`on${event}`];
+  const handler = (element as unknown as Record<string, Handler>)[property];
   if (typeof handler === "function") return handler;
-  return element.getAttribute(`on${event}`);
+  return element.getAttribute(property);
 }
 
 /** The validation handler: change, else (options) own or group click, else blur. */
 export function validationHandler(field: Field): Handler | string | null {
-  const change = handlerOf(field, "change");
+  const change = handlerOf(field, "onchange");
   if (change != null) return change;
   if (isOption(field))
-    return handlerOf(field, "click") ?? handlerOf(field.parentElement?.parentElement, "click");
-  return handlerOf(field, "blur");
+    return handlerOf(field, "onclick") ?? handlerOf(field.parentElement?.parentElement, "onclick");
+  return handlerOf(field, "onblur");
 }
 
 /** The last list literal quoted with `q`, from its opening quote to its closing quote, or null. */
@@ -118,7 +121,7 @@ function applyBlock(targets: Targets, styles: string[], action: string, start: n
 
 /** A holder counts as showing its message when it is not hidden inline and has content. */
 function showsMessage(holder: HTMLElement | null): boolean {
-  return !!holder && holder.style.display !== "none" && holder.childNodes.length > 0;
+  return !!holder && holder.firstChild !== null && holder.style.display !== "none";
 }
 
 /** After a removal, the block of the first message the question still shows, else the standard one. */
