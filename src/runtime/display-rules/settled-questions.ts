@@ -39,7 +39,7 @@ function listedIn(lists: Lists): Element[] {
   return listed;
 }
 
-/** What the settled checks read: the elements with their ancestors up to the row, the controls inside. */
+/** What the settled checks read: the elements with their ancestors up to the row, the controls inside and their pickers. */
 function record(key: string, listed: Element[]): SettledRecord {
   const watched = new Set<Element>();
   const controls: HTMLInputElement[] = [];
@@ -50,6 +50,8 @@ function record(key: string, listed: Element[]): SettledRecord {
     }
     eachSwitched(el, (control, picker) => {
       controls.push(control);
+      // a control's class is read as well as its flag
+      watched.add(control);
       if (picker) watched.add(picker);
       return true;
     });

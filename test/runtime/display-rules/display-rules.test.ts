@@ -427,6 +427,20 @@ describe("passes that repeat", () => {
     },
   );
 
+  it("a control inside a settled question that the page marks otherwise is marked again by the next pass", () => {
+    open(
+      row("AGE") +
+        question("A", "", `<input id="A2" name="A2">`) +
+        question("B", "", `<input id="B2" name="B2">`),
+    );
+    pass("18");
+    pass("18");
+    p.$("A2").classList.add("vellCorvantDisabled");
+    p.$("B2").classList.remove("vellCorvantDisabled");
+    pass("18");
+    expect([p.$("A2").className, p.$("B2").className]).toEqual(["", "vellCorvantDisabled"]);
+  });
+
   it("a picker that enabling its control shows otherwise is shown as a row again when it holds the question", () => {
     // Enabling the field gives its picker the empty display; the row it also is takes its own again.
     open(row("AGE") + question("A").replace(`id="row_A"`, `id="A_picker"`) + question("B"));
