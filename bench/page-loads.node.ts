@@ -95,16 +95,24 @@ fetch("./getData").then((r) => r.json()).then(async (answer) => {
 });
 `;
 
+/** The console line of the probe once the page is drawn. */
+const DRAWN = "bench: drawn";
+
 const probe = (last: string) => `(() => {
   const tasks = (window.__tasks = []);
   try {
     new PerformanceObserver((list) => { for (const t of list.getEntries()) tasks.push([t.startTime, t.duration]); })
       .observe({ type: "longtask", buffered: true });
   } catch {}
-  // drawn: the frame after the last field arrived has been laid out and painted
+  // drawn: the frame after the last field arrived has been laid out and painted; told on the console
+  // and to a waiting driver, so that nothing is run in the page to look for it before
   const painted = () => {
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => { window.__drawnAt = performance.now(); };
+    channel.port1.onmessage = () => {
+      window.__drawnAt = performance.now();
+      console.debug(${JSON.stringify(DRAWN)});
+      window.__whenDrawn?.();
+    };
     channel.port2.postMessage(0);
   };
   const seen = () => {
@@ -210,13 +218,24 @@ function visitLoads(address: (n: number) => string, visit: Visit): string[] {
   return [address(first), address(first)];
 }
 
+/**
+ * Loads the page and answers its figures once drawn. It waits on the probe's console line, not on a
+ * function run in the page: the driver's own script (tens of milliseconds at 4x) would otherwise run
+ * while the page waits for its answers and hold up both pages' drawing alike, narrowing their ratio.
+ */
 async function chromiumDrawn(tab: Page, url: string): Promise<Load> {
+  const drawn = tab.waitForEvent("console", { predicate: (m) => m.text() === DRAWN, timeout: 120_000 });
   await tab.goto(url, { waitUntil: "load" });
-  await tab.waitForFunction(() => (window as { __drawnAt?: number }).__drawnAt !== undefined, null, {
-    timeout: 120_000,
-  });
+  await drawn;
   return (await tab.evaluate(loadFigures))!;
 }
+
+// Asked once after the load: the figures when drawn, waiting in the page for the probe's word (one
+// script of the driver's, not one every few milliseconds while the page starts).
+const WHEN_DRAWN = `const done = arguments[arguments.length - 1];
+const figures = ${loadFigures.toString()};
+if (window.__drawnAt !== undefined) done(figures());
+else window.__whenDrawn = () => done(figures());`;
 
 /** One visit in Chromium, in a fresh browser context, with a phone's CPU (4x slower) and link. */
 export async function chromiumVisit(
@@ -249,11 +268,10 @@ export async function webkitVisit(
   await driver.get(`${origin}${BLANK_PATH}`);
   await driver.executeScript("localStorage.clear(); sessionStorage.clear();");
   let load: Load | undefined;
+  await driver.manage().setTimeouts({ script: 120_000 });
   for (const url of visitLoads(address, visit)) {
     await driver.get(url);
-    const until = Date.now() + 120_000;
-    for (load = undefined; !load && Date.now() < until; await new Promise((ok) => setTimeout(ok, 20)))
-      load = await driver.executeScript<Load | undefined>(`return (${loadFigures.toString()})();`);
+    load = await driver.executeAsyncScript<Load | undefined>(WHEN_DRAWN);
     if (!load) throw new Error(`${url} was not drawn`);
   }
   return load!;
