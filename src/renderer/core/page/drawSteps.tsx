@@ -18,9 +18,10 @@ export interface StepPlan {
 /** Nodes of the first part; later parts are sized from what the last one cost. */
 export const FIRST_STEP = 35;
 /**
- * What drawing one part may take, and its frame (laying out and painting the new rows). A frame also
- * costs in proportion to the whole page drawn so far, whatever a part adds: so a part is never less
- * than a quarter of what is drawn, which keeps a very long page's frames few.
+ * What drawing one part may take, and its frame. A frame styles and lays out only the rows a part
+ * adds, but it also has a cost of its own, and its paint step walks the whole page drawn so far, which
+ * tells on a very long page: so a part is never less than a quarter of what is drawn, which keeps such
+ * a page's frames few.
  */
 const WORK_MS = 165;
 const FRAME_MS = 150;
