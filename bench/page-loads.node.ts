@@ -88,7 +88,10 @@ fetch("./getData").then((r) => r.json()).then(async (answer) => {
   const { phase, phaseMd } = answer.ROOT.meta;
   const [top] = await viewOf(phase, phaseMd);
   const values = answer.ROOT.dataStore.instances[0];
-  createRoot(document.getElementById("form1")).render([
+  const root = document.createElement("div");
+  root.className = "ovx-root";
+  document.getElementById("form1").replaceChildren(root);
+  createRoot(root).render([
     h("div", { key: "notice", id: "ovxNotice", className: "ovx-notice", role: "alert" }),
     h("div", { key: "phase", id: top.id, className: "" }, top.zchildren.map((q) => h(Row, { key: q.key, q, values }))),
   ]);

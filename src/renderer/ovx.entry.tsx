@@ -75,9 +75,19 @@ refuseInExpressions(["ReactDOM"], {
 // one evaluator serves the page: the runtime's when it loaded first, else this script's own copy
 evaluator();
 
+/**
+ * Draws into an element of the renderer's own that takes over the form's content. React reads its
+ * root's properties for every element it makes, and a form answers each read from its controls by
+ * name first, a table the browser makes again after any element is made: on a form holding many
+ * fields, every element drawn would cost in proportion to them.
+ */
 function mount(): void {
   const form = document.getElementById("form1");
-  if (form) createRoot(form).render(<RendererApp />);
+  if (!form) return;
+  const root = document.createElement("div");
+  root.className = "ovx-root";
+  form.replaceChildren(root);
+  createRoot(root).render(<RendererApp />);
 }
 
 window.onload = () => {

@@ -36,3 +36,27 @@ export function textPhase(count: number) {
     ],
   };
 }
+
+/**
+ * A phase of `count` text questions under a Continue button (id "NEXT"), and the one-question phase
+ * Continue leads to (its field "DONE"); both let the browser's Back step between them.
+ */
+export function continuePhases(count: number) {
+  const long = textPhase(count);
+  long.view[0]!.zchildren.unshift({
+    type: "Button",
+    id: "NEXT",
+    key: "NEXT",
+    eid: "BTN_NEXT",
+    text: "Continue",
+    controlType: "Use Button",
+    saveData: "true",
+  } as never);
+  const done = textPhase(1);
+  Object.assign(done.data.ROOT.meta, { phase: "BENCH.DONE", phaseMd: "done" });
+  done.data.ROOT.dataStore.instances = [{ DONE: "Done" }];
+  Object.assign(done.view[0]!.zchildren[0]!, { id: "DONE", dataItem: "DONE" });
+  for (const meta of [long.data.ROOT.meta, done.data.ROOT.meta])
+    Object.assign(meta, { browserNavigationBehaviour: "Auto" });
+  return { long, done };
+}

@@ -5,6 +5,7 @@
  */
 import type { ReactNode } from "react";
 import type { ComponentProps, ViewNode } from "../data/types";
+import { isStepped, SteppedChildren } from "../page/drawSteps";
 import { NodeBoundary } from "./NodeBoundary";
 import { OVXComponentFactory } from "./OVXComponentFactory";
 
@@ -36,7 +37,7 @@ export function renderChildren(props: ComponentProps): ReactNode {
   if (!Array.isArray(list)) return null;
   const componentId = props.componentId ?? "";
   const instance = view?.componentSettings?.repeatingComponent ? "" : (props.instance ?? "");
-  return list.map((child, i) => {
+  const draw = (child: ViewNode, i: number) => {
     const Child = OVXComponentFactory.get(child?.type);
     const key = `${componentId}${child?.key ?? i}`;
     return (
@@ -44,7 +45,9 @@ export function renderChildren(props: ComponentProps): ReactNode {
         <Child {...passed} view={child} zchildren={undefined} instance={instance} />
       </NodeBoundary>
     );
-  });
+  };
+  // a long first view draws its long lists a part at a time
+  return isStepped(list) ? <SteppedChildren list={list} draw={draw} /> : list.map(draw);
 }
 
 export function renderSelfAndChildren(props: ComponentProps): ReactNode {

@@ -29,6 +29,7 @@ import { getMD, getView, setExpiry, setView } from "../server/viewCache";
 import { WebSocketManager } from "../server/WebSocketManager";
 import type { ActingElement, ComponentPhase, DataAnswer, ExtraFields, Phase, PhaseList } from "./cycleTypes";
 import { setupPage } from "./documentServices";
+import { drawInSteps, planSteps, type StepPlan, type Steps } from "./drawSteps";
 import { takeEarlyView, takeFirstAnswers } from "./firstAnswers";
 import { installBackNavigation, pushHistoryEntry } from "./history";
 import { logFault } from "./log";
@@ -300,18 +301,36 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
 
   private readonly drawTurns = [0, 0];
 
+  /** The page view being drawn in parts, until its last part is in. */
+  private steps: Steps | undefined;
+
+  /** An action reads and posts the whole form: a view still drawn in parts is drawn at once first. */
+  private finishSteps(): void {
+    this.steps?.finish();
+  }
+
+  /** A newer view replaces the one still drawn in parts. */
+  private stopSteps(): void {
+    this.steps?.stop();
+    this.steps = undefined;
+  }
+
   private drawView(list: ViewNode[], popup: boolean, drawn: () => void): void {
     const store = this.store!;
     const animated =
       this.viewModel && !store.getSystemVariable("NEWPROC") && store.getSystemVariable("ANIMTYPE");
+    let plan: StepPlan | undefined;
     if (popup) {
       this.viewModel ??= [];
       this.viewModel[1] = list[0];
-    } else if (!animated || !this.swapAnimated(list)) {
-      this.installPageView(list);
+    } else {
+      this.stopSteps();
+      if (!animated || !this.swapAnimated(list)) {
+        this.installPageView(list);
+        plan = planSteps(this.viewModel?.[0]);
+      }
     }
-    this.update(() => {
-      scrollToTop();
+    const after = () => {
       this.pageInit();
       this.tellLiveUpdates();
       store.popValidateTrigger();
@@ -319,6 +338,21 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
         store.setSystemVariable(name, null);
       postProcess(store);
       drawn();
+    };
+    const started = performance.now();
+    this.update(() => {
+      scrollToTop();
+      if (!plan) return after();
+      const steps: Steps = drawInSteps(
+        plan,
+        performance.now() - started,
+        () => {
+          if (this.steps === steps) this.steps = undefined;
+          after();
+        },
+        drawn,
+      );
+      this.steps = steps;
     });
   }
 
@@ -384,6 +418,8 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
       const view = JSON.parse(viewText) as ViewNode;
       // drawn at once: a view still waiting for a part must not replace it later
       this.drawTurns[0]!++;
+      this.stopSteps();
+      planSteps(undefined);
       void partsFor(view);
       this.viewModel ??= [];
       this.viewModel[0] = view;
@@ -401,12 +437,16 @@ export class RendererApp extends Component<Record<string, never>, AppState> impl
   }
 
   buttonHandler(element: ActingElement, mode?: string, extra?: ExtraFields): false | undefined {
+    this.finishSteps();
     return buttonHandler(this, element, mode, extra);
   }
 
   private readonly callbacks = {
     setProperty: (event: ActionEvent, redraw?: boolean) => pushValToState(this, event, redraw),
-    doQlr: (event: ActionEvent, extra?: ExtraFields) => qlrHandler(this, event, extra),
+    doQlr: (event: ActionEvent, extra?: ExtraFields) => {
+      this.finishSteps();
+      return qlrHandler(this, event, extra);
+    },
     doClick: (element: ActingElement, mode?: string, extra?: ExtraFields) =>
       this.buttonHandler(element, mode, extra),
     checkDefaultButton: (event: ActionEvent, componentId?: string) =>
