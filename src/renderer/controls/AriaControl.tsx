@@ -6,6 +6,7 @@ import { getId } from "../core/data/elementNames";
 import type { ComponentProps } from "../core/data/types";
 import type { AriaProps } from "./contracts";
 import { isSet } from "./controlElements";
+import { FocusKeeper, insideFocusControl } from "./FocusControl";
 
 /** The id of the label the question's label part draws for the control; one per table column. */
 export function labelId(props: ComponentProps): string | undefined {
@@ -51,6 +52,16 @@ export function ariaProps(props: ComponentProps): AriaProps {
 }
 
 export function AriaControl(Wrapped: RendererComponent): RendererComponent {
+  // Around a focus wrapper, one component does the work of both: a long page draws thousands of them.
+  const Focused = insideFocusControl(Wrapped);
+  if (Focused) {
+    return class AriaFocusWrapper extends FocusKeeper {
+      static displayName = "AriaControl";
+      override render(): ReactNode {
+        return <Focused {...this.props} ariaProps={ariaProps(this.props)} ref={this.keep} />;
+      }
+    };
+  }
   return class AriaControlWrapper extends Component<ComponentProps> {
     static displayName = "AriaControl";
     override render(): ReactNode {
