@@ -3,7 +3,7 @@ import { type ChangeEvent, Component, type FocusEvent, type KeyboardEvent } from
 import { page } from "../../page-window";
 import { drawsDateControl } from "../core/answers/dateControl";
 import type { ControlProps } from "./contracts";
-import { answerAttributes, expand, isDisabled, isFrozen, setAttributes } from "./controlElements";
+import { answerAttributes, expand, isDisabled, isFrozen } from "./controlElements";
 import { inputTypeOf } from "./textInputTypes";
 
 const RETURN = 13;
@@ -88,26 +88,24 @@ export class TextAnswerComponent extends Component<ControlProps, TextState> {
     const type = this.inputType;
     const validation = view.validation;
     const value = type === "file" ? undefined : String(this.state.typed ?? props.currentValue ?? "");
-    // Unset attributes stay out: React would remove each from the new element, one call apiece.
-    const attributes = setAttributes({
-      ...props.ariaProps,
-      ...answerAttributes(props),
-      "data-trim": view.trimValue,
-      "data-disableonaction": view.disableFormOnAction,
-      disabled: isDisabled(props) || undefined,
-      readOnly: isFrozen(props) || undefined,
-      value,
-      autoComplete: view.autocompletePurpose || "off",
-      type,
-      placeholder: view.widgetAttributes ? expand(view.widgetAttributes.PlaceHolder ?? "", props) : undefined,
-      size: view.size,
-      step: view.Step,
-      maxLength: validation?.type === "Text" && validation.max != null ? validation.max : undefined,
-    });
     return (
       <input
-        {...attributes}
+        {...props.ariaProps}
         ref={this.keepInput}
+        {...answerAttributes(props)}
+        data-trim={view.trimValue}
+        data-disableonaction={view.disableFormOnAction}
+        disabled={isDisabled(props)}
+        readOnly={isFrozen(props)}
+        value={value}
+        autoComplete={view.autocompletePurpose || "off"}
+        type={type}
+        placeholder={
+          view.widgetAttributes ? expand(view.widgetAttributes.PlaceHolder ?? "", props) : undefined
+        }
+        size={view.size}
+        step={view.Step}
+        maxLength={validation?.type === "Text" && validation.max != null ? validation.max : undefined}
         onFocus={this.onFocus}
         onChange={this.onChange}
         onKeyDown={this.onKeyDown}

@@ -64,12 +64,6 @@ export function answerAttributes(props: ControlProps) {
   };
 }
 
-/** The attributes that are set: an undefined one is left out, as if never given. */
-export function setAttributes<T extends Rec>(attributes: T): T {
-  for (const key of Object.keys(attributes)) if (attributes[key] === undefined) delete attributes[key];
-  return attributes;
-}
-
 export function isDisabled(props: ControlProps): boolean {
   return !!(props.readOnly || props.hiddenAsHide || props.hiddenAsDisable);
 }

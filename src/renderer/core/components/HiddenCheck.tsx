@@ -33,6 +33,7 @@ export interface ApplicabilityFlags {
 /** True when every same-line and grouped sibling of the node is not applicable (or it has none). */
 function allGroupedSiblingsHidden(props: ComponentProps): boolean {
   const siblings = props.view?.groupedSiblings;
+  if (!siblings) return true;
   const nslchildren: ViewNode[] = siblings?.nslchildren ?? [];
   const gwpchildren: ViewNode[] = siblings?.gwpchildren ?? [];
   const hidden = (node: ViewNode) => !isApplicable(node?.appCond, { ...props, view: node });

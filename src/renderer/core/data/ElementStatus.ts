@@ -2,7 +2,15 @@ import { page } from "../../../page-window";
 import { getId } from "./elementNames";
 import { isFalsey, isTruthy } from "./flags";
 import { stripCompID } from "./ids";
-import { type ComponentProps, isRecord, own, type Rec, type RendererStore, type ViewNode } from "./types";
+import {
+  type ComponentProps,
+  isContainer,
+  isRecord,
+  own,
+  type Rec,
+  type RendererStore,
+  type ViewNode,
+} from "./types";
 
 /** Where a field's status reads its overrides and writes its cleared messages. */
 interface StatusSettings {
@@ -109,7 +117,13 @@ export function buildElementStatus(
   const item = view.dataItem
     ? stripCompID(store.processName(componentId + view.dataItem, instance, props.controlDataGroup))
     : null;
-  const viewState = store.getMetaValue(null, componentId);
+  // the component's view meta, read once: the view state and the process switches are in it
+  const metaView = store.getMetaValue(null, componentId, "view");
+  const viewState = isContainer(metaView)
+    ? isContainer(metaView.viewState)
+      ? metaView.viewState
+      : null
+    : metaView;
   const read = (key: string) => own(viewState, key);
   const itemMessage = item ? read(`${item}.ERRORMESSAGE`) : undefined;
   let error: unknown = "";
@@ -148,7 +162,6 @@ export function buildElementStatus(
   status.isInfo = !isFalsey(info);
 
   const process = text(store.getMetaValue("phase", componentId, "")).split(".")[0];
-  const metaView = store.getMetaValue(null, componentId, "view");
   const mandatory = previous.isMandatory != null ? !!previous.isMandatory : isTruthy(view.mandatory);
   status.isMandatory = processSwitch(
     metaView,
