@@ -10,7 +10,7 @@ import { getClassNames, getInlineStyle } from "../components/styles";
 import { getId } from "../data/elementNames";
 import { isTruthy } from "../data/flags";
 import type { ComponentProps, ViewNode } from "../data/types";
-import { markupHtml } from "../text/safe-markup";
+import { markupContent, markupHtml } from "../text/safe-markup";
 import { AnswerControl } from "./AnswerControl";
 import { expandText, HelpIcon, messageLine, PostfixText, PrefixText } from "./answerTexts";
 import { labelledControlId } from "./dateControl";
@@ -39,7 +39,7 @@ function questionContent(props: ComponentProps, view: ViewNode): ReactNode {
       <label
         id={id ? `${id}_LABEL` : undefined}
         htmlFor={id && labelledControlId(view, id)}
-        dangerouslySetInnerHTML={markupHtml(expandText(view.text, props))}
+        {...markupContent(expandText(view.text, props))}
       />
       {mandatoryMarker(props)}
     </div>

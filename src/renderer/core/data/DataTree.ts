@@ -411,12 +411,15 @@ export class DataTree {
   getVariable(name: string, prefix = ""): any {
     const [text, scope] = variableScope(name, prefix);
     const meta = this.getMetaRoot(scope);
-    const pageMeta = this.getMetaRoot("");
-    for (const record of [meta.variables, pageMeta.variables, meta.httpVariables, pageMeta.httpVariables]) {
-      const value = own(record, text);
-      if (value != null) return value;
-    }
-    return undefined;
+    const pageMeta = scope === "" ? meta : this.getMetaRoot("");
+    // every stored value a field draws is looked for here first: no list is made for the look-up
+    return (
+      own(meta.variables, text) ??
+      own(pageMeta.variables, text) ??
+      own(meta.httpVariables, text) ??
+      own(pageMeta.httpVariables, text) ??
+      undefined
+    );
   }
 
   setVariable(name: string, prefix = "", value?: unknown, recordName = "variables"): void {
