@@ -28,9 +28,12 @@ const shows = (message: unknown) => typeof message === "string" && message !== "
  */
 function messageIds(props: ComponentProps, grouped: boolean): string | undefined {
   const status = props.status ?? {};
-  const shown: string[] = [];
   const error = status.diErrorMessage || status.errorMessage;
-  if (shows(error) && (grouped || !status.isReadOnly)) shown.push("_ERRORMESSAGE");
+  const withError = shows(error) && (grouped || !status.isReadOnly);
+  // most fields show no message: they make no list
+  if (!withError && !shows(status.diWarningMessage) && !shows(status.diInfoMessage)) return undefined;
+  const shown: string[] = [];
+  if (withError) shown.push("_ERRORMESSAGE");
   if (shows(status.diWarningMessage)) shown.push("_WARNINGMESSAGE");
   if (shows(status.diInfoMessage)) shown.push("_INFOMESSAGE");
   const ids = shown.map((suffix) => getId(props, undefined, undefined, suffix)).filter((id) => id != null);
