@@ -20,7 +20,7 @@ export function plainDrawing<F extends DrawFunction>(draw: F): F {
 }
 
 /** The component's drawing function when it may be called in place of drawing it as a component. */
-export function asPlainDrawing(component: RendererComponent): DrawFunction | undefined {
+function asPlainDrawing(component: RendererComponent): DrawFunction | undefined {
   return plainDrawings.has(component as DrawFunction) ? (component as DrawFunction) : undefined;
 }
 
@@ -62,7 +62,10 @@ export function checkApplicability(props: ComponentProps): ApplicabilityFlags | 
   return { hiddenAsHide: hide, hiddenAsDisable: disable, hiddenAsRemove: remove };
 }
 
-/** The wrapper around a plain drawing: it keeps nothing either, so it is a plain drawing itself. */
+/**
+ * The wrapper around a part's plain drawing, as a plain drawing itself: it keeps nothing either, so the
+ * parts that draw it call it in their own drawing. (`HiddenCheck` stays a class for what pages reach.)
+ */
 export function PlainHiddenCheck(draw: DrawFunction): DrawFunction {
   const checked = (props: ComponentProps): ReactNode => {
     const flags = checkApplicability(props);
@@ -74,13 +77,13 @@ export function PlainHiddenCheck(draw: DrawFunction): DrawFunction {
 
 export function HiddenCheck(Wrapped: RendererComponent): RendererComponent {
   const inline = asPlainDrawing(Wrapped);
-  if (inline) return PlainHiddenCheck(inline);
   return class HiddenCheckWrapper extends Component<ComponentProps> {
     static displayName = "HiddenCheck";
 
     override render() {
       const flags = checkApplicability(this.props);
-      return flags ? <Wrapped {...this.props} {...flags} /> : null;
+      if (!flags) return null;
+      return inline ? inline({ ...this.props, ...flags }) : <Wrapped {...this.props} {...flags} />;
     }
   };
 }
