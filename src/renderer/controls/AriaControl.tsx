@@ -6,6 +6,7 @@ import { getId } from "../core/data/elementNames";
 import type { ComponentProps } from "../core/data/types";
 import type { AriaProps } from "./contracts";
 import { isSet } from "./controlElements";
+import { FocusKeeper, insideFocusControl } from "./FocusControl";
 
 /** The id of the label the question's label part draws for the control; one per table column. */
 export function labelId(props: ComponentProps): string | undefined {
@@ -27,9 +28,12 @@ const shows = (message: unknown) => typeof message === "string" && message !== "
  */
 function messageIds(props: ComponentProps, grouped: boolean): string | undefined {
   const status = props.status ?? {};
-  const shown: string[] = [];
   const error = status.diErrorMessage || status.errorMessage;
-  if (shows(error) && (grouped || !status.isReadOnly)) shown.push("_ERRORMESSAGE");
+  const withError = shows(error) && (grouped || !status.isReadOnly);
+  // most fields show no message: they make no list
+  if (!withError && !shows(status.diWarningMessage) && !shows(status.diInfoMessage)) return undefined;
+  const shown: string[] = [];
+  if (withError) shown.push("_ERRORMESSAGE");
   if (shows(status.diWarningMessage)) shown.push("_WARNINGMESSAGE");
   if (shows(status.diInfoMessage)) shown.push("_INFOMESSAGE");
   const ids = shown.map((suffix) => getId(props, undefined, undefined, suffix)).filter((id) => id != null);
@@ -51,6 +55,16 @@ export function ariaProps(props: ComponentProps): AriaProps {
 }
 
 export function AriaControl(Wrapped: RendererComponent): RendererComponent {
+  // Around a focus wrapper, one component does the work of both: a long page draws thousands of them.
+  const Focused = insideFocusControl(Wrapped);
+  if (Focused) {
+    return class AriaFocusWrapper extends FocusKeeper {
+      static displayName = "AriaControl";
+      override render(): ReactNode {
+        return <Focused {...this.props} ariaProps={ariaProps(this.props)} ref={this.keep} />;
+      }
+    };
+  }
   return class AriaControlWrapper extends Component<ComponentProps> {
     static displayName = "AriaControl";
     override render(): ReactNode {

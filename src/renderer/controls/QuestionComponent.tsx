@@ -96,14 +96,16 @@ export class QuestionComponent extends Component<ComponentProps> {
     });
   }
 
-  private grid(view: ViewNode): ReactNode {
-    return (
-      <>
-        <QuestionPart {...this.props} status={this.status} />
-        {view.answerNewLine ? null : this.answerPart()}
-        {this.siblingsOnTheLine(view)}
-      </>
-    );
+  /**
+   * The label part, the answer part and the same-line siblings (none when there are none): the label
+   * and answer parts keep nothing, so the row draws them itself, and each stands in the row's own
+   * children, since a fragment around them would cost every row one more layer to draw.
+   */
+  private cells(view: ViewNode): [ReactNode, ReactNode, ReactNode[] | null] {
+    const question = QuestionPart({ ...this.props, status: this.status });
+    const answer = view.answerNewLine ? null : this.answerPart();
+    const siblings = this.siblingsOnTheLine(view);
+    return [question, answer, siblings.length ? siblings : null];
   }
 
   private rowLook(view: ViewNode, hidden: boolean) {
@@ -122,6 +124,7 @@ export class QuestionComponent extends Component<ComponentProps> {
   /** Applicable, hidden or disabled: the grid, in a row element when it starts a line of its own. */
   private drawnRow(view: ViewNode, hide: boolean): ReactNode {
     const sameLine = this.sameLine(view).length > 0;
+    const [question, answer, siblings] = this.cells(view);
     if (view.newLine === true || sameLine) {
       const lone = hide && !sameLine && this.grouped(view).length === 0;
       return (
@@ -131,20 +134,33 @@ export class QuestionComponent extends Component<ComponentProps> {
             ref={this.row}
             {...this.rowLook(view, lone)}
           >
-            {this.grid(view)}
+            {question}
+            {answer}
+            {siblings}
           </div>
           {this.answerBelow(view)}
         </>
       );
     }
     // Without a row element the answer still follows the label, so the question can be answered.
-    const content = (
+    const below = this.answerBelow(view);
+    if (hide && this.props.onSameLine)
+      return (
+        <span style={{ display: "none" }}>
+          {question}
+          {answer}
+          {siblings}
+          {below}
+        </span>
+      );
+    return (
       <>
-        {this.grid(view)}
-        {this.answerBelow(view)}
+        {question}
+        {answer}
+        {siblings}
+        {below}
       </>
     );
-    return hide && this.props.onSameLine ? <span style={{ display: "none" }}>{content}</span> : content;
   }
 
   /** Removed: only the grouped siblings' answers and the same-line siblings stay. */

@@ -29,6 +29,10 @@ export class TextAnswerComponent extends Component<ControlProps, TextState> {
     return inputTypeOf(this.props.view.controlType, this.props.view.validation?.type);
   }
 
+  private readonly keepInput = (element: HTMLInputElement | null) => {
+    this.input = element;
+  };
+
   private readonly onFocus = () => {
     this.focusValue = this.props.currentValue ?? "";
     this.focusHadError = !!this.props.status?.isFormatError;
@@ -87,9 +91,7 @@ export class TextAnswerComponent extends Component<ControlProps, TextState> {
     return (
       <input
         {...props.ariaProps}
-        ref={(element) => {
-          this.input = element;
-        }}
+        ref={this.keepInput}
         {...answerAttributes(props)}
         data-trim={view.trimValue}
         data-disableonaction={view.disableFormOnAction}

@@ -109,6 +109,18 @@ describe("question row", () => {
     expect(empty.host.innerHTML).toBe('<div class="line"></div>');
   });
 
+  it("draws a question of a removed section anew when the section comes back: its default value returns", () => {
+    const view = question("Q1", { newLine: true, defaultValue: "Lima" });
+    const { $, store, redraw } = draw(view);
+    expect(store.getValue("Q1")).toBe("Lima");
+    store.setValue("Q1", "");
+    redraw({ view: { ...view, sectionClass: "Plain - Removed -" } });
+    expect([$("#row_Q1") !== null, $("#Q1"), $("#p1_Q1")]).toEqual([true, null, null]);
+    redraw({ view });
+    expect(store.getValue("Q1")).toBe("Lima");
+    expect($<HTMLInputElement>("#Q1")!.value).toBe("Lima");
+  });
+
   it("draws nothing for a read-only question without a value when asked to", () => {
     const view = question("Q1", { newLine: true, readOnly: true, hideReadOnlyNoVal: true });
     expect(draw(view).host.innerHTML).toBe("");

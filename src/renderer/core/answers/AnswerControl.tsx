@@ -5,9 +5,9 @@
  * value before the page's question-level refresh.
  */
 import { Component, type CSSProperties, type ReactNode } from "react";
-import { DefaultButtonSetter } from "../components/DefaultButtonSetter";
-import { HiddenCheck, plainDrawing } from "../components/HiddenCheck";
-import { OVXComponentFactory, type RendererComponent } from "../components/OVXComponentFactory";
+import { checkForDefault, type DefaultButtonEvent } from "../components/DefaultButtonSetter";
+import { checkApplicability, PlainHiddenCheck, plainDrawing } from "../components/HiddenCheck";
+import { OVXComponentFactory } from "../components/OVXComponentFactory";
 import { getClassNames, getInlineStyle } from "../components/styles";
 import type { DataStore } from "../data/DataStore";
 import { getId } from "../data/elementNames";
@@ -67,7 +67,12 @@ function focusOnAnswer(store: DataStore, props: ComponentProps): void {
     store.setSystemVariable("FOCUS_ON", `${props.componentId ?? ""}__${props.view?.key}`);
 }
 
-export class AnswerControlBase extends Component<ComponentProps> {
+/**
+ * Drawn as the answer parts draw it: the applicability check, then the default button, then the answer
+ * itself, in one component (a long page draws thousands of answers). `props` are the container's;
+ * `own` adds the applicability flags and the default-button check, as the two wrappers would.
+ */
+export class AnswerControl extends Component<ComponentProps> {
   static displayName = "AnswerControl";
 
   private readonly mandatoryValidator = ValidatorFactory.getValidator({
@@ -77,6 +82,7 @@ export class AnswerControlBase extends Component<ComponentProps> {
   private readonly formatter: ValueFormatter;
   private texts: AnswerTexts = EMPTY_TEXTS;
   private loadedProps: ComponentProps | undefined;
+  private own: ComponentProps = {};
   /** The question row is redrawn once the drawing is committed, so its message shows. */
   private redrawRow = false;
 
@@ -127,7 +133,7 @@ export class AnswerControlBase extends Component<ComponentProps> {
 
   /** The control's `doQlr`: unformats, validates and stores the value, then the page's refresh runs. */
   validateThenQlr = (event: AnswerEvent | null | undefined, extra?: unknown): void => {
-    const props = this.props;
+    const props = this.own;
     const { store, view, status } = props;
     const target = event?.target;
     if (!store || !view || !target) return;
@@ -173,10 +179,13 @@ export class AnswerControlBase extends Component<ComponentProps> {
 
   /** The control's `checkDefaultButton`: Enter stores the value and leads to the default button. */
   checkDefaultButtonControl = (event: AnswerEvent): void => {
-    if (event?.keyCode !== RETURN || !this.mandatoryCheck(this.props)) return;
+    if (event?.keyCode !== RETURN || !this.mandatoryCheck(this.own)) return;
     this.validateThenQlr(event);
-    this.props.checkDefaultButton?.(event);
+    this.defaultButton(event as DefaultButtonEvent);
   };
+
+  /** The `checkDefaultButton` the default-button wrapper would hand on, for the container's properties. */
+  private readonly defaultButton = (event: DefaultButtonEvent): unknown => checkForDefault(this.props, event);
 
   override componentDidMount(): void {
     this.redrawAfterLoad();
@@ -193,11 +202,11 @@ export class AnswerControlBase extends Component<ComponentProps> {
   }
 
   private readOnlyTitle(): string {
-    return expandText(this.props.view?.hintText, this.props, false);
+    return expandText(this.own.view?.hintText, this.own, false);
   }
 
   private readOnlyLook(): { className: string; style: CSSProperties } {
-    const props = this.props;
+    const props = this.own;
     return {
       className: getClassNames(props, "answerControlClass"),
       style: getInlineStyle(
@@ -227,7 +236,7 @@ export class AnswerControlBase extends Component<ComponentProps> {
   private readOnlyText(markup: boolean): ReactNode {
     const value = this.texts.readOnlyValue;
     const common = {
-      id: getId(this.props) ?? undefined,
+      id: getId(this.own) ?? undefined,
       title: this.readOnlyTitle(),
       ...this.readOnlyLook(),
     };
@@ -237,7 +246,7 @@ export class AnswerControlBase extends Component<ComponentProps> {
   }
 
   renderControl(): ReactNode {
-    const props = this.props;
+    const props = this.own;
     const view = props.view ?? {};
     const id = getId(props);
     if (props.status?.isNotApplicable && id) props.store?.removeError(id);
@@ -265,7 +274,7 @@ export class AnswerControlBase extends Component<ComponentProps> {
 
   /** An answer with grouped siblings: one fieldset holding it and the siblings' answers. */
   private renderGrouped(siblings: ViewNode[]): ReactNode {
-    const props = this.props;
+    const props = this.own;
     const view = props.view ?? {};
     const store = props.store;
     const instance = props.instance ?? "";
@@ -299,19 +308,24 @@ export class AnswerControlBase extends Component<ComponentProps> {
   }
 
   override render(): ReactNode {
-    const props = this.props;
-    if (props !== this.loadedProps) {
-      this._init(props, this.loadedProps === undefined);
-      this.loadedProps = props;
+    if (this.props !== this.loadedProps) {
+      const flags = checkApplicability(this.props);
+      if (!flags) {
+        // A removed section draws nothing; drawn again, the answer loads as if first mounted.
+        this.loadedProps = undefined;
+        this.redrawRow = false;
+        return null;
+      }
+      this.own = { ...this.props, ...flags, checkDefaultButton: this.defaultButton };
+      this._init(this.own, this.loadedProps === undefined);
+      this.loadedProps = this.props;
     }
+    const props = this.own;
     props.store?.setSystemVariable("CURRENT_ITEM", props.view);
     const siblings = props.view?.groupedSiblings?.gwpchildren;
     return Array.isArray(siblings) && siblings.length ? this.renderGrouped(siblings) : this.renderControl();
   }
 }
-
-/** As the answer parts draw it: applicability, then the default button, then the answer control. */
-export const AnswerControl: RendererComponent = HiddenCheck(DefaultButtonSetter(AnswerControlBase));
 
 /** A grouped sibling's answer shows both error texts, each on its own line, also while read-only. */
 function GroupedAnswerBase(props: ComponentProps): ReactNode {
@@ -330,4 +344,4 @@ function GroupedAnswerBase(props: ComponentProps): ReactNode {
   );
 }
 
-export const GroupedAnswer: RendererComponent = HiddenCheck(plainDrawing(GroupedAnswerBase));
+export const GroupedAnswer = PlainHiddenCheck(plainDrawing(GroupedAnswerBase));

@@ -3,14 +3,14 @@
  * answer cell (a grouped sibling's answer is the answer control's own). They keep no state and never talk to the server.
  */
 import type { ReactNode } from "react";
-import { HiddenCheck, plainDrawing } from "../components/HiddenCheck";
+import { PlainHiddenCheck, plainDrawing } from "../components/HiddenCheck";
 import { mandatoryMarker } from "../components/MandatoryIndicator";
-import { OVXComponentFactory, type RendererComponent } from "../components/OVXComponentFactory";
+import { OVXComponentFactory } from "../components/OVXComponentFactory";
 import { getClassNames, getInlineStyle } from "../components/styles";
 import { getId } from "../data/elementNames";
 import { isTruthy } from "../data/flags";
 import type { ComponentProps, ViewNode } from "../data/types";
-import { markupHtml } from "../text/safe-markup";
+import { markupContent, markupHtml } from "../text/safe-markup";
 import { AnswerControl } from "./AnswerControl";
 import { expandText, HelpIcon, messageLine, PostfixText, PrefixText } from "./answerTexts";
 import { labelledControlId } from "./dateControl";
@@ -28,21 +28,22 @@ function Markup({ html, ...rest }: { html: string; id?: string; style?: object; 
 
 /** The label of a question; the answer control itself for an answer kept in the question column. */
 function questionContent(props: ComponentProps, view: ViewNode): ReactNode {
-  if (view.type === "Question") {
-    const id = getId(props) ?? undefined;
-    return (
-      <>
-        {/* biome-ignore lint/a11y/noLabelWithoutControl: the label points at the answer's control by id */}
-        <label
-          id={id ? `${id}_LABEL` : undefined}
-          htmlFor={id && labelledControlId(view, id)}
-          dangerouslySetInnerHTML={markupHtml(expandText(view.text, props))}
-        />
-        {mandatoryMarker(props)}
-      </>
-    );
-  }
-  return view.inAnswerCol === "N" ? <AnswerControl {...props} /> : null;
+  if (view.type !== "Question")
+    return <div> {view.inAnswerCol === "N" ? <AnswerControl {...props} /> : null}</div>;
+  const id = getId(props) ?? undefined;
+  // the label and the marker stand in the cell's own children: a fragment around them costs every row
+  return (
+    <div>
+      {" "}
+      {/* biome-ignore lint/a11y/noLabelWithoutControl: the label points at the answer's control by id */}
+      <label
+        id={id ? `${id}_LABEL` : undefined}
+        htmlFor={id && labelledControlId(view, id)}
+        {...markupContent(expandText(view.text, props))}
+      />
+      {mandatoryMarker(props)}
+    </div>
+  );
 }
 
 function QuestionPartBase(props: ComponentProps): ReactNode {
@@ -78,22 +79,8 @@ function QuestionPartBase(props: ComponentProps): ReactNode {
       className={`${getClassNames(props, "questionClass")} vcDIB`.trim()}
       style={style}
     >
-      <div> {questionContent(props, view)}</div>
+      {questionContent(props, view)}
     </div>
-  );
-}
-
-/** The answer's messages: the server's error in preference to the field's own, hidden while read-only. */
-function answerMessages(props: ComponentProps): ReactNode {
-  const status = props.status;
-  return (
-    <>
-      {status?.isReadOnly
-        ? null
-        : messageLine(props, "error", status?.diErrorMessage || status?.errorMessage)}
-      {messageLine(props, "warning", status?.diWarningMessage)}
-      {messageLine(props, "info", status?.diInfoMessage)}
-    </>
   );
 }
 
@@ -131,9 +118,14 @@ export function AnswerPart(props: ComponentProps): ReactNode {
       {view.inAnswerCol === "N" ? null : <AnswerControl {...props} />}
       {grouped ? null : PostfixText(props)}
       {HelpIcon(props)}
-      {answerMessages(props)}
+      {/* the server's error in preference to the field's own, hidden while read-only */}
+      {status?.isReadOnly
+        ? null
+        : messageLine(props, "error", status?.diErrorMessage || status?.errorMessage)}
+      {messageLine(props, "warning", status?.diWarningMessage)}
+      {messageLine(props, "info", status?.diInfoMessage)}
     </div>
   );
 }
 
-export const QuestionPart: RendererComponent = HiddenCheck(plainDrawing(QuestionPartBase));
+export const QuestionPart = PlainHiddenCheck(plainDrawing(QuestionPartBase));

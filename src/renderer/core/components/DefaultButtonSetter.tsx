@@ -7,23 +7,29 @@ import type { ComponentProps } from "../data/types";
 import { plainDrawing } from "./HiddenCheck";
 import type { RendererComponent } from "./OVXComponentFactory";
 
-type DefaultButtonEvent = Pick<SyntheticEvent | Event, "type" | "stopPropagation"> & { keyCode?: number };
+export type DefaultButtonEvent = Pick<SyntheticEvent | Event, "type" | "stopPropagation"> & {
+  keyCode?: number;
+};
 
 const RETURN = 13;
 
+/** The `checkDefaultButton` the wrapper hands to what it wraps, for the wrapper's own properties. */
+export function checkForDefault(props: ComponentProps, event: DefaultButtonEvent): unknown {
+  if (event.keyCode !== RETURN && event.type !== "dblclick") {
+    event.stopPropagation?.();
+    return undefined;
+  }
+  const store = props.store;
+  if (store && !store.getSystemVariable("DEFAULT_BUTTON") && props.view?.defaultButton)
+    store.setSystemVariable("DEFAULT_BUTTON", props.view.defaultButton);
+  return props.checkDefaultButton?.(event);
+}
+
 export function DefaultButtonSetter(Wrapped: RendererComponent): RendererComponent {
   function DefaultButtonWrapper(props: ComponentProps) {
-    const checkForDefault = (event: DefaultButtonEvent) => {
-      if (event.keyCode !== RETURN && event.type !== "dblclick") {
-        event.stopPropagation?.();
-        return undefined;
-      }
-      const store = props.store;
-      if (store && !store.getSystemVariable("DEFAULT_BUTTON") && props.view?.defaultButton)
-        store.setSystemVariable("DEFAULT_BUTTON", props.view.defaultButton);
-      return props.checkDefaultButton?.(event);
-    };
-    return <Wrapped {...props} checkDefaultButton={checkForDefault} />;
+    return (
+      <Wrapped {...props} checkDefaultButton={(event: DefaultButtonEvent) => checkForDefault(props, event)} />
+    );
   }
   DefaultButtonWrapper.displayName = "DefaultButtonSetter";
   return plainDrawing(DefaultButtonWrapper);

@@ -1,17 +1,21 @@
 import type { ReactNode } from "react";
-import type { ComponentProps } from "../data/types";
+import { type ComponentProps, own } from "../data/types";
 import { asText } from "../text/number-text";
 import { getClassNames, getInlineStyle } from "./styles";
 
-function setting(props: ComponentProps, key: string): string {
+/** The page's marker settings: the component's view meta, read once per marker. */
+type Settings = (key: string) => string;
+
+function settingsOf(props: ComponentProps): Settings {
   const { store, componentId } = props;
-  return store ? asText(store.getMetaValue(key, componentId ?? "", "view")) : "";
+  const meta = store ? store.getMetaValue(null, componentId ?? "", "view") : undefined;
+  return (key) => asText(own(meta, key));
 }
 
-function indicator(props: ComponentProps): ReactNode {
-  if (setting(props, "indicatorType") === "Text") return setting(props, "indicatorText");
-  const src = setting(props, "indicatorImage") || undefined;
-  const alt = setting(props, "indicatorAltText");
+function indicator(setting: Settings): ReactNode {
+  if (setting("indicatorType") === "Text") return setting("indicatorText");
+  const src = setting("indicatorImage") || undefined;
+  const alt = setting("indicatorAltText");
   // an image without source or words shows nothing, yet costs an element and its load listeners
   return src || alt ? <img src={src} alt={alt} style={{ border: 0 }} /> : null;
 }
@@ -23,14 +27,15 @@ function indicator(props: ComponentProps): ReactNode {
  */
 export function mandatoryMarker(props: ComponentProps): ReactNode {
   const { view, status } = props;
-  const marksMandatory = setting(props, "mandOrOptType") === "Mandatory";
+  const setting = settingsOf(props);
+  const marksMandatory = setting("mandOrOptType") === "Mandatory";
   const marked = status?.isMandatory === true ? marksMandatory : !marksMandatory;
   return (
     <span
       className={getClassNames(props, "mandClass")}
       style={getInlineStyle(view ?? {}, "mandClass", "mandStyle", undefined, status)}
     >
-      {marked ? indicator(props) : " "}
+      {marked ? indicator(setting) : " "}
     </span>
   );
 }

@@ -44,6 +44,7 @@ function camelCase(name: string): string {
 
 function parseStyle(text: string): Record<string, string> {
   const style: Record<string, string> = {};
+  if (text === "") return style;
   for (const piece of text.split(";")) {
     if (!piece) continue;
     const colon = piece.indexOf(":");
@@ -51,6 +52,12 @@ function parseStyle(text: string): Record<string, string> {
     style[camelCase(piece.slice(0, colon).trim())] = piece.slice(colon + 1).trim();
   }
   return style;
+}
+
+/** The style a status adds, when it is in that state and the validation gives one. */
+function stateStyle(on: unknown, styles: Rec | undefined, styleKey: string): string {
+  const extra = styles?.[styleKey];
+  return on && extra ? `;${extra}` : "";
 }
 
 export function getInlineStyle(
@@ -64,14 +71,11 @@ export function getInlineStyle(
   let text = viewText(view, styleKey);
   if (extraStyle) text += `;${extraStyle}`;
   const validation = view?.validation;
-  const states: [unknown, string][] = [
-    [status?.isInfo, "infoStyles"],
-    [status?.isWarning, "warningStyles"],
-    [status?.isError, "errorStyles"],
-  ];
-  for (const [on, record] of states) {
-    const extra = validation?.[record]?.[styleKey];
-    if (on && extra) text += `;${extra}`;
+  // in this order: information, warning, error (every drawn element asks, so no list is made for it)
+  if (validation && status) {
+    text += stateStyle(status.isInfo, validation.infoStyles, styleKey);
+    text += stateStyle(status.isWarning, validation.warningStyles, styleKey);
+    text += stateStyle(status.isError, validation.errorStyles, styleKey);
   }
   const style = parseStyle(text);
   if (String(view?.[classKey] ?? "").includes("- Hidden -")) style.visibility = "hidden";

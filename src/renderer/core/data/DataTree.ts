@@ -48,6 +48,18 @@ function currentOf(group: unknown): string {
  * instances, meta roots, and the renderer's system-variable records. Every name the server or a
  * template gives is looked up here; nothing throws for names or components the tree does not hold.
  */
+// Every drawn field reads its meta by one of a handful of paths: each is split once.
+const splitPaths = new Map<string, readonly string[]>();
+
+function pathParts(path: string): readonly string[] {
+  let parts = splitPaths.get(path);
+  if (!parts) {
+    parts = path ? path.split(".") : [];
+    if (splitPaths.size < 100) splitPaths.set(path, parts);
+  }
+  return parts;
+}
+
 export class DataTree {
   /** Learnt from the first answer that carries it; values equal to it are emptied by a merge. */
   EMPTY_INDICATOR: string | undefined = undefined;
@@ -399,12 +411,15 @@ export class DataTree {
   getVariable(name: string, prefix = ""): any {
     const [text, scope] = variableScope(name, prefix);
     const meta = this.getMetaRoot(scope);
-    const pageMeta = this.getMetaRoot("");
-    for (const record of [meta.variables, pageMeta.variables, meta.httpVariables, pageMeta.httpVariables]) {
-      const value = own(record, text);
-      if (value != null) return value;
-    }
-    return undefined;
+    const pageMeta = scope === "" ? meta : this.getMetaRoot("");
+    // every stored value a field draws is looked for here first: no list is made for the look-up
+    return (
+      own(meta.variables, text) ??
+      own(pageMeta.variables, text) ??
+      own(meta.httpVariables, text) ??
+      own(pageMeta.httpVariables, text) ??
+      undefined
+    );
   }
 
   setVariable(name: string, prefix = "", value?: unknown, recordName = "variables"): void {
@@ -425,7 +440,7 @@ export class DataTree {
   getMetaValue(key: string | null, prefix = "", path = "view.viewState"): any {
     if (!this.hasComponent(prefix)) return "";
     let record: unknown = this.getMetaRoot(prefix);
-    for (const part of path ? path.split(".") : []) {
+    for (const part of pathParts(path)) {
       record = own(record, part);
       if (!isContainer(record)) return null;
     }
@@ -437,7 +452,7 @@ export class DataTree {
     if (!entry) return;
     if (!isRecord(entry.meta)) entry.meta = {};
     let record: Rec = entry.meta;
-    for (const part of path ? path.split(".") : []) {
+    for (const part of pathParts(path)) {
       if (!isContainer(record[part])) record[part] = {};
       record = record[part];
     }

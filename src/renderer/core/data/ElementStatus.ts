@@ -2,7 +2,15 @@ import { page } from "../../../page-window";
 import { getId } from "./elementNames";
 import { isFalsey, isTruthy } from "./flags";
 import { stripCompID } from "./ids";
-import { type ComponentProps, isRecord, own, type Rec, type RendererStore, type ViewNode } from "./types";
+import {
+  type ComponentProps,
+  isContainer,
+  isRecord,
+  own,
+  type Rec,
+  type RendererStore,
+  type ViewNode,
+} from "./types";
 
 /** Where a field's status reads its overrides and writes its cleared messages. */
 interface StatusSettings {
@@ -71,12 +79,17 @@ function processSwitch(metaView: unknown, key: string, view: ViewNode, flag: boo
   return setting.startsWith("true") || (setting === "false|true" && flag);
 }
 
-function overridden(viewState: unknown, keys: (string | null)[], current: boolean): boolean {
-  for (const key of keys) {
-    const value = key === null ? undefined : own(viewState, key);
-    if (value !== undefined) current = isTruthy(value);
-  }
-  return current;
+/** The view state's override of a flag: the data item's entry wins over the node's, either over none. */
+function overridden(viewState: unknown, nodeKey: string, itemKey: string | null, current: boolean): boolean {
+  const byNode = own(viewState, nodeKey);
+  const byItem = itemKey === null ? undefined : own(viewState, itemKey);
+  if (byItem !== undefined) return isTruthy(byItem);
+  return byNode !== undefined ? isTruthy(byNode) : current;
+}
+
+/** The first message that is given. */
+function given(first: unknown, second: unknown): unknown {
+  return first == null || first === "" ? second : first;
 }
 
 /** The mandatory message, expanded with the view as current item and its character as constraint. */
@@ -109,17 +122,22 @@ export function buildElementStatus(
   const item = view.dataItem
     ? stripCompID(store.processName(componentId + view.dataItem, instance, props.controlDataGroup))
     : null;
-  const viewState = store.getMetaValue(null, componentId);
+  // the component's view meta, read once: the view state and the process switches are in it
+  const metaView = store.getMetaValue(null, componentId, "view");
+  const viewState = isContainer(metaView)
+    ? isContainer(metaView.viewState)
+      ? metaView.viewState
+      : null
+    : metaView;
   const read = (key: string) => own(viewState, key);
   const itemMessage = item ? read(`${item}.ERRORMESSAGE`) : undefined;
   let error: unknown = "";
   let warning: unknown = "";
   let info: unknown = "";
   if (!notApplicable && item) {
-    const first = (a: unknown, b: unknown) => (a == null || a === "" ? b : a);
-    error = first(read(`${view.id}.ERRORMESSAGE`), itemMessage);
-    warning = first(read(`${view.id}.WARNINGMESSAGE`), read(`${item}.WARNINGMESSAGE`));
-    info = first(read(`${view.id}.INFOMESSAGE`), read(`${item}.INFOMESSAGE`));
+    error = given(read(`${view.id}.ERRORMESSAGE`), itemMessage);
+    warning = given(read(`${view.id}.WARNINGMESSAGE`), read(`${item}.WARNINGMESSAGE`));
+    info = given(read(`${view.id}.INFOMESSAGE`), read(`${item}.INFOMESSAGE`));
   }
   const { mandChar, message } = mandatoryMessage(props, view, instance, notApplicable);
   status.id = item;
@@ -147,22 +165,22 @@ export function buildElementStatus(
   status.isWarning = !isFalsey(warning);
   status.isInfo = !isFalsey(info);
 
-  const process = text(store.getMetaValue("phase", componentId, "")).split(".")[0];
-  const metaView = store.getMetaValue(null, componentId, "view");
+  const phase = text(store.getMetaValue("phase", componentId, ""));
+  const process = phase.includes(".") ? phase.slice(0, phase.indexOf(".")) : phase;
   const mandatory = previous.isMandatory != null ? !!previous.isMandatory : isTruthy(view.mandatory);
   status.isMandatory = processSwitch(
     metaView,
     `PROCESS:${process}.MAND`,
     view,
     isTruthy(view.mandatory),
-    overridden(viewState, [`${view.id}.MANDATORY`, item && `${item}.MANDATORY`], mandatory),
+    overridden(viewState, `${view.id}.MANDATORY`, item && `${item}.MANDATORY`, mandatory),
   );
   const readOnly = processSwitch(
     metaView,
     `PROCESS:${process}.READONLY`,
     view,
     isTruthy(view.readOnly),
-    overridden(viewState, [`${view.id}.READONLY`, item && `${item}.READONLY`], isTruthy(view.readOnly)),
+    overridden(viewState, `${view.id}.READONLY`, item && `${item}.READONLY`, isTruthy(view.readOnly)),
   );
   status.isReadOnly = readOnly || isTruthy(props.hiddenAsDisable);
   return status;

@@ -14,10 +14,11 @@ function isTable(view: ViewNode): boolean {
 
 /** The component's `STATUS` record, created when missing. */
 function statusRecord(store: RendererStore, componentId: string): Rec {
-  let record = store.getMetaValue("STATUS", componentId, "");
-  if (!isRecord(record)) record = {};
-  store.setMetaValue("STATUS", componentId, "", record);
-  return record;
+  const record = store.getMetaValue("STATUS", componentId, "");
+  if (isRecord(record)) return record;
+  const made = {};
+  store.setMetaValue("STATUS", componentId, "", made);
+  return made;
 }
 
 function storedStatuses(store: RendererStore | undefined, componentId: string): Rec | undefined {

@@ -34,9 +34,9 @@ export interface TwoWayFormatter extends ValueFormatter {
 
 /** The formatter of a view's `format` record, of a template pattern text, or the plain one. */
 function getFormatter(format?: ViewFormat | string | null, controlType?: string | null): ValueFormatter {
-  if (format === null || format === undefined || format === "") return plainFormatter(asText(controlType));
+  if (format === null || format === undefined || format === "") return plainFormatterOf(asText(controlType));
   if (typeof format === "string") return patternFormatter(format);
-  if (typeof format !== "object") return plainFormatter(asText(controlType));
+  if (typeof format !== "object") return plainFormatterOf(asText(controlType));
   if (asText(format.dateFormat) !== "") return dateFormatter(format);
   if (asText(format.timeFormat) !== "") return timeFormatter(asText(format.timeFormat));
   if (format.decimalPlaces !== null) return decimalFormatter(format);
@@ -45,6 +45,18 @@ function getFormatter(format?: ViewFormat | string | null, controlType?: string 
 }
 
 export const Formatter = Object.freeze({ getFormatter, javaSimpleDateToLibraryFormat });
+
+// A plain formatter keeps nothing but its control type, so every answer of one type shares one.
+const plainFormatters = new Map<string, TwoWayFormatter>();
+
+function plainFormatterOf(controlType: string): TwoWayFormatter {
+  let formatter = plainFormatters.get(controlType);
+  if (!formatter) {
+    formatter = plainFormatter(controlType);
+    if (plainFormatters.size < 200) plainFormatters.set(controlType, formatter);
+  }
+  return formatter;
+}
 
 function plainFormatter(controlType: string): TwoWayFormatter {
   return {

@@ -153,6 +153,21 @@ export function markupHtml(markup: unknown): { __html: string } {
   return { __html: sanitizeMarkup(markup) };
 }
 
+// What the markup parser would read otherwise than as the text it is: tags, references, and the
+// carriage returns and nulls it rewrites.
+const NOT_PLAIN = /[<&\r\0]/;
+
+/**
+ * The sanitised markup as an element's content: a text that holds no markup is given as the
+ * element's text, which leaves the same document without running the markup parser for it.
+ */
+export function markupContent(
+  markup: unknown,
+): { children: string } | { dangerouslySetInnerHTML: { __html: string } } {
+  const html = sanitizeMarkup(markup);
+  return NOT_PLAIN.test(html) ? { dangerouslySetInnerHTML: { __html: html } } : { children: html };
+}
+
 /** The sanitised markup as nodes, ready to be put into the document. */
 export function markupFragment(markup: unknown): DocumentFragment {
   const markupText = handlersRenamed(String(markup ?? ""));

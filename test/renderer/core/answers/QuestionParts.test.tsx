@@ -41,6 +41,22 @@ describe("question and answer cells", () => {
     expect(page.$("p4_NAME").contains(page.$("NAME"))).toBe(true);
   });
 
+  it.each(["Plain words > signs", "Fish &amp; chips", "Your <i>name</i>", "First line\r\nsecond\rthird", ""])(
+    "draws the label %j as the markup parser reads it",
+    (text) => {
+      page = answerPage({
+        views: [{ type: "Question", id: "Q", key: "q", text, controlType: "Probe", dataItem: "Q" }],
+      });
+      const parsed = document.createElement("label");
+      parsed.innerHTML = text;
+      const label = page.$("Q_LABEL");
+      expect([label.innerHTML, label.childNodes.length]).toEqual([
+        parsed.innerHTML,
+        parsed.childNodes.length,
+      ]);
+    },
+  );
+
   it.each([
     ["a date answer in one box names that box", { controlType: "Calendar (jquery)" }, "WHENdate"],
     ["a date answer split in parts names the hidden field", { df: { sepDatePart: "Y" } }, "WHEN"],
