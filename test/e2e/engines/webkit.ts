@@ -47,17 +47,26 @@ function webkitDocument(driver: WebDriver, enter: () => Promise<void>): EngineDo
       const el = await find(selector);
       // Focus first and let the page answer it: a focus handler or a redraw that writes the field's
       // value puts the caret at its end, and text typed before it would be added to the old value.
-      await driver.executeAsyncScript(
-        "const done = arguments[arguments.length - 1]; arguments[0].focus();" +
-          "requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)));",
-        el,
-      );
-      // Then select the old value with the keys and type over it, in one command, so that typing
-      // replaces it without the blur a WebDriver clear does. Each command puts the caret at the end
-      // of a field it finds without the focus, and it judges that with the window's focus too: on a
-      // busy display another browser window can hold it between two commands, so a selection made by
-      // one command would be lost before the next one typed.
-      await el.sendKeys(Key.chord(Key.CONTROL, "a"), text || Key.BACK_SPACE);
+      // Then select the old value with the keys, so that typing replaces it without the blur a
+      // WebDriver clear does. On a busy machine the keys can reach the field before it holds the
+      // focus, and then they type at its end: the selection is checked, and made again until it
+      // holds the old value.
+      for (let attempt = 0; ; attempt++) {
+        await driver.executeAsyncScript(
+          "const done = arguments[arguments.length - 1]; arguments[0].focus();" +
+            "requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)));",
+          el,
+        );
+        await el.sendKeys(Key.chord(Key.CONTROL, "a"));
+        const selected = await driver.executeScript<boolean>(
+          "const e = arguments[0]; if (document.activeElement !== e) return false;" +
+            "try { return e.selectionStart === 0 && e.selectionEnd === e.value.length; } catch { return true; }",
+          el,
+        );
+        if (selected) break;
+        if (attempt === 4) throw new Error(`${selector} would not take the focus and select its value`);
+      }
+      await el.sendKeys(text || Key.BACK_SPACE);
     },
     type: async (selector, text) => (await find(selector)).sendKeys(text),
     click: async (selector) => (await find(selector)).click(),
