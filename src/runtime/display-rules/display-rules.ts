@@ -16,7 +16,7 @@ import {
   showsItsMessage,
 } from "./rule-elements";
 import { type SettledMemo, settledHidden, settledShown } from "./settled-questions";
-import { hide as ownHide, show as ownShow, showingQuestion } from "./show-hide";
+import { hidingQuestion, hide as ownHide, show as ownShow, showingQuestion } from "./show-hide";
 
 // The page-facing names defined here, as the page sees them.
 declare module "../../page-window" {
@@ -253,21 +253,32 @@ class RulePass {
     const settled = w.hide === ownHide && !e.pane && settledHidden(e.found.settled, lists, keep, save, type);
     const hide = (cells: Cells, checkSiblings: boolean, isLayout?: boolean) =>
       settled ? [] : w.hide(cells, keep, save, type, ns, checkSiblings, isLayout);
-    hide(e.p7, false);
-    const answer = hide(e.p4, true);
-    // A grouped question whose group still shows other members withdraws only its answer and p7.
-    if (!e.p4[0] || answer) {
-      const main = mainIdOf(answer);
-      if (main) takeMainCells(e, nsCompID, main);
-      hide(e.layout, true, true);
-      if (e.layout.length === 1) pageFunction("hideErrorMessage")?.(ns, e.layout[0]);
-      hide(e.pane ? [e.pane] : [], true, true);
-      hide(e.p0, true);
-      if (hidesP1) {
-        hide(e.p1, true);
-        if (!e.layout[0] && e.p1[0]) this.clearMessagesIn(e.p1[0]);
+    // Calls out to what the page may replace end a quiet stretch of hiding.
+    const outside = (call: () => void) => {
+      hidingQuestion(false);
+      call();
+      hidingQuestion(true);
+    };
+    hidingQuestion(true);
+    try {
+      hide(e.p7, false);
+      const answer = hide(e.p4, true);
+      // A grouped question whose group still shows other members withdraws only its answer and p7.
+      if (!e.p4[0] || answer) {
+        const main = mainIdOf(answer);
+        if (main) outside(() => takeMainCells(e, nsCompID, main));
+        hide(e.layout, true, true);
+        if (e.layout.length === 1) outside(() => pageFunction("hideErrorMessage")?.(ns, e.layout[0]));
+        hide(e.pane ? [e.pane] : [], true, true);
+        hide(e.p0, true);
+        if (hidesP1) {
+          hide(e.p1, true);
+          if (!e.layout[0] && e.p1[0]) outside(() => this.clearMessagesIn(e.p1[0]!));
+        }
+        for (const cells of [e.p2, e.p3, e.p5, e.p6]) hide(cells, true);
       }
-      for (const cells of [e.p2, e.p3, e.p5, e.p6]) hide(cells, true);
+    } finally {
+      hidingQuestion(false);
     }
     if (e.pane) this.checkTab(q, "hide", keep, save);
   }

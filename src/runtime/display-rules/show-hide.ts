@@ -104,9 +104,28 @@ function markDisabled(el: Element, disabled: boolean): void {
  */
 let shownInQuestion: Set<Element> | null = null;
 
+/**
+ * Whether `quietShow` has held at an element of the current question: the runtime's own code alone
+ * has run since, so it still holds, and the question's later elements need not ask again.
+ */
+let quietInQuestion = false;
+
 /** A rule pass begins (true) or ends (false) showing one question. */
 export function showingQuestion(on: boolean): void {
   shownInQuestion = on ? new Set() : null;
+  quietInQuestion = false;
+}
+
+/** Whether the helpers both `show` and `hide` call are the runtime's own, and no widget's hooks are due. */
+function ownHelpers(n: string): boolean {
+  const w = page();
+  return (
+    w.setFormElementDisabled === setFormElementDisabled &&
+    w.getParentFieldset === getParentFieldset &&
+    w.areFieldsetSiblingsAllHidden === areFieldsetSiblingsAllHidden &&
+    w.getMainCellIDFromFS === getMainCellIDFromFS &&
+    !hasWidgets(n)
+  );
 }
 
 /** Whether showing an element calls nothing but the runtime's own functions and default hooks. */
@@ -115,16 +134,58 @@ function quietShow(n: string, naType: string): boolean {
   return (
     w.show === show &&
     w.showElem === showElem &&
-    w.setFormElementDisabled === setFormElementDisabled &&
-    w.getParentFieldset === getParentFieldset &&
-    w.areFieldsetSiblingsAllHidden === areFieldsetSiblingsAllHidden &&
-    w.getMainCellIDFromFS === getMainCellIDFromFS &&
     w.beforeElemShown === goOn &&
     w.afterElemShown === nothing &&
     (naType !== "Disable" || w.setElementEnabled === nothing) &&
     w.runElemShownWidgetHooks === runElemShownWidgetHooks &&
-    !hasWidgets(n)
+    ownHelpers(n)
   );
+}
+
+/**
+ * Whether the current question's showing runs nothing but the runtime's own code; from the first
+ * element where it may run any, the question's elements are shown whole again.
+ */
+function quietQuestion(n: string, naType: string): boolean {
+  if (!shownInQuestion) return false;
+  if (quietInQuestion) return true;
+  if (quietShow(n, naType)) return (quietInQuestion = true);
+  shownInQuestion = null;
+  return false;
+}
+
+/** Whether a rule pass is hiding one question, and `quietHide` has held since page code last could run. */
+let hidingInQuestion = false;
+let quietHiding = false;
+
+/**
+ * A rule pass begins (true) or ends (false) hiding one question, or a stretch of it with no call
+ * out to what the page may replace.
+ */
+export function hidingQuestion(on: boolean): void {
+  hidingInQuestion = on;
+  quietHiding = false;
+}
+
+/** Whether hiding an element calls nothing but the runtime's own functions and default hooks. */
+function quietHide(n: string, naType: string): boolean {
+  const w = page();
+  return (
+    w.hide === hide &&
+    w.checkIfAllCellsHidden === checkIfAllCellsHidden &&
+    w.beforeElemHidden === goOn &&
+    w.afterElemHidden === nothing &&
+    (naType !== "Disable" || w.setElementDisabled === nothing) &&
+    w.runElemHiddenWidgetHooks === runElemHiddenWidgetHooks &&
+    ownHelpers(n)
+  );
+}
+
+/** Likewise for hiding: asked once while the runtime's own code alone runs. */
+function quietHidingQuestion(n: string, naType: string): boolean {
+  if (!hidingInQuestion) return false;
+  if (!quietHiding) quietHiding = quietHide(n, naType);
+  return quietHiding;
 }
 
 /** The element, its ancestors up to the nearest table row, and that row. */
@@ -197,12 +258,11 @@ export function show(
   const n = nsOf(ns);
   const w = page();
   return overElements(els, (el, i, pass) => {
-    // Page code may withdraw what was shown: from the first element whose showing can run any, the
-    // question's elements are shown whole again.
-    if (shownInQuestion && !quietShow(n, naType)) shownInQuestion = null;
+    // Page code may withdraw what was shown; a quiet question has no widget hooks due.
+    const quiet = quietQuestion(n, naType);
     if (alreadyShown(el, naType)) return;
     if (w.beforeElemShown !== goOn && !w.beforeElemShown(n, el, naType)) return;
-    shownWidgetHooks("before", n, el, naType);
+    if (!quiet) shownWidgetHooks("before", n, el, naType);
     markDisabled(el, false);
     const style = styled(el);
     if (style.visibility === "hidden") style.visibility = "visible";
@@ -219,7 +279,7 @@ export function show(
     w.setFormElementDisabled(el, false);
     if (naType === "Disable") w.setElementEnabled(el);
     if (w.afterElemShown !== nothing) w.afterElemShown(n, el, naType);
-    shownWidgetHooks("after", n, el, naType);
+    if (!quiet) shownWidgetHooks("after", n, el, naType);
   });
 }
 
@@ -234,12 +294,14 @@ export function hide(
   const n = nsOf(ns);
   const w = page();
   return overElements(els, (el, i, pass) => {
+    // a quiet question has no widget hooks due
+    const quiet = quietHidingQuestion(n, naType);
     if (alreadyHidden(el, keepHeading, saveData, naType)) {
       w.checkIfAllCellsHidden(el);
       return;
     }
     if (w.beforeElemHidden !== goOn && !w.beforeElemHidden(n, el, keepHeading, saveData, naType)) return;
-    hiddenWidgetHooks("before", n, el, keepHeading, saveData, naType);
+    if (!quiet) hiddenWidgetHooks("before", n, el, keepHeading, saveData, naType);
     markDisabled(el, true);
     if (naType === "Hide" || naType === "Remove") {
       const style = styled(el);
@@ -262,7 +324,7 @@ export function hide(
     if (naType === "Disable") w.setElementDisabled(el);
     w.checkIfAllCellsHidden(el);
     if (w.afterElemHidden !== nothing) w.afterElemHidden(n, el, keepHeading, saveData, naType);
-    hiddenWidgetHooks("after", n, el, keepHeading, saveData, naType);
+    if (!quiet) hiddenWidgetHooks("after", n, el, keepHeading, saveData, naType);
   });
 }
 

@@ -427,6 +427,51 @@ describe("passes that repeat", () => {
     },
   );
 
+  const widgetHooks = `function beforeElemShownMapW1(ns, el) { calls.push("before " + el.id); return true; }
+    function afterElemShownMapW1(ns, el) { calls.push("after " + el.id); }`;
+  it.each([
+    ["registered before the pass", `${widgetHooks} addWidget("Map", "", "W1");`],
+    [
+      "registered by a page hook at the question's first cell",
+      `${widgetHooks} var armed = false;
+       function beforeElemShown(ns, el) { if (armed && el.id === "p4_A") addWidget("Map", "", "W1"); return true; }`,
+    ],
+  ])("a widget %s has its show hooks called for every cell a pass shows", (_, script) => {
+    open(row("AGE") + question("A") + question("B"), script);
+    pass("5");
+    p.window.armed = true;
+    p.window.calls.length = 0;
+    pass("18");
+    for (const id of ["p0_A", "p1_A", "p5_A", "p7_A"])
+      expect(p.window.calls).toEqual(expect.arrayContaining([`before ${id}`, `after ${id}`]));
+    expect(p.errors).toEqual([]);
+  });
+
+  const hiddenHooks = `function beforeElemHiddenMapW1(ns, el) { calls.push("before " + el.id); return true; }
+    function afterElemHiddenMapW1(ns, el) { calls.push("after " + el.id); }`;
+  it.each([
+    [
+      "registered before the pass",
+      `${hiddenHooks} addWidget("Map", "", "W1");`,
+      ["p7_A", "A", "p0_A", "p5_A"],
+    ],
+    [
+      "registered by the page's message clearing",
+      `${hiddenHooks} var armed = false, own = hideErrorMessage;
+       hideErrorMessage = function (ns, f) { if (armed) addWidget("Map", "", "W1"); own(ns, f); };`,
+      ["p0_A", "p1_A", "p5_A"],
+    ],
+  ])("a widget %s has its hide hooks called for the cells a pass hides after it", (_, script, ids) => {
+    open(row("AGE") + question("A") + question("B"), script);
+    pass("18");
+    p.window.armed = true;
+    p.window.calls.length = 0;
+    pass("5");
+    for (const id of ids)
+      expect(p.window.calls).toEqual(expect.arrayContaining([`before ${id}`, `after ${id}`]));
+    expect(p.errors).toEqual([]);
+  });
+
   it("a control inside a settled question that the page marks otherwise is marked again by the next pass", () => {
     open(
       row("AGE") +
