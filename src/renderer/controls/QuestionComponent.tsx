@@ -38,6 +38,8 @@ export class QuestionComponent extends Component<ComponentProps> {
   static displayName = "QuestionComponent";
   private status: Rec = {};
   private disable = false;
+  /** The stored value read for this drawing, handed to the answer so it is read once per question. */
+  private value: unknown = "";
   private readonly row = createRef<HTMLDivElement>();
 
   readonly redrawComponent = (): void => this.forceUpdate();
@@ -86,13 +88,18 @@ export class QuestionComponent extends Component<ComponentProps> {
     });
   }
 
-  /** Drawn by the row itself: the answer part keeps nothing, and every question has one. */
-  private answerPart(): ReactNode {
+  /**
+   * Drawn by the row itself: the answer part keeps nothing, and every question has one. Beside the
+   * label the answer is drawn before any same-line sibling, so nothing can have stored another value
+   * since the row read it; below, the siblings' answers are drawn first and it reads its own.
+   */
+  private answerPart(beside: boolean): ReactNode {
     return AnswerPart({
       ...this.props,
       status: this.status,
       redrawComponent: this.redrawComponent,
       currentReadOnly: this.disable,
+      ...(beside ? { rowValue: this.value } : null),
     });
   }
 
@@ -103,7 +110,7 @@ export class QuestionComponent extends Component<ComponentProps> {
    */
   private cells(view: ViewNode): [ReactNode, ReactNode, ReactNode[] | null] {
     const question = QuestionPart({ ...this.props, status: this.status });
-    const answer = view.answerNewLine ? null : this.answerPart();
+    const answer = view.answerNewLine ? null : this.answerPart(true);
     const siblings = this.siblingsOnTheLine(view);
     return [question, answer, siblings.length ? siblings : null];
   }
@@ -118,7 +125,7 @@ export class QuestionComponent extends Component<ComponentProps> {
 
   /** The answer part on a line of its own, below the label part. */
   private answerBelow(view: ViewNode): ReactNode {
-    return view.answerNewLine ? <div {...this.rowLook(view, false)}>{this.answerPart()}</div> : null;
+    return view.answerNewLine ? <div {...this.rowLook(view, false)}>{this.answerPart(false)}</div> : null;
   }
 
   /** Applicable, hidden or disabled: the grid, in a row element when it starts a line of its own. */
@@ -194,6 +201,7 @@ export class QuestionComponent extends Component<ComponentProps> {
     if (status.isReadOnly && isSet(view.hideReadOnlyNoVal) && value === "") return null;
     if (isSet(props.gwp)) return null;
     this.status = status;
+    this.value = value;
     this.setCurrentItem(view);
     const applicable = !markedNotApplicable(props, view) && !!isApplicable(view.appCond, props);
     const hide = (!applicable && view.naType === "Hide") || !!props.hiddenAsHide;

@@ -121,6 +121,20 @@ describe("question row", () => {
     expect($<HTMLInputElement>("#Q1")!.value).toBe("Lima");
   });
 
+  it("shows each answer its own stored value: grouped and same-line siblings, and a changed value", () => {
+    const view = question("Q1", {
+      newLine: true,
+      groupedSiblings: { nslchildren: [question("Q2")], gwpchildren: [question("G1", { gwp: true })] },
+    });
+    const { $, store, redraw } = draw(view, { Q1: "one", Q2: "two", G1: "grouped" });
+    const shown = () => ["Q1", "Q2", "G1"].map((id) => $<HTMLInputElement>(`input#${id}`)!.value);
+    expect(shown()).toEqual(["one", "two", "grouped"]);
+    store.setValue("Q1", "uno");
+    store.setValue("G1", "agrupado");
+    redraw({ view: { ...view } });
+    expect(shown()).toEqual(["uno", "two", "agrupado"]);
+  });
+
   it("draws nothing for a read-only question without a value when asked to", () => {
     const view = question("Q1", { newLine: true, readOnly: true, hideReadOnlyNoVal: true });
     expect(draw(view).host.innerHTML).toBe("");

@@ -29,7 +29,14 @@ import {
   reportKey,
 } from "./answerChange";
 import { expandText, HelpIcon, messageLine, PostfixText, PrefixText } from "./answerTexts";
-import { type AnswerTexts, EMPTY_TEXTS, isListAnswer, isReadOnlyAnswer, loadAnswer } from "./answerValue";
+import {
+  type AnswerTexts,
+  EMPTY_TEXTS,
+  isListAnswer,
+  isReadOnlyAnswer,
+  loadAnswer,
+  type ReadValue,
+} from "./answerValue";
 import { type MandatoryValidator, type TypeValidator, ValidatorFactory } from "./validators";
 
 const RETURN = 13;
@@ -94,9 +101,9 @@ export class AnswerControl extends Component<ComponentProps> {
   }
 
   /** Loads the value; a later load keeps what was shown when the mandatory check fails. */
-  _init(props: ComponentProps, first: boolean): void {
+  _init(props: ComponentProps, first: boolean, read?: ReadValue): void {
     if (!first && !this.mandatoryCheck(props)) return;
-    this.texts = loadAnswer(props, this.formatter, first) ?? this.texts;
+    this.texts = loadAnswer(props, this.formatter, first, read) ?? this.texts;
   }
 
   /** True when the answer may go on; during a validation pass an empty mandatory answer fails. */
@@ -316,8 +323,11 @@ export class AnswerControl extends Component<ComponentProps> {
         this.redrawRow = false;
         return null;
       }
-      this.own = { ...this.props, ...flags, checkDefaultButton: this.defaultButton };
-      this._init(this.own, this.loadedProps === undefined);
+      // the row's value is this item's alone: the control and the grouped siblings are not given it
+      const { rowValue, ...container } = this.props;
+      this.own = { ...container, ...flags, checkDefaultButton: this.defaultButton };
+      const read = "rowValue" in this.props && !container.controlDataGroup ? { value: rowValue } : undefined;
+      this._init(this.own, this.loadedProps === undefined, read);
       this.loadedProps = this.props;
     }
     const props = this.own;

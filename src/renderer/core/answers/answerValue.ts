@@ -41,20 +41,29 @@ function formatted(formatter: ValueFormatter, value: string): string {
   return value === "" ? "" : asText(formatter.format(value));
 }
 
+/** The stored value of the answer's data item, as its question row has just read it. */
+export interface ReadValue {
+  value: unknown;
+}
+
 /**
  * Loads the answer's texts; the default value applies only at the first load, and a list answer whose
- * keys left its list is emptied in the store. Answers null when the view has no data item.
+ * keys left its list is emptied in the store. Answers null when the view has no data item. `read` is
+ * the value already read in this drawing, when the caller has it.
  */
 export function loadAnswer(
   props: ComponentProps,
   formatter: ValueFormatter,
   first: boolean,
+  read?: ReadValue,
 ): AnswerTexts | null {
   const { store, view } = props;
   if (!store || !view?.dataItem) return null;
   const readOnly = isReadOnlyAnswer(props);
   let value = asText(
-    store.getValue(`${props.componentId ?? ""}${view.dataItem}`, props.instance, props.controlDataGroup),
+    read
+      ? read.value
+      : store.getValue(`${props.componentId ?? ""}${view.dataItem}`, props.instance, props.controlDataGroup),
   );
   if (isTruthy(view.trimValue)) value = value.trim();
   let display = value;

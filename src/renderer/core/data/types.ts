@@ -31,6 +31,8 @@ export interface ComponentProps extends Rec {
   hiddenAsHide?: boolean;
   hiddenAsDisable?: boolean;
   hiddenAsRemove?: boolean;
+  /** The stored value the question row read for this answer in the same drawing. */
+  rowValue?: unknown;
 }
 
 export function isRecord(value: unknown): value is Rec {
