@@ -75,6 +75,10 @@ export class DevTools {
       ],
       { stdio: ["ignore", "ignore", "pipe"] },
     );
+    // a run that stops midway leaves no browser behind
+    const stop = () => child.kill();
+    process.once("exit", stop);
+    child.once("exit", () => process.off("exit", stop));
     try {
       const address = await new Promise<string>((resolve, reject) => {
         let said = "";
