@@ -2,11 +2,11 @@
  * Renderer pages against their floor, loaded from the stand-in server as a phone gets them: used by the
  * start-up and first-draw benchmarks (run from Node by scripts/bench.mjs).
  *
- * The floor is a page with React and ReactDOM only (minified) that follows the renderer's protocol: it
- * asks for the data answer, takes the view of the phase the answer names from the persistent storage
- * when its fingerprint matches, else asks for it and keeps it there, and draws each question's row
- * (label and text field, in the renderer's own markup and stylesheet) with the answer's value. Both pages carry the same probe as their first script:
- * it notes when the frame that shows the last question's field has been laid out and painted, the
+ * The floor is a page with React and ReactDOM only (minified, with the renderer's compile hint) that
+ * follows the renderer's protocol: it asks for the data answer, takes the view of the phase the answer
+ * names from the persistent storage when its fingerprint matches, else asks for it and keeps it there,
+ * and draws each question's row (label and text field, in the renderer's own markup and stylesheet)
+ * with the answer's value. Both pages carry the same probe as their first script: it notes when the frame that shows the last question's field has been laid out and painted, the
  * page's long tasks, and when the page was ready to draw (its script run and its answers in).
  *
  * A page is addressed with a number in its query that its scripts carry too: a new number is a script
@@ -172,6 +172,8 @@ export async function servePages(
     format: "iife",
     target: "es2022",
     define: { "process.env.NODE_ENV": '"production"' },
+    // compiled while it downloads, as the renderer's script is (scripts/build.mjs)
+    banner: { js: "//# allFunctionsCalledOnLoad" },
     logLevel: "warning",
   });
   const phase = textPhase(count);
