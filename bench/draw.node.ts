@@ -9,6 +9,7 @@
  */
 import type { Browser } from "playwright-core";
 import type { StandInServer } from "../devserver/server";
+import type { DevTools } from "./devtools.node";
 import { CPU_SLOWDOWN, chromiumVisit, type PageAddress, pairs, servePages } from "./page-loads.node";
 import type { StartupResult } from "./startup.node";
 
@@ -48,6 +49,7 @@ async function checkSameRows(browser: Browser, address: PageAddress): Promise<vo
 
 export async function drawBenchmarks(
   browser: Browser,
+  devtools: DevTools,
   server: StandInServer,
   folder: string,
 ): Promise<StartupResult[]> {
@@ -55,7 +57,7 @@ export async function drawBenchmarks(
   for (const c of CASES) {
     const address = await servePages(server, folder, c.questions);
     await checkSameRows(browser, address);
-    const f = await pairs(c.runs, (subject) => chromiumVisit(browser, (n) => address(subject, n), "cold"));
+    const f = await pairs(c.runs, (subject) => chromiumVisit(devtools, (n) => address(subject, n), "cold"));
     results.push({
       name: `renderer first draw of ${c.questions} text questions, Chromium at ${CPU_SLOWDOWN}x, against React drawing the same rows`,
       ratio: f.drawRatio,

@@ -2,11 +2,11 @@
  * Renderer pages against their floor, loaded from the stand-in server as a phone gets them: used by the
  * start-up and first-draw benchmarks (run from Node by scripts/bench.mjs).
  *
- * The floor is a page with React and ReactDOM only (minified) that follows the renderer's protocol: it
- * asks for the data answer, takes the view of the phase the answer names from the persistent storage
- * when its fingerprint matches, else asks for it and keeps it there, and draws each question's row
- * (label and text field, in the renderer's own markup and stylesheet) with the answer's value. Both pages carry the same probe as their first script:
- * it notes when the frame that shows the last question's field has been laid out and painted, the
+ * The floor is a page with React and ReactDOM only (minified, with the renderer's compile hint) that
+ * follows the renderer's protocol: it asks for the data answer, takes the view of the phase the answer
+ * names from the persistent storage when its fingerprint matches, else asks for it and keeps it there,
+ * and draws each question's row (label and text field, in the renderer's own markup and stylesheet)
+ * with the answer's value. Both pages carry the same probe as their first script: it notes when the frame that shows the last question's field has been laid out and painted, the
  * page's long tasks, and when the page was ready to draw (its script run and its answers in).
  *
  * A page is addressed with a number in its query that its scripts carry too: a new number is a script
@@ -15,11 +15,11 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import * as esbuild from "esbuild";
-import type { Browser, BrowserContext, Page } from "playwright-core";
 import type { WebDriver } from "selenium-webdriver";
 import { BLANK_PATH } from "../devserver/error-recorder";
 import type { StandInServer } from "../devserver/server";
 import { textPhase } from "../test/harness/text-phase";
+import type { DevTools } from "./devtools.node";
 
 export const CPU_SLOWDOWN = 4;
 /** A phone's link: 10 Mbit/s with 40 ms latency. */
@@ -98,22 +98,18 @@ fetch("./getData").then((r) => r.json()).then(async (answer) => {
 });
 `;
 
-/** The console line of the probe once the page is drawn. */
-const DRAWN = "bench: drawn";
-
 const probe = (last: string) => `(() => {
   const tasks = (window.__tasks = []);
   try {
     new PerformanceObserver((list) => { for (const t of list.getEntries()) tasks.push([t.startTime, t.duration]); })
       .observe({ type: "longtask", buffered: true });
   } catch {}
-  // drawn: the frame after the last field arrived has been laid out and painted; told on the console
-  // and to a waiting driver, so that nothing is run in the page to look for it before
+  // drawn: the frame after the last field arrived has been laid out and painted; told to a waiting
+  // driver, so that nothing is run in the page to look for it before
   const painted = () => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
       window.__drawnAt = performance.now();
-      console.debug(${JSON.stringify(DRAWN)});
       window.__whenDrawn?.();
     };
     channel.port2.postMessage(0);
@@ -176,6 +172,8 @@ export async function servePages(
     format: "iife",
     target: "es2022",
     define: { "process.env.NODE_ENV": '"production"' },
+    // compiled while it downloads, as the renderer's script is (scripts/build.mjs)
+    banner: { js: "//# allFunctionsCalledOnLoad" },
     logLevel: "warning",
   });
   const phase = textPhase(count);
@@ -221,43 +219,83 @@ function visitLoads(address: (n: number) => string, visit: Visit): string[] {
   return [address(first), address(first)];
 }
 
+// Run once the page has loaded: answers its figures when drawn, waiting in the page for the probe's
+// word (one short script of the driver's, not one every few milliseconds while the page starts).
+const awaitDrawn = (done: string) => `const figures = ${loadFigures.toString()};
+if (window.__drawnAt !== undefined) ${done}(figures());
+else window.__whenDrawn = () => ${done}(figures());`;
+const WHEN_DRAWN = `const done = arguments[arguments.length - 1];\n${awaitDrawn("done")}`;
+const DRAWN_FIGURES = `new Promise((done) => { ${awaitDrawn("done")} })`;
+
+const LOAD_TIMEOUT_MS = 120_000;
+
 /**
- * Loads the page and answers its figures once drawn. It waits on the probe's console line, not on a
- * function run in the page: the driver's own script (tens of milliseconds at 4x) would otherwise run
- * while the page waits for its answers and hold up both pages' drawing alike, narrowing their ratio.
+ * One visit in Chromium, in a fresh browser context (nothing cached, no storage), with a phone's CPU
+ * (4x slower) and link. The page gets the Network domain (the link is emulated through it) and the Page
+ * domain (its load event) only: the figures are read with one evaluation once it has loaded, which
+ * does not turn on the Runtime domain, so no stack with positions is recorded while the page starts.
  */
-async function chromiumDrawn(tab: Page, url: string): Promise<Load> {
-  const drawn = tab.waitForEvent("console", { predicate: (m) => m.text() === DRAWN, timeout: 120_000 });
-  await tab.goto(url, { waitUntil: "load" });
-  await drawn;
-  return (await tab.evaluate(loadFigures))!;
-}
-
-// Asked once after the load: the figures when drawn, waiting in the page for the probe's word (one
-// script of the driver's, not one every few milliseconds while the page starts).
-const WHEN_DRAWN = `const done = arguments[arguments.length - 1];
-const figures = ${loadFigures.toString()};
-if (window.__drawnAt !== undefined) done(figures());
-else window.__whenDrawn = () => done(figures());`;
-
-/** One visit in Chromium, in a fresh browser context, with a phone's CPU (4x slower) and link. */
 export async function chromiumVisit(
-  browser: Browser,
+  devtools: DevTools,
   address: (n: number) => string,
   visit: Visit,
 ): Promise<Load> {
-  const context: BrowserContext = await browser.newContext();
+  const { browserContextId } = await devtools.send<{ browserContextId: string }>(
+    "Target.createBrowserContext",
+  );
   try {
-    const tab = await context.newPage();
-    const cdp = await context.newCDPSession(tab);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    await cdp.send("Network.enable");
-    await cdp.send("Network.emulateNetworkConditions", LINK);
+    const { targetId } = await devtools.send<{ targetId: string }>("Target.createTarget", {
+      url: "about:blank",
+      browserContextId,
+    });
+    const { sessionId } = await devtools.send<{ sessionId: string }>("Target.attachToTarget", {
+      targetId,
+      flatten: true,
+    });
+    const send = <T = Record<string, unknown>>(method: string, params: Record<string, unknown> = {}) =>
+      devtools.send<T>(method, params, sessionId);
+    // the viewport every visit has had
+    await send("Emulation.setDeviceMetricsOverride", {
+      width: 1280,
+      height: 720,
+      deviceScaleFactor: 1,
+      mobile: false,
+    });
+    await send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await send("Network.enable");
+    await send("Network.emulateNetworkConditions", LINK);
+    await send("Page.enable");
     let load: Load | undefined;
-    for (const url of visitLoads(address, visit)) load = await chromiumDrawn(tab, url);
+    for (const url of visitLoads(address, visit)) {
+      const loaded = devtools.event("Page.loadEventFired", sessionId, LOAD_TIMEOUT_MS);
+      const { errorText } = await send<{ errorText?: string }>("Page.navigate", { url });
+      if (errorText) throw new Error(`${url} did not load: ${errorText}`);
+      await loaded;
+      const drawn = send<{ result: { value?: Load }; exceptionDetails?: { text: string } }>(
+        "Runtime.evaluate",
+        {
+          expression: DRAWN_FIGURES,
+          awaitPromise: true,
+          returnByValue: true,
+        },
+      );
+      let timer: NodeJS.Timeout | undefined;
+      const { result, exceptionDetails } = await Promise.race([
+        drawn,
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(
+            () => reject(new Error(`${url} was not drawn in ${LOAD_TIMEOUT_MS / 1000} s`)),
+            LOAD_TIMEOUT_MS,
+          );
+        }),
+      ]).finally(() => clearTimeout(timer));
+      if (exceptionDetails) throw new Error(`${url}: ${exceptionDetails.text}`);
+      load = result.value;
+      if (!load) throw new Error(`${url} was not drawn`);
+    }
     return load!;
   } finally {
-    await context.close();
+    await devtools.send("Target.disposeBrowserContext", { browserContextId });
   }
 }
 

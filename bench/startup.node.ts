@@ -16,6 +16,7 @@ import type { Browser } from "playwright-core";
 import type { StandInServer } from "../devserver/server";
 import { startWebKitDriver } from "../test/e2e/engines/webkit-driver";
 import { startVirtualDisplay } from "../test/harness/xvfb";
+import type { DevTools } from "./devtools.node";
 import {
   alternate,
   CPU_SLOWDOWN,
@@ -116,6 +117,7 @@ async function webkitStartups(address: PageAddress, origin: string) {
 
 export async function startupBenchmarks(
   browser: Browser,
+  devtools: DevTools,
   server: StandInServer,
   folder: string,
 ): Promise<StartupResult[]> {
@@ -135,7 +137,7 @@ export async function startupBenchmarks(
     result(
       `Chromium at ${CPU_SLOWDOWN}x`,
       visit,
-      await pairs(RUNS, (subject) => chromiumVisit(browser, (n) => address(subject, n), visit)),
+      await pairs(RUNS, (subject) => chromiumVisit(devtools, (n) => address(subject, n), visit)),
     );
   for (const [visit, f] of await webkitStartups(address, server.url)) result("WebKit", visit, f);
   const url = (name: string) => `${server.url}/bench/startup/${name}`;

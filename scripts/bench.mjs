@@ -42,6 +42,7 @@ await esbuild.build({
     join(root, "test", "e2e", "browser.ts"),
     join(root, "bench", "startup.node.ts"),
     join(root, "bench", "draw.node.ts"),
+    join(root, "bench", "devtools.node.ts"),
   ],
   outdir: join(root, "build", "node"),
   bundle: true,
@@ -53,12 +54,16 @@ await esbuild.build({
 const { startServer } = await import(
   pathToFileURL(join(root, "build", "node", "devserver", "server.js")).href
 );
-const { launchChromium } = await import(
+const { chromiumPath, launchChromium } = await import(
   pathToFileURL(join(root, "build", "node", "test", "e2e", "browser.js")).href
 );
 
 const { startupBenchmarks } = await import(
   pathToFileURL(join(root, "build", "node", "bench", "startup.node.js")).href
+);
+
+const { DevTools } = await import(
+  pathToFileURL(join(root, "build", "node", "bench", "devtools.node.js")).href
 );
 
 const { drawBenchmarks } = await import(
@@ -73,6 +78,8 @@ const server = await startServer({
 });
 const BENCH_TIMEOUT_MS = 300_000;
 const browser = await launchChromium();
+// the page-load benchmarks' visits: a Chromium driven with only the domains they measure with
+const devtools = withStartup || withDraw ? await DevTools.launch(chromiumPath()) : undefined;
 let failed = 0;
 if (!benches.length && !withStartup && !withDraw) console.log("no benchmarks");
 function print(r) {
@@ -86,8 +93,8 @@ function print(r) {
 }
 
 for (const [name, wanted, run] of [
-  ["draw", withDraw, () => drawBenchmarks(browser, server, out)],
-  ["startup", withStartup, () => startupBenchmarks(browser, server, join(out, "startup"))],
+  ["draw", withDraw, () => drawBenchmarks(browser, devtools, server, out)],
+  ["startup", withStartup, () => startupBenchmarks(browser, devtools, server, join(out, "startup"))],
 ]) {
   if (!wanted) continue;
   try {
@@ -128,5 +135,6 @@ for (const f of benches) {
   await page.close();
 }
 await browser.close();
+await devtools?.close();
 await server.close();
 process.exit(failed ? 1 : 0);
